@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.ostrel.app',
+  appName: 'Ostrel',
+  webDir: 'dist',
+};
+
+export default config;

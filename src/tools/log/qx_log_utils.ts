@@ -1,0 +1,5 @@
+export const QXLogUtils = {
+  log(message: string): void {
+    console.log(`ostrel---${message}`);
+  },
+};
