@@ -1,0 +1,37 @@
+import { f, record } from '../../tools/records/qx_record';
+
+/** Balances and invitation data. Amounts stay decimal texts ("0.00"). */
+export class Money extends record('Money', {
+  coinCount: f.int(),
+  freezeMoney: f.text(),
+  notFreezeMoney: f.text(),
+  totalMoney: f.text(),
+  invitationCode: f.text(),
+  invitationNum: f.int(),
+}) {}
+
+/** The card used for withdrawals. */
+export class Bank extends record('Bank', {
+  bankNo: f.text(),
+  bankAddress: f.text(),
+}) {}
+
+/**
+ * The logged-in user's profile. `role`: 0 logged-out placeholder, 1 job seeker, 2 company; readers
+ * treat a role above 1 as a company. `isLogin` is set by the client, the server never sends it.
+ */
+export class UserModel extends record('UserModel', {
+  identifyStatus: f.int(),
+  mobile: f.text(),
+  name: f.text(),
+  isVip: f.bool(),
+  photo: f.text(),
+  role: f.int(),
+  userId: f.int(),
+  username: f.text(),
+  isLogin: f.bool(),
+  invitationFlag: f.bool(),
+  agentStatus: f.int(),
+  money: f.record(Money),
+  bank: f.record(Bank),
+}) {}
