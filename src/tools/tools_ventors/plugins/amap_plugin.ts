@@ -1,0 +1,27 @@
+import { registerPlugin } from '@capacitor/core';
+
+/** One location fix. */
+export interface AMapLocation {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+  province?: string;
+  city?: string;
+  district?: string;
+  address?: string;
+  /** Milliseconds since the epoch. */
+  time: number;
+}
+
+export type LocationPermissionStatus = 'granted' | 'denied' | 'prompt';
+
+export interface AMapPlugin {
+  init(options: { apiKey: string }): Promise<void>;
+  /** One request; the system shows its own prompt when it needs to. */
+  requestLocationPermission(): Promise<{ status: LocationPermissionStatus }>;
+  getLocation(options: { mode: 'lowAccuracy' | 'highAccuracy' }): Promise<AMapLocation>;
+}
+
+export const OstrelAMap = registerPlugin<AMapPlugin>('OstrelAMap', {
+  web: () => import('../standin/amap_web').then((m) => new m.AMapWeb()),
+});
