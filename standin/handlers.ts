@@ -1,4 +1,41 @@
-import type { RequestHandler } from 'msw';
+import { delay, http, HttpResponse, type RequestHandler } from 'msw';
+import { envelopeResponse, fail, JSON_TYPE, Msg } from './envelope';
+import { getFault } from './faults';
+import { basicDataHandlers } from './modules/basicdata';
+import { commonHandlers } from './modules/common';
+import { loginHandlers } from './modules/login';
+import { versionHandlers } from './modules/version';
+
+/** Applies the fault switched on for a path, or falls through to the real answer. */
+const faultHandler = http.all('*/oslapp/*', async ({ request }) => {
+  const fault = getFault(new URL(request.url).pathname);
+  if (!fault) return undefined;
+  if (fault.delayMs) await delay(fault.delayMs);
+  switch (fault.kind) {
+    case undefined:
+      return undefined;
+    case 'network':
+      return HttpResponse.error();
+    case 'http500':
+      return envelopeResponse(fail(500, Msg.internal), 500);
+    case 'malformed':
+      return new HttpResponse('{"code":200,"msg":"操作成功","data":{', {
+        headers: { 'content-type': JSON_TYPE },
+      });
+    case 'code':
+      return envelopeResponse(fail(fault.code ?? 300, fault.msg ?? '模拟的错误'));
+  }
+});
+
+/** Anything under /oslapp/ that no call answers. */
+const unknownPathHandler = http.all('*/oslapp/*', () => envelopeResponse(fail(404, Msg.unknownPath)));
 
 /** Every request handler of the stand-in server, shared by the HTTP server and the unit tests. */
-export const handlers: RequestHandler[] = [];
+export const handlers: RequestHandler[] = [
+  faultHandler,
+  ...versionHandlers,
+  ...basicDataHandlers,
+  ...loginHandlers,
+  ...commonHandlers,
+  unknownPathHandler,
+];

@@ -1,0 +1,48 @@
+import { z } from 'zod';
+
+/**
+ * How one server path misbehaves until cleared: an optional delay, then one of
+ * - 'network'   the connection drops (no HTTP answer at all),
+ * - 'http500'   HTTP status 500,
+ * - 'malformed' a body declared as JSON that does not parse,
+ * - 'code'      a normal envelope carrying `code` and `msg`.
+ * Without `kind` the call is only delayed and then answered as usual.
+ */
+export const faultSchema = z.object({
+  delayMs: z.number().int().min(0).max(60_000).optional(),
+  kind: z.enum(['network', 'http500', 'malformed', 'code']).optional(),
+  code: z.number().int().optional(),
+  msg: z.string().max(200).optional(),
+});
+
+export type Fault = z.infer<typeof faultSchema>;
+export type FaultKind = NonNullable<Fault['kind']>;
+
+const faults = new Map<string, Fault>();
+
+/** "oslapp/login/loadInfo.do", "/oslapp/login/loadInfo.do" and a full URL all name the same path. */
+export function normalizeFaultPath(path: string): string {
+  const at = path.indexOf('oslapp/');
+  const rest = at >= 0 ? path.slice(at) : path.replace(/^\/+/, '');
+  return rest.split(/[?#]/)[0];
+}
+
+/** Sets (or, with null, clears) the fault of one path. */
+export function setFault(path: string, fault: Fault | null): void {
+  const key = normalizeFaultPath(path);
+  if (fault === null) faults.delete(key);
+  else faults.set(key, faultSchema.parse(fault));
+}
+
+export function getFault(path: string): Fault | undefined {
+  return faults.get(normalizeFaultPath(path));
+}
+
+export function clearFaults(): void {
+  faults.clear();
+}
+
+/** Every active fault, keyed by path, for the control surface. */
+export function listFaults(): Record<string, Fault> {
+  return Object.fromEntries(faults);
+}

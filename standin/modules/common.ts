@@ -1,0 +1,69 @@
+import { randomBytes } from 'node:crypto';
+import { http, HttpResponse } from 'msw';
+import { ApiPaths } from '../../src/common/configs/api_paths';
+import { db } from '../db';
+import { absoluteUrl, fail, ok, userCall } from '../envelope';
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+const IMAGE_SIGNATURES: { type: string; ext: string; test: (b: Uint8Array) => boolean }[] = [
+  { type: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  {
+    type: 'image/png',
+    ext: 'png',
+    test: (b) => [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((v, i) => b[i] === v),
+  },
+  { type: 'image/gif', ext: 'gif', test: (b) => ascii(b, 0, 6) === 'GIF87a' || ascii(b, 0, 6) === 'GIF89a' },
+  { type: 'image/webp', ext: 'webp', test: (b) => ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WEBP' },
+  { type: 'image/bmp', ext: 'bmp', test: (b) => ascii(b, 0, 2) === 'BM' },
+];
+
+function ascii(bytes: Uint8Array, from: number, to: number): string {
+  return String.fromCharCode(...bytes.subarray(from, to));
+}
+
+/** The picture type from the bytes themselves; the client sends every file as octet-stream. */
+export function sniffImage(bytes: Uint8Array): { type: string; ext: string } | undefined {
+  return IMAGE_SIGNATURES.find((s) => bytes.length >= 12 && s.test(bytes));
+}
+
+const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|bmp)$/;
+
+export const commonHandlers = [
+  userCall(
+    ApiPaths.uploadPic,
+    async ({ form, request }) => {
+      const file = form?.get('file');
+      if (file === null || file === undefined || typeof file === 'string')
+        return fail(400, '请选择要上传的图片');
+      if (file.size === 0) return fail(400, '上传的图片为空');
+      if (file.size > MAX_UPLOAD_BYTES) return fail(400, '图片不能超过10MB');
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      const image = sniffImage(bytes);
+      if (!image) return fail(400, '只能上传图片文件');
+      // Never the client's file name: a fresh random name, the extension from the sniffed type.
+      const name = `${randomBytes(16).toString('hex')}.${image.ext}`;
+      db.uploads.set(name, { bytes, type: image.type });
+      return ok({ path: absoluteUrl(request, `uploads/${name}`) }, '上传成功');
+    },
+    { multipart: true },
+  ),
+
+  http.get('*/uploads/:name', ({ params }) => {
+    const name = String(params.name);
+    const stored = STORED_NAME.test(name) ? db.uploads.get(name) : undefined;
+    if (!stored)
+      return new HttpResponse('图片不存在', {
+        status: 404,
+        headers: { 'content-type': 'text/plain; charset=utf-8' },
+      });
+    return new HttpResponse(stored.bytes.slice(), {
+      headers: {
+        'content-type': stored.type,
+        'content-length': String(stored.bytes.byteLength),
+        'x-content-type-options': 'nosniff',
+        'cache-control': 'public, max-age=31536000, immutable',
+      },
+    });
+  }),
+];

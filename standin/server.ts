@@ -1,0 +1,103 @@
+import { existsSync, statSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import express, { type NextFunction, type Request, type Response } from 'express';
+import { controlApi } from './control_api';
+import { controlPageHtml } from './control_page';
+import { handlers } from './handlers';
+import { mswMiddleware } from './node_adapter';
+
+export const DEFAULT_PORT = 4310;
+export const WEB_DIR = fileURLToPath(new URL('./web', import.meta.url));
+
+export interface StandinOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** A built app to serve at "/", with index.html for every other page address. */
+  staticDir?: string;
+}
+
+export interface RunningStandin {
+  server: Server;
+  port: number;
+  url: string;
+  close(): Promise<void>;
+}
+
+const OWN_PREFIXES = ['/oslapp/', '/uploads/', '/web/', '/standin'];
+
+function cors(req: Request, res: Response, next: NextFunction): void {
+  res.setHeader('access-control-allow-origin', '*');
+  res.setHeader('access-control-allow-headers', 'platform, timestamp, token, content-type');
+  res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
+  res.setHeader('access-control-max-age', '600');
+  if (req.method === 'OPTIONS') {
+    res.status(204).end();
+    return;
+  }
+  next();
+}
+
+export function createStandinApp(options: Pick<StandinOptions, 'staticDir'> = {}): express.Express {
+  const app = express();
+  app.disable('x-powered-by');
+  app.use(cors);
+  app.get('/standin', (_req, res) => {
+    res.type('html').send(controlPageHtml());
+  });
+  app.use('/standin/api', controlApi());
+  app.use(mswMiddleware(handlers));
+  app.use('/web', express.static(WEB_DIR, { fallthrough: true }));
+
+  if (options.staticDir) {
+    const root = path.resolve(options.staticDir);
+    app.use(express.static(root));
+    app.get('*', (req, res, next) => {
+      if (OWN_PREFIXES.some((p) => req.path.startsWith(p))) return next();
+      res.sendFile(path.join(root, 'index.html'));
+    });
+  }
+
+  app.use((_req, res) => {
+    res.status(404).type('text/plain; charset=utf-8').send('未找到');
+  });
+  app.use((error: unknown, _req: Request, res: Response, _next: NextFunction) => {
+    console.error('standin: request failed', error);
+    if (!res.headersSent) res.status(500).type('text/plain; charset=utf-8').send('服务器内部错误');
+  });
+  return app;
+}
+
+/** Starts the stand-in on loopback and resolves once it listens. */
+export function startStandin(options: StandinOptions = {}): Promise<RunningStandin> {
+  const host = options.host ?? '127.0.0.1';
+  if (options.staticDir) {
+    const index = path.join(path.resolve(options.staticDir), 'index.html');
+    if (!existsSync(index) || !statSync(index).isFile()) {
+      return Promise.reject(new Error(`no index.html in ${options.staticDir}`));
+    }
+  }
+  const app = createStandinApp(options);
+  return new Promise((resolve, reject) => {
+    const server = app.listen(options.port ?? DEFAULT_PORT, host);
+    server.once('error', reject);
+    server.once('listening', () => {
+      server.off('error', reject);
+      server.on('error', (error) => console.error('standin: server error', error));
+      const port = (server.address() as AddressInfo).port;
+      resolve({
+        server,
+        port,
+        url: `http://${host}:${port}`,
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
