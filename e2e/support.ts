@@ -1,0 +1,192 @@
+/**
+ * Helpers shared by every end-to-end spec: a phone-sized Chromium, the stand-in's control API,
+ * screenshots, and `phoneTest`, which wraps node:test's `test` around all of them.
+ */
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import { basename, delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { test, type TestContext } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+/** Where the harness put the built app and the stand-in; no trailing slash. */
+export const BASE_URL = (process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4320').replace(/\/+$/, '');
+
+export const SCREENSHOT_DIR = join(here, 'screenshots');
+
+/** Flags that keep Chromium off the network it cannot reach here and quiet at start. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The browser to drive: CHROME_PATH when set, else `chromium` on PATH. Never downloads one.
+ * Throws with what to install when none is found.
+ */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const configured = env.CHROME_PATH?.trim();
+  if (configured) {
+    if (isExecutable(configured)) return configured;
+    throw new Error(`CHROME_PATH is set to "${configured}", which is not an executable file.`);
+  }
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'No Chromium found: install it (apt-get install -y chromium fonts-noto-cjk) or set CHROME_PATH to a Chrome or Chromium binary.',
+  );
+}
+
+export interface Phone {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A headless Chromium with a 375×667 touch phone context in zh-CN, Shanghai time. */
+export async function launchPhone(): Promise<Phone> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    });
+    const page = await context.newPage();
+    return { browser, context, page };
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
+}
+
+/**
+ * Calls the stand-in's control API (`/standin/api/<path>`): POST with a JSON body by default,
+ * GET when asked. Resolves with the decoded answer; rejects on a non-2xx status.
+ */
+export async function standin<T = unknown>(
+  path: string,
+  body?: unknown,
+  method: 'GET' | 'POST' = 'POST',
+): Promise<T> {
+  const url = `${BASE_URL}/standin/api/${path.replace(/^\/+/, '')}`;
+  const response = await fetch(url, {
+    method,
+    headers: method === 'POST' ? { 'content-type': 'application/json' } : undefined,
+    body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+  });
+  const text = await response.text();
+  if (!response.ok) {
+    throw new Error(`stand-in ${method} ${path} answered ${response.status}: ${text.slice(0, 300)}`);
+  }
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+/** File-name-safe form of a test or spec name; keeps Chinese letters. */
+export function screenshotName(name: string): string {
+  const safe = name
+    .normalize('NFKC')
+    .replace(/[^\p{L}\p{N}._-]+/gu, '_')
+    .replace(/^_+|_+$/g, '')
+    .slice(0, 120);
+  return safe || 'screen';
+}
+
+/** Saves the page as it looks now to e2e/screenshots/<name>.png and returns the file's path. */
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const file = join(SCREENSHOT_DIR, `${screenshotName(name)}.png`);
+  await page.screenshot({ path: file, fullPage: false, timeout: 10_000 });
+  return file;
+}
+
+/** The spec file this process runs (node --test runs each file in a process of its own). */
+function specName(): string {
+  const entry = process.argv.find((arg) => /\.spec\.[cm]?[jt]s$/.test(arg));
+  return entry ? basename(entry).replace(/\.spec\.[cm]?[jt]s$/, '') : 'e2e';
+}
+
+export interface PhoneTestArgs {
+  page: Page;
+  context: BrowserContext;
+  browser: Browser;
+  /** Console errors and uncaught page errors seen so far, in order. */
+  consoleErrors: string[];
+  t: TestContext;
+}
+
+export interface PhoneTestOptions {
+  /** Reset the stand-in's store and faults before the test (default true). */
+  reset?: boolean;
+  /** Let uncaught exceptions in the page pass (default false: they fail the test). */
+  allowPageErrors?: boolean;
+  /** Milliseconds before node:test gives up on the test (default 60 s). */
+  timeout?: number;
+}
+
+/**
+ * One end-to-end test on a fresh phone: resets the stand-in, launches, runs `fn`, always saves
+ * the last screen as <spec>-<test>.png, and closes the browser. Uncaught page errors fail it.
+ */
+export function phoneTest(
+  name: string,
+  fn: (args: PhoneTestArgs) => Promise<void>,
+  options: PhoneTestOptions = {},
+): void {
+  const { reset = true, allowPageErrors = false, timeout = 60_000 } = options;
+  test(name, { timeout }, async (t) => {
+    if (reset) await standin('reset');
+    const { browser, context, page } = await launchPhone();
+    const consoleErrors: string[] = [];
+    const pageErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    page.on('pageerror', (error) => {
+      const text = `uncaught: ${error.message}`;
+      pageErrors.push(text);
+      consoleErrors.push(text);
+    });
+    try {
+      await fn({ page, context, browser, consoleErrors, t });
+    } finally {
+      try {
+        const file = await saveScreenshot(page, `${specName()}-${name}`);
+        t.diagnostic(`screenshot ${file}`);
+      } catch (error) {
+        t.diagnostic(`no screenshot: ${(error as Error).message}`);
+      }
+      for (const line of consoleErrors) t.diagnostic(`console error: ${line}`);
+      await browser.close().catch(() => undefined);
+    }
+    if (!allowPageErrors && pageErrors.length > 0) {
+      throw new Error(`the page threw:\n${pageErrors.join('\n')}`);
+    }
+  });
+}
