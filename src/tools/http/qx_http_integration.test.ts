@@ -41,4 +41,31 @@ describe('a request with a stored token', () => {
     expect(Number(seen[0].timestamp)).toBeLessThanOrEqual(Date.now());
     expect((await QXSpUtils.getInstance.localUser())?.isLogin).toBe(true);
   });
+
+  it('logs in against the stand-in and carries the stored token on the next call', async () => {
+    const seen = new Map<string, Headers>();
+    const record = ({ request }: { request: Request }) => {
+      seen.set(new URL(request.url).pathname, request.headers);
+    };
+    server.events.on('request:start', record);
+    try {
+      const login = await QXHttpUtils.getInstance.request(ApiPaths.pwdLogin, {
+        username: '13800138001',
+        pwd: 'ostrel123',
+      });
+      expect(login.code).toBe(200);
+      const pair = QXTokenModel.fromJson(login.data);
+      void QXSpUtils.getInstance.storageToken(pair);
+      const user = await QXUserConfig.loadUser();
+      expect(user?.mobile).toBe('13800138001');
+
+      const sent = seen.get(`/${ApiPaths.loadInfo}`)!;
+      expect(sent.get('token')).toBe(pair.token);
+      expect(sent.get('platform')).toBe('App');
+      expect(sent.get('timestamp')).toMatch(/^\d{13}$/);
+      expect(seen.get(`/${ApiPaths.pwdLogin}`)?.get('token')).toBe('');
+    } finally {
+      server.events.removeListener('request:start', record);
+    }
+  });
 });
