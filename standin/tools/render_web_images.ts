@@ -1,0 +1,55 @@
+/**
+ * Renders the stand-in's static pictures with the local Chromium, once; the results are committed
+ * under standin/web/. Run again only to change them: npx tsx standin/tools/render_web_images.ts
+ */
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { WEB_DIR } from '../server';
+
+const font = "font-family: 'DejaVu Sans', 'Noto Sans CJK SC', sans-serif;";
+
+function avatar(letter: string, from: string, to: string): string {
+  return `<div style="width:200px;height:200px;display:flex;align-items:center;justify-content:center;
+    background:linear-gradient(135deg,${from},${to});color:#fff;font-size:96px;${font}">${letter}</div>`;
+}
+
+const pictures: { file: string; width: number; height: number; html: string }[] = [
+  {
+    file: 'default.jpg',
+    width: 200,
+    height: 200,
+    html: `<div style="width:200px;height:200px;background:#e8edf5;position:relative;overflow:hidden">
+      <div style="position:absolute;left:65px;top:38px;width:70px;height:70px;border-radius:50%;background:#b0b5b9"></div>
+      <div style="position:absolute;left:30px;top:120px;width:140px;height:120px;border-radius:70px 70px 0 0;background:#b0b5b9"></div>
+    </div>`,
+  },
+  { file: 'avatar/seeker.jpg', width: 200, height: 200, html: avatar('张', '#5b9bff', '#3980fe') },
+  { file: 'avatar/company.jpg', width: 200, height: 200, html: avatar('青', '#36c48f', '#159a6b') },
+  {
+    file: 'banner/banner1.jpg',
+    width: 750,
+    height: 300,
+    html: `<div style="width:750px;height:300px;background:linear-gradient(120deg,#3980fe,#6fb1ff);color:#fff;
+      box-sizing:border-box;padding:60px 56px;${font}">
+      <div style="font-size:56px;font-weight:700">好工作，上 Ostrel</div>
+      <div style="font-size:30px;margin-top:24px;opacity:.9">全职 · 兼职 · 日结，海量岗位等你来</div>
+    </div>`,
+  },
+];
+
+const executablePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+const browser = await chromium.launch({ executablePath });
+try {
+  for (const picture of pictures) {
+    const page = await browser.newPage({ viewport: { width: picture.width, height: picture.height } });
+    await page.setContent(`<html><body style="margin:0">${picture.html}</body></html>`);
+    const out = path.join(WEB_DIR, picture.file);
+    mkdirSync(path.dirname(out), { recursive: true });
+    await page.screenshot({ path: out, type: 'jpeg', quality: 85 });
+    await page.close();
+    console.log('wrote', out);
+  }
+} finally {
+  await browser.close();
+}
