@@ -13,6 +13,7 @@
  *
  * export class UserModel extends record('UserModel', {
  *   userId: f.int(),
+ *   role: f.int(),
  *   name: f.text(),
  *   isVip: f.bool(),
  *   bank: f.record(Bank),          // nested record
