@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { lazyWeb } from './lazy_web';
 
 /** Alipay's result map (resultStatus, memo, result), handed on as Alipay gives it. */
 export type AliPayResult = Record<string, string>;
@@ -9,5 +10,5 @@ export interface AliPayPlugin {
 }
 
 export const OstrelAliPay = registerPlugin<AliPayPlugin>('OstrelAliPay', {
-  web: () => import('../standin/alipay_web').then((m) => new m.AliPayWeb()),
+  web: lazyWeb(() => import('../standin/alipay_web').then((m) => new m.AliPayWeb())),
 });

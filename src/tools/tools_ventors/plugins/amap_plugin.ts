@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { lazyWeb } from './lazy_web';
 
 /** One location fix. */
 export interface AMapLocation {
@@ -23,5 +24,5 @@ export interface AMapPlugin {
 }
 
 export const OstrelAMap = registerPlugin<AMapPlugin>('OstrelAMap', {
-  web: () => import('../standin/amap_web').then((m) => new m.AMapWeb()),
+  web: lazyWeb(() => import('../standin/amap_web').then((m) => new m.AMapWeb())),
 });

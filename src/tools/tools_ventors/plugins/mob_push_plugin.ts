@@ -1,4 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { lazyWeb } from './lazy_web';
 
 export interface MobPushPlugin {
   /** iOS: let the app present its own notification banner. */
@@ -15,5 +16,5 @@ export interface MobPushPlugin {
 }
 
 export const OstrelMobPush = registerPlugin<MobPushPlugin>('OstrelMobPush', {
-  web: () => import('../standin/mob_push_web').then((m) => new m.MobPushWeb()),
+  web: lazyWeb(() => import('../standin/mob_push_web').then((m) => new m.MobPushWeb())),
 });

@@ -1,4 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { lazyWeb } from './lazy_web';
 
 export type ImMessageContent =
   | { type: 'text'; text: string }
@@ -38,5 +39,5 @@ export interface RongCloudPlugin {
 }
 
 export const OstrelRongCloud = registerPlugin<RongCloudPlugin>('OstrelRongCloud', {
-  web: () => import('../standin/rong_cloud_web').then((m) => new m.RongCloudWeb()),
+  web: lazyWeb(() => import('../standin/rong_cloud_web').then((m) => new m.RongCloudWeb())),
 });

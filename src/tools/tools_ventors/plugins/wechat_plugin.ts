@@ -1,4 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { lazyWeb } from './lazy_web';
 
 /** One answer of WeChat to a request of the app, delivered on the plugin's "answer" event. */
 export interface WeChatAnswer {
@@ -41,5 +42,5 @@ export interface WeChatPlugin {
 }
 
 export const OstrelWeChat = registerPlugin<WeChatPlugin>('OstrelWeChat', {
-  web: () => import('../standin/wechat_web').then((m) => new m.WeChatWeb()),
+  web: lazyWeb(() => import('../standin/wechat_web').then((m) => new m.WeChatWeb())),
 });

@@ -36,7 +36,11 @@ export class WeChatWeb extends WebPlugin implements Omit<WeChatPlugin, 'addListe
   }
 
   async auth(options: { scope: string; state: string }): Promise<{ value: boolean }> {
-    standinInternals.record({ sdk: 'wechat', method: 'auth', detail: { scope: options.scope } });
+    standinInternals.record({
+      sdk: 'wechat',
+      method: 'auth',
+      detail: { scope: options.scope, state: options.state },
+    });
     if (!this.usable()) return { value: false };
     const wx = sdkControl.get().wechat;
     this.answerLater({
