@@ -64,14 +64,15 @@ function ListSheet({
   onClose: () => void;
   onConfirm: (index: number) => void;
 }) {
-  // Rows are keyed by position, so equal texts stay distinct choices.
+  // Rows are keyed by position, so equal texts stay distinct choices. The wheels run uncontrolled:
+  // feeding their own reports back in races with a quick second scroll.
   const [value, setValue] = useState<PickerValue[]>(['0']);
   return (
     <div className="qx-sheet qx-wheel qx-wheel--centre" data-testid="qx-wheel-sheet">
       <WheelHeader onClose={onClose} onConfirm={() => onConfirm(Number(value[0] ?? 0))} />
       <PickerView
         columns={[items.map((label, i) => ({ label, value: String(i) }))]}
-        value={value}
+        defaultValue={['0']}
         onChange={setValue}
         mouseWheel
         style={wheelStyle(height)}
@@ -103,7 +104,7 @@ function DateSheet({
         precision={precision}
         min={new Date(QX_FIRST_YEAR, 0, 1)}
         max={new Date(QX_LAST_YEAR, 11, 31)}
-        value={value}
+        defaultValue={value}
         onChange={setValue}
         mouseWheel
         style={wheelStyle(250)}
@@ -150,7 +151,6 @@ function CitySheet({
         <CascadePickerView
           options={ready?.options ?? []}
           loading={!ready}
-          value={value}
           onChange={setValue}
           mouseWheel
           style={wheelStyle(250, 38, 12)}

@@ -1,0 +1,201 @@
+import { useEffect, useState } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { OstrelApp } from '../../ostrel_app';
+import { QXDialogUtils } from '../dialog/qx_dialog_utils';
+import { QXNavigator } from './qx_navigator';
+import { useBackGuard, useScreen } from './navigator_host';
+
+const pressBack = () => act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
+
+function Page({ name, onMount }: { name: string; onMount?: () => void }) {
+  const { isTop, isRoot } = useScreen();
+  useEffect(() => onMount?.(), [onMount]);
+  return (
+    <div>
+      <h1>{name}</h1>
+      <span data-testid={`${name}-flags`}>{`${isTop ? 'top' : 'under'} ${isRoot ? 'root' : 'pushed'}`}</span>
+      <input aria-label={`${name}-input`} />
+    </div>
+  );
+}
+
+function Ticker() {
+  const [n, setN] = useState(0);
+  useEffect(() => {
+    const t = setInterval(() => setN((x) => x + 1), 100);
+    return () => clearInterval(t);
+  }, []);
+  return <div data-testid="ticks">{n}</div>;
+}
+
+function Guarded({ swallow }: { swallow: () => boolean }) {
+  useBackGuard(swallow);
+  return <h1>guarded</h1>;
+}
+
+describe('QXNavigator', () => {
+  it('keeps the screen beneath mounted with its input, and shows it again on pop', async () => {
+    const mounts = vi.fn();
+    const user = userEvent.setup();
+    render(<OstrelApp first={<Page name="home" onMount={mounts} />} />);
+    await user.type(screen.getByLabelText('home-input'), 'abc');
+
+    act(() => QXNavigator.push(<Page name="detail" />));
+    expect(screen.getByText('detail')).toBeInTheDocument();
+    expect(screen.getByTestId('home-flags')).toHaveTextContent('under root');
+    expect(screen.getByTestId('detail-flags')).toHaveTextContent('top pushed');
+
+    act(() => QXNavigator.pop());
+    expect(screen.queryByText('detail')).not.toBeInTheDocument();
+    expect(screen.getByLabelText('home-input')).toHaveValue('abc');
+    expect(screen.getByTestId('home-flags')).toHaveTextContent('top root');
+    expect(mounts).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets timers of a covered screen run on', () => {
+    vi.useFakeTimers();
+    try {
+      render(<OstrelApp first={<Ticker />} />);
+      act(() => QXNavigator.push(<Page name="cover" />));
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(screen.getByTestId('ticks')).toHaveTextContent('10');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('pushReplace leaves nothing to go back to and ends the replaced screen without a result', async () => {
+    render(<OstrelApp first={<Page name="splash" />} />);
+    let replaced!: Promise<unknown>;
+    act(() => void (replaced = QXNavigator.pushForResult(<Page name="guide" />)));
+    act(() => void QXNavigator.pushReplace(<Page name="login" />));
+    await expect(replaced).resolves.toBeUndefined();
+    expect(screen.queryByText('guide')).not.toBeInTheDocument();
+    expect(QXNavigator.depth).toBe(2);
+
+    // From the first screen itself: the new screen becomes the first.
+    act(() => QXNavigator.pop());
+    act(() => void QXNavigator.pushReplace(<Page name="main" />));
+    expect(screen.queryByText('splash')).not.toBeInTheDocument();
+    pressBack();
+    expect(screen.getByText('main')).toBeInTheDocument();
+    expect(screen.getByTestId('main-flags')).toHaveTextContent('top root');
+  });
+
+  it.each([
+    ['pop with a value', () => QXNavigator.pop({ ok: true }), { ok: true }],
+    ['pop without one', () => QXNavigator.pop(), undefined],
+    ['the back key', () => void fireEvent.keyDown(document, { key: 'Escape' }), undefined],
+  ])('pushForResult resolves on %s', async (_name, close, expected) => {
+    render(<OstrelApp first={<Page name="list" />} />);
+    let result!: Promise<unknown>;
+    act(() => void (result = QXNavigator.pushForResult(<Page name="form" />)));
+    act(() => close());
+    await expect(result).resolves.toEqual(expected);
+    expect(screen.queryByText('form')).not.toBeInTheDocument();
+  });
+
+  it('never pops the first screen, by pop or by the back key', () => {
+    render(<OstrelApp first={<Page name="only" />} />);
+    act(() => QXNavigator.pop('x'));
+    pressBack();
+    expect(screen.getByText('only')).toBeInTheDocument();
+    expect(QXNavigator.depth).toBe(1);
+  });
+
+  it('asks the back key first of the top dialog, then of the screen guard, then pops', () => {
+    const swallow = vi.fn(() => true);
+    render(<OstrelApp first={<Page name="root" />} />);
+    act(() => QXNavigator.push(<Guarded swallow={swallow} />));
+
+    // A spinner refuses the back key; the screen is not reached.
+    let loading!: ReturnType<typeof QXDialogUtils.showLoading>;
+    act(() => void (loading = QXDialogUtils.showLoading()));
+    pressBack();
+    expect(screen.getByText('请稍候…')).toBeInTheDocument();
+    expect(swallow).not.toHaveBeenCalled();
+    act(() => loading.dismiss());
+
+    // An alert closes on the back key without running its events; the screen stays.
+    const confirmEvent = vi.fn();
+    const cancelEvent = vi.fn();
+    act(() => void QXDialogUtils.showAlert('提示', '确定退出吗？', { confirmEvent, cancelEvent }));
+    pressBack();
+    expect(screen.queryByText('确定退出吗？')).not.toBeInTheDocument();
+    expect(confirmEvent).not.toHaveBeenCalled();
+    expect(cancelEvent).not.toHaveBeenCalled();
+    expect(screen.getByText('guarded')).toBeInTheDocument();
+    expect(swallow).not.toHaveBeenCalled();
+
+    // With no dialog up, the guard decides.
+    pressBack();
+    expect(swallow).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('guarded')).toBeInTheDocument();
+    swallow.mockReturnValue(false);
+    pressBack();
+    expect(screen.queryByText('guarded')).not.toBeInTheDocument();
+    expect(screen.getByText('root')).toBeInTheDocument();
+  });
+
+  it('closes an open dialog on pop instead of the screen', () => {
+    render(<OstrelApp first={<Page name="root" />} />);
+    act(() => QXNavigator.push(<Page name="upgrade" />));
+    let alert!: ReturnType<typeof QXDialogUtils.showAlert>;
+    act(() => void (alert = QXDialogUtils.showAlert('发现新版本', '是否升级？', { tapOutsideClose: false })));
+    act(() => QXNavigator.pop());
+    expect(alert.isShowing).toBe(false);
+    expect(QXDialogUtils.isShowing()).toBe(false);
+    expect(screen.getByText('upgrade')).toBeInTheDocument();
+  });
+
+  it('drops a guard when its component goes', () => {
+    function Toggle() {
+      const [on, setOn] = useState(true);
+      return (
+        <>
+          {on && <Guarded swallow={() => true} />}
+          <button onClick={() => setOn(false)}>drop</button>
+        </>
+      );
+    }
+    render(<OstrelApp first={<Page name="root" />} />);
+    act(() => QXNavigator.push(<Toggle />));
+    pressBack();
+    expect(screen.getByText('guarded')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('drop'));
+    pressBack();
+    expect(screen.getByText('root')).toBeInTheDocument();
+  });
+
+  describe('edge swipe', () => {
+    const swipe = (fromX: number, toX: number) => {
+      const layer = document.querySelector('.qx-nav-host')!;
+      fireEvent.touchStart(layer, { touches: [{ clientX: fromX, clientY: 300 }] });
+      fireEvent.touchMove(layer, { touches: [{ clientX: toX, clientY: 300 }] });
+      act(() => void vi.advanceTimersByTime(400));
+      fireEvent.touchEnd(layer, { touches: [] });
+      act(() => void vi.advanceTimersByTime(500));
+    };
+
+    it.each([
+      ['a long swipe from the left edge goes back', 5, 700, false],
+      ['a short slow swipe snaps back', 5, 40, true],
+      ['a swipe that starts away from the edge does nothing', 200, 900, true],
+    ])('%s', async (_name, fromX, toX, stays) => {
+      vi.useFakeTimers();
+      try {
+        render(<OstrelApp first={<Page name="root" />} />);
+        let result!: Promise<unknown>;
+        act(() => void (result = QXNavigator.pushForResult(<Page name="detail" />)));
+        act(() => void vi.advanceTimersByTime(1000));
+        swipe(fromX, toX);
+        expect(screen.queryByText('detail') !== null).toBe(stays);
+        if (!stays) await expect(result).resolves.toBeUndefined();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+});
