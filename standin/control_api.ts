@@ -1,7 +1,7 @@
 import express, { type NextFunction, type Request, type Response } from 'express';
 import { z } from 'zod';
 import { ApiPaths } from '../src/common/configs/api_paths';
-import { db, demoAccounts, issueTokenPair, resetStandin } from './db';
+import { db, demoAccounts, issueTokenPair, resetStandin, setNewestVersion } from './db';
 import { faultSchema, listFaults, setFault } from './faults';
 
 const faultBody = z.object({ path: z.string().min(1).max(200), fault: faultSchema.nullable() });
@@ -56,7 +56,7 @@ export function controlApi(): express.Router {
       res.status(400).json({ ok: false, msg: '版本号格式应为 1.2.3', issues: parsed.error.issues });
       return;
     }
-    db.version = { ...parsed.data };
+    setNewestVersion(parsed.data.appVersionCode, parsed.data.note);
     res.json({ ok: true, version: { ...db.version } });
   });
   api.post('/token', (req, res) => {

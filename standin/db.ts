@@ -80,6 +80,11 @@ export function resetStandin(): void {
   for (const hook of resetHooks) hook();
 }
 
+/** What the version call offers from now on, until the next reset. */
+export function setNewestVersion(appVersionCode: string, note: string): void {
+  db.version = { appVersionCode, note };
+}
+
 export function findUserByAccount(account: string): StandinUser | undefined {
   for (const user of db.users.values()) {
     if (user.mobile === account || (user.username !== '' && user.username === account)) return user;

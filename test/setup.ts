@@ -1,16 +1,26 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { installAntdRenderShim } from '../src/tools/antd_render_shim';
-import { QXToastUtils } from '../src/tools/toast/qx_toast_utils';
 import { server } from './msw';
 
-installAntdRenderShim();
+// Files under `@vitest-environment node` (the stand-in's) have no DOM: antd-mobile and the screen
+// helpers cannot load there, so only the msw server is set up for them.
+const dom =
+  typeof document === 'undefined'
+    ? undefined
+    : await Promise.all([
+        import('@testing-library/react'),
+        import('../src/tools/antd_render_shim'),
+        import('../src/tools/toast/qx_toast_utils'),
+      ]);
+
+dom?.[1].installAntdRenderShim();
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
-  cleanup();
-  QXToastUtils.clear();
+  if (dom) {
+    dom[0].cleanup();
+    dom[2].QXToastUtils.clear();
+  }
   server.resetHandlers();
 });
 afterAll(() => server.close());
