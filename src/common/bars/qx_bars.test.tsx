@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Capacitor } from '@capacitor/core';
 import { Style } from '@capacitor/status-bar';
@@ -74,10 +74,15 @@ describe('QXNavigationBar', () => {
     expect(screen.getByText('编辑')).toBeInTheDocument();
   });
 
-  it('never pops the first screen', () => {
+  it('shows no back button on the first screen unless it has its own onBack', () => {
+    const onBack = vi.fn();
     render(<OstrelApp first={<QXNavigationBar title="首页" />} />);
-    fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
-    expect(screen.getByText('首页')).toBeInTheDocument();
+    expect(back()).toBeNull();
+    cleanup();
+    render(<OstrelApp first={<QXNavigationBar title="登录" onBack={onBack} />} />);
+    fireEvent.click(back()!);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('登录')).toBeInTheDocument();
   });
 
   it('puts a right item at the right end, and custom content in place of everything', () => {

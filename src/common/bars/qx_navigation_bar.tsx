@@ -37,7 +37,7 @@ export function QXNavigationBar({
 }: QXNavigationBarProps) {
   const background = toCssColor(backgroundColor);
   const dark = isDarkColor(background);
-  const { isTop } = useScreen();
+  const { id, isTop, isRoot } = useScreen();
 
   // The bar sits under the status bar: light icons on a dark bar, dark icons on a light one.
   useEffect(() => {
@@ -53,7 +53,10 @@ export function QXNavigationBar({
     QXNavigator.maybePop();
   };
 
-  const showBack = style === QXNavigationBarStyle.normal && canBack;
+  // On the first screen of the stack a back button could do nothing, so it only shows with its own onBack.
+  const onFirstScreen = id !== 0 && isRoot;
+  const showBack =
+    style === QXNavigationBarStyle.normal && canBack && (!onFirstScreen || onBack !== undefined);
   return (
     <header className="qx-nav-bar" style={{ background }} data-dark={dark}>
       <div className="qx-nav-bar-content">
