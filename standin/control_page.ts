@@ -15,7 +15,7 @@ export function controlPageHtml(): string {
   td, th { border-bottom: 1px solid #eee; padding: 6px 4px; text-align: left; word-break: break-all; }
   label { display: block; font-size: 14px; margin: 8px 0 4px; }
   input, select, textarea { width: 100%; box-sizing: border-box; font-size: 15px; padding: 7px; border: 1px solid #ccc; border-radius: 5px; }
-  button { font-size: 15px; padding: 8px 14px; margin-top: 10px; border: 0; border-radius: 5px; background: #3980fe; color: #fff; }
+  button { white-space: nowrap; font-size: 15px; padding: 8px 14px; margin-top: 10px; border: 0; border-radius: 5px; background: #3980fe; color: #fff; }
   button.secondary { background: #eef3ff; color: #3980fe; margin-top: 0; padding: 4px 10px; }
   button.danger { background: #e5484d; }
   #status { position: sticky; top: 0; background: #fffbe6; padding: 8px 16px; font-size: 14px; display: none; }
