@@ -1,11 +1,19 @@
 import { useEffect, useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OstrelApp } from '../../ostrel_app';
 import { QXDialogUtils } from '../dialog/qx_dialog_utils';
 import { QXNavigator } from './qx_navigator';
 import { useBackGuard, useScreen } from './navigator_host';
+
+const app = vi.hoisted(() => ({ exitApp: vi.fn(), addListener: vi.fn() }));
+vi.mock('@capacitor/app', () => ({ App: app }));
+beforeEach(() => {
+  app.exitApp.mockReset().mockResolvedValue(undefined);
+  app.addListener.mockReset().mockResolvedValue({ remove: vi.fn() });
+});
 
 const pressBack = () => act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
 
@@ -196,6 +204,32 @@ describe('QXNavigator', () => {
       } finally {
         vi.useRealTimers();
       }
+    });
+  });
+
+  describe('on a phone', () => {
+    it('listens to the hardware back key, and on the first screen without a guard leaves the app', async () => {
+      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+      render(<OstrelApp first={<Page name="login" />} />);
+      expect(app.addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
+      const hardwareBack = app.addListener.mock.calls[0][1] as () => void;
+
+      act(() => QXNavigator.push(<Page name="forgot" />));
+      act(() => hardwareBack());
+      expect(screen.queryByText('forgot')).not.toBeInTheDocument();
+      expect(app.exitApp).not.toHaveBeenCalled();
+
+      act(() => hardwareBack());
+      expect(app.exitApp).toHaveBeenCalledTimes(1);
+    });
+
+    it('leaves exiting to a guard of the first screen', () => {
+      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+      const guard = vi.fn(() => true);
+      render(<OstrelApp first={<Guarded swallow={guard} />} />);
+      pressBack();
+      expect(guard).toHaveBeenCalledTimes(1);
+      expect(app.exitApp).not.toHaveBeenCalled();
     });
   });
 });
