@@ -64,16 +64,23 @@ function NumberField({
   value: number;
   onChange: (v: number) => void;
 }) {
+  // Own text, so "-" can be typed on the way to "-2".
+  const [text, setText] = useState(String(value));
+  const [last, setLast] = useState(value);
+  if (value !== last) {
+    setLast(value);
+    setText(String(value));
+  }
   return (
     <label style={row}>
       {label}
       <input
         style={input}
-        type="number"
-        value={value}
+        inputMode="numeric"
+        value={text}
         onChange={(e) => {
-          const n = Number(e.target.value);
-          if (Number.isInteger(n)) onChange(n);
+          setText(e.target.value);
+          if (/^-?\d+$/.test(e.target.value)) onChange(Number(e.target.value));
         }}
       />
     </label>
@@ -100,7 +107,7 @@ function TextField({
 /** Lets a person trying the app in a browser decide what the stand-in SDKs answer. */
 export function SdkPanel() {
   const s = useSyncExternalStore(sdkControl.subscribe, sdkControl.get);
-  const [open, setOpen] = useState(true);
+  const [open, setOpen] = useState(false);
   const [peer, setPeer] = useState(2);
   const [imText, setImText] = useState('您好，请问还招人吗？');
   const [pushText, setPushText] = useState('您有一条新的投递');

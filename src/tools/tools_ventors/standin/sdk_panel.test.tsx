@@ -1,0 +1,64 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sdkControl, standinInternals, type StandinSignal } from './sdk_control';
+import { SdkPanel } from './sdk_panel';
+
+beforeEach(() => sdkControl.reset());
+
+describe('sdkControl', () => {
+  it('merges partial states, ignores unknown keys and values of another type, and resets', () => {
+    sdkControl.set({ wechat: { installed: false }, location: { fix: { city: '杭州市' } } });
+    sdkControl.set({ wechat: { authErrCode: 'x' as unknown as number }, nope: 1 } as never);
+    const s = sdkControl.get();
+    expect(s.wechat.installed).toBe(false);
+    expect(s.wechat.authErrCode).toBe(0);
+    expect(s.location.fix.city).toBe('杭州市');
+    expect(s.location.fix.province).toBe('四川省');
+    expect('nope' in s).toBe(false);
+    sdkControl.reset();
+    expect(sdkControl.get().wechat.installed).toBe(true);
+  });
+});
+
+describe('SdkPanel', () => {
+  it('starts folded and steers the control surface', async () => {
+    const user = userEvent.setup();
+    const signals: StandinSignal[] = [];
+    const stop = standinInternals.onSignal((s) => signals.push(s));
+    render(<SdkPanel />);
+    expect(screen.queryByText('微信')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'SDK 面板' }));
+
+    const wechat = within(screen.getByRole('group', { name: '微信' }));
+    await user.click(wechat.getByLabelText('已安装'));
+    expect(sdkControl.get().wechat.installed).toBe(false);
+    const pay = wechat.getByLabelText('支付 errCode');
+    await user.clear(pay);
+    await user.type(pay, '-2');
+    expect(sdkControl.get().wechat.payErrCode).toBe(-2);
+
+    fireEvent.change(within(screen.getByRole('group', { name: '支付宝' })).getByRole('combobox'), {
+      target: { value: '6001' },
+    });
+    expect(sdkControl.get().alipay.resultStatus).toBe('6001');
+
+    await user.click(within(screen.getByRole('group', { name: '定位' })).getByLabelText('允许定位'));
+    expect(sdkControl.get().location.permission).toBe('denied');
+
+    await user.click(screen.getByRole('button', { name: '收到消息' }));
+    await user.click(screen.getByRole('button', { name: '打开通知' }));
+    expect(signals).toEqual([
+      { type: 'im.receive', message: { fromUserId: 2, text: '您好，请问还招人吗？' } },
+      {
+        type: 'push.event',
+        event: JSON.stringify({ action: 2, result: JSON.stringify({ content: '您有一条新的投递' }) }),
+      },
+    ]);
+
+    await user.click(screen.getByRole('button', { name: '恢复默认' }));
+    expect(sdkControl.get().wechat.installed).toBe(true);
+    expect(wechat.getByLabelText('支付 errCode')).toHaveValue('0');
+    stop();
+  });
+});
