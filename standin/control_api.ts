@@ -2,6 +2,7 @@ import express, { type NextFunction, type Request, type Response } from 'express
 import { z } from 'zod';
 import { ApiPaths } from '../src/common/configs/api_paths';
 import { db, demoAccounts, issueTokenPair, resetStandin, setNewestVersion } from './db';
+import { controlExtensions } from './control_extensions';
 import { faultSchema, listFaults, setFault } from './faults';
 
 const faultBody = z.object({ path: z.string().min(1).max(200), fault: faultSchema.nullable() });
@@ -70,6 +71,7 @@ export function controlApi(): express.Router {
     }
     res.json({ ok: true, userId: user.userId, role: user.role, ...issueTokenPair(user.userId) });
   });
+  for (const extension of controlExtensions) extension.routes(api);
   api.use((_req, res) => {
     res.status(404).json({ ok: false, msg: '接口不存在' });
   });

@@ -1,3 +1,5 @@
+import { controlExtensions } from './control_extensions';
+
 /** The control page a person opens (also from a phone) to see the demo accounts and switch faults. */
 export function controlPageHtml(): string {
   return `<!doctype html>
@@ -63,6 +65,8 @@ export function controlPageHtml(): string {
   <textarea id="version-note" rows="3"></textarea>
   <button id="set-version">保存版本</button>
 </section>
+
+${controlExtensions.map((e) => e.html()).join('\n')}
 
 <section>
   <h2>数据</h2>

@@ -3,7 +3,10 @@ import { envelopeResponse, fail, JSON_TYPE, Msg } from './envelope';
 import { getFault } from './faults';
 import { basicDataHandlers } from './modules/basicdata';
 import { commonHandlers } from './modules/common';
+import { companyHandlers } from './modules/company';
+import { identifyHandlers } from './modules/identify';
 import { loginHandlers } from './modules/login';
+import { userinfoHandlers } from './modules/userinfo';
 import { versionHandlers } from './modules/version';
 
 /** Applies the fault switched on for a path, or falls through to the real answer. */
@@ -37,5 +40,8 @@ export const handlers: RequestHandler[] = [
   ...basicDataHandlers,
   ...loginHandlers,
   ...commonHandlers,
+  ...userinfoHandlers,
+  ...companyHandlers,
+  ...identifyHandlers,
   unknownPathHandler,
 ];
