@@ -47,9 +47,9 @@ export const QXCacheUtils = {
       reportError('directory unavailable', e);
       return '0Kb';
     }
-    const bytes = await this._getTotalSizeOfFilesInDir(ROOT);
+    const bytes = await QXCacheUtils._getTotalSizeOfFilesInDir(ROOT);
     QXLogUtils.log(`临时目录大小: ${bytes}`);
-    return this._renderSize(bytes);
+    return QXCacheUtils._renderSize(bytes);
   },
 
   /**
@@ -73,7 +73,7 @@ export const QXCacheUtils = {
     }
     let ok = true;
     for (const entry of entries) {
-      if (!(await this._delDir(entry))) ok = false;
+      if (!(await QXCacheUtils._delDir(entry))) ok = false;
     }
     return ok ? { ok, message: '清除缓存成功' } : failed;
   },
@@ -88,7 +88,8 @@ export const QXCacheUtils = {
       }
       if (entry.type === 'directory') {
         let total = 0;
-        for (const child of await children(entry)) total += await this._getTotalSizeOfFilesInDir(child);
+        for (const child of await children(entry))
+          total += await QXCacheUtils._getTotalSizeOfFilesInDir(child);
         return total;
       }
       return 0;
@@ -118,7 +119,7 @@ export const QXCacheUtils = {
       if (entry.type === 'directory') {
         let ok = true;
         for (const child of await children(entry)) {
-          if (!(await this._delDir(child))) ok = false;
+          if (!(await QXCacheUtils._delDir(child))) ok = false;
         }
         if (!ok) return false;
         await Filesystem.rmdir({ path: entry.path, directory: CACHE, recursive: false });

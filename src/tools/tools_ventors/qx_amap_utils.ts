@@ -20,7 +20,7 @@ export const QXAMapUtils = {
 
   /** One fix, or undefined when the permission is refused. SDK errors reach the caller. */
   async startLocation(): Promise<QXAMapLocation | undefined> {
-    if (!(await this._requestPermission())) return undefined;
+    if (!(await QXAMapUtils._requestPermission())) return undefined;
     QXToastUtils.show('正在搜索您的定位');
     return OstrelAMap.getLocation({ mode: 'lowAccuracy' });
   },

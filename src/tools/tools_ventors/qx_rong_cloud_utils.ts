@@ -87,17 +87,17 @@ export const QXRongCloudUtils = {
       receiver = {
         id: args.targetId,
         name: parsed.data.username ?? FALLBACK_NAME,
-        portraitUri: parsed.data.photo ?? this.defaultLogo,
+        portraitUri: parsed.data.photo ?? QXRongCloudUtils.defaultLogo,
       };
     } else {
-      receiver = { id: args.targetId, name: FALLBACK_NAME, portraitUri: this.defaultLogo };
+      receiver = { id: args.targetId, name: FALLBACK_NAME, portraitUri: QXRongCloudUtils.defaultLogo };
     }
     const user = await QXSpUtils.getInstance.localUser();
     if (!user) throw new Error('no stored user to chat as');
     const sender: QXRCUserInfo = {
       id: imId(user.userId),
       name: user.name ?? FALLBACK_NAME,
-      portraitUri: user.photo ?? this.defaultLogo,
+      portraitUri: user.photo ?? QXRongCloudUtils.defaultLogo,
     };
     QXNavigator.push(createElement(ConversationScene, { arguments: args, receiver, sender }));
   },
