@@ -4,21 +4,22 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { ToastHost } from './tools/toast/qx_toast_utils';
 import { NavigatorHost } from './tools/navigator/navigator_host';
 import { QXOverlayHost } from './tools/navigator/qx_overlay_host';
-import { FirstScene } from './app/start/first_scene';
+import { AppScene } from './app/start/app_scene';
 import './common/styles/theme.css';
 
 export const APP_TITLE = 'Ostrel';
 
 /**
- * The root: toast host around everything, light theme, zh-CN texts for the kit's own labels,
- * the screen stack with `first` (or the first screen) at its bottom, and the dialog layer above it.
+ * The root: toast host around everything, light theme with the primary colour, zh-CN texts for
+ * the kit's own labels, the screen stack with the splash (or `first`, in tests) at its bottom,
+ * and the dialog layer above it. No named routes: every screen change goes through QXNavigator.
  */
 export function OstrelApp({ first }: { first?: ReactNode } = {}) {
   return (
     <ToastHost>
       <ConfigProvider locale={zhCN}>
         <div className="qx-app">
-          <NavigatorHost root={first != null ? <>{first}</> : <FirstScene />} />
+          <NavigatorHost root={first != null ? <>{first}</> : <AppScene />} />
           <QXOverlayHost />
         </div>
       </ConfigProvider>

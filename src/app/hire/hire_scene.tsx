@@ -1,0 +1,32 @@
+import { useState } from 'react';
+import { QXNavigationBar, QXNavigationBarStyle } from '../../common/bars/qx_navigation_bar';
+import '../home/home.css';
+
+const TABS = ['全职', '兼职'] as const;
+
+/** The company's hiring tab: full-time and part-time postings; the lists come with the posting screens. */
+export function HireScene() {
+  const [tab, setTab] = useState(0);
+  return (
+    <div className="qx-home">
+      <QXNavigationBar title="招聘" style={QXNavigationBarStyle.close} />
+      <div className="qx-home-tabs" role="tablist">
+        {TABS.map((title, i) => (
+          <button
+            key={title}
+            type="button"
+            role="tab"
+            aria-selected={i === tab}
+            className={i === tab ? 'qx-home-tab qx-home-tab--on' : 'qx-home-tab'}
+            onClick={() => setTab(i)}
+          >
+            {title}
+          </button>
+        ))}
+      </div>
+      <div className="qx-home-body">
+        <div className="qx-tab-empty">暂无{TABS[tab]}职位</div>
+      </div>
+    </div>
+  );
+}

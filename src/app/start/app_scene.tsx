@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+import { Settings } from '../../common/configs/settings';
+import { QXStatusUtils } from '../../tools/status/qx_status_utils';
+import './start.css';
+
+let started = false;
+
+/**
+ * The first screen: the logo while the version check and the dictionary download run. Its work
+ * lives in a module of its own, loaded after this page has painted.
+ */
+export function AppScene() {
+  useEffect(() => {
+    void QXStatusUtils.setBarStatus(true);
+  });
+
+  useEffect(() => {
+    // Once per run: a remount of the first screen must not start the road again.
+    if (started) return;
+    started = true;
+    void import('./app_scene_flow').then(({ AppSceneFlow }) => AppSceneFlow.start());
+  }, []);
+
+  return (
+    <div className="qx-splash">
+      <img className="qx-splash-logo" src="assets/images/logo.png" width={60} height={60} alt="Ostrel" />
+      <div className="qx-splash-company">{Settings.companyName}</div>
+    </div>
+  );
+}
+
+/** Tests only: lets the next `AppScene` start the road again. */
+export function _resetAppSceneForTests(): void {
+  started = false;
+}

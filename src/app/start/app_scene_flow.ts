@@ -1,0 +1,159 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
+import { ApiPaths } from '../../common/configs/api_paths';
+import { QXAppVersion } from '../../common/configs/qx_enums';
+import { Settings } from '../../common/configs/settings';
+import { QXUserConfig } from '../../common/models/qx_user_config';
+import { QXDialogUtils } from '../../tools/dialog/qx_dialog_utils';
+import { QXHttpUtils } from '../../tools/http/qx_http_utils';
+import { QXLogUtils } from '../../tools/log/qx_log_utils';
+import { QXSpUtils } from '../../tools/store/qx_sp_utils';
+import { compareVersions, installedVersion } from './app_version';
+import {
+  connectIm,
+  preloadGuideScene,
+  preloadLoginScene,
+  preloadMainScene,
+  reportFailure,
+  toGuideScene,
+  toLoginScene,
+  toMainScene,
+} from './start_road';
+import { VersionModel } from './version_model';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * What the splash does after its first paint. Every path ends on another screen or on the
+ * upgrade dialog: a failure without an answer counts as "no upgrade" for the version check and
+ * as "no user" for the reload, so the splash never stays up by itself.
+ */
+export const AppSceneFlow = {
+  /** Both requests side by side; nobody waits for either. */
+  start(): void {
+    void AppSceneFlow._loadAppVersion();
+    void AppSceneFlow._loadAppConfig();
+    void AppSceneFlow._preloadNext();
+  },
+
+  async _loadAppVersion(): Promise<void> {
+    let model: VersionModel;
+    try {
+      const answer = await QXHttpUtils.getInstance.request(ApiPaths.lastestVersion);
+      // The utility has toasted any other code already.
+      if (answer.code !== 200) return AppSceneFlow._checkLogin();
+      model = VersionModel.fromJson(answer.data);
+    } catch (error) {
+      QXLogUtils.log(`version check failed, going on as current: ${describe(error)}`);
+      return AppSceneFlow._checkLogin();
+    }
+    if (model.appVersionCode === undefined) {
+      QXLogUtils.log('version answer without appVersionCode, going on as current');
+      return AppSceneFlow._checkLogin();
+    }
+    const outcome = await AppSceneFlow._checkVersion(model.appVersionCode);
+    QXLogUtils.log(`QXAppVersion.${outcome}`);
+    if (outcome === QXAppVersion.normal) return AppSceneFlow._checkLogin();
+    AppSceneFlow._showVersionControl(outcome, model);
+  },
+
+  async _checkVersion(appVersionCode: string): Promise<QXAppVersion> {
+    try {
+      return compareVersions(await installedVersion(), appVersionCode);
+    } catch (error) {
+      QXLogUtils.log(`installed version unknown: ${describe(error)}`);
+      return QXAppVersion.normal;
+    }
+  },
+
+  /** The upgrade dialog; only the back key and a tap outside are refused, never the buttons. */
+  _showVersionControl(outcome: QXAppVersion, model: VersionModel): void {
+    QXDialogUtils.showAlert('发现新版本', `V ${model.appVersionCode ?? ''}\n${model.note ?? ''}`, {
+      confirm: '立即升级',
+      cancel: '下次在说',
+      isOnly: outcome === QXAppVersion.requied,
+      isOnlyConfirm: true,
+      tapOutsideClose: false,
+      // The dialog stays: a required upgrade cannot be passed, an optional one may still be declined.
+      confirmEvent: () => void AppSceneFlow._open(AppSceneFlow._isAndroid()),
+      cancelEvent: (dialog) => {
+        dialog.dismiss();
+        void AppSceneFlow._checkLogin();
+      },
+    });
+  },
+
+  /** The download page everywhere but on an iPhone, where the App Store page is the only way. */
+  _isAndroid(): boolean {
+    return Capacitor.getPlatform() !== 'ios';
+  },
+
+  /** Opens the download or store page outside the app, when the platform can. */
+  async _open(isAndroid: boolean): Promise<void> {
+    const url = isAndroid ? Settings.androidDownloadPage : Settings.iosStoreLink;
+    try {
+      const { value } = await AppLauncher.canOpenUrl({ url });
+      if (!value) return;
+      await AppLauncher.openUrl({ url });
+    } catch (error) {
+      QXLogUtils.log(`opening ${url} failed: ${describe(error)}`);
+    }
+  },
+
+  /** The dictionary download; its outcome is not the splash's business. */
+  async _loadAppConfig(): Promise<void> {
+    try {
+      await QXUserConfig.loadConfig();
+    } catch (error) {
+      QXLogUtils.log(`basic data download failed: ${describe(error)}`);
+    }
+  },
+
+  /** Where the user goes once the version check lets them through. */
+  async _checkLogin(): Promise<void> {
+    try {
+      const sp = QXSpUtils.getInstance;
+      const token = await sp.localToken();
+      const version = await installedVersion();
+      const seen = await sp.hasGuide(version);
+      if (!seen) return await toGuideScene();
+      if (!token) return await toLoginScene();
+      connectIm(token.rcToken);
+      await AppSceneFlow._loadUser();
+    } catch (error) {
+      reportFailure('login check', error);
+      await toLoginScene();
+    }
+  },
+
+  async _loadUser(): Promise<void> {
+    let user;
+    try {
+      user = await QXUserConfig.loadUser();
+    } catch (error) {
+      reportFailure('user reload', error);
+      return toLoginScene();
+    }
+    return user ? toMainScene() : toLoginScene();
+  },
+
+  /**
+   * Fetches the screen the road will most likely end on while the version request runs; the
+   * same reads as the login check, used only as a hint.
+   */
+  async _preloadNext(): Promise<void> {
+    try {
+      const sp = QXSpUtils.getInstance;
+      const [token, seen] = await Promise.all([
+        sp.localToken(),
+        installedVersion().then((v) => sp.hasGuide(v)),
+      ]);
+      if (!seen) await preloadGuideScene();
+      await (token ? preloadMainScene() : preloadLoginScene());
+    } catch {
+      // Only a hint; the road loads what it needs itself.
+    }
+  },
+};

@@ -1,0 +1,53 @@
+import { QXNavigator } from '../../tools/navigator/qx_navigator';
+import { QXLogUtils } from '../../tools/log/qx_log_utils';
+import { isQXTransportError, TOAST_NETWORK } from '../../tools/http/qx_http_utils';
+import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
+import { QXRongCloudUtils } from '../../tools/tools_ventors/qx_rong_cloud_utils';
+
+/*
+ * The screen changes at the end of the start-up road, shared by the splash, the guide and the
+ * login screens. The screens after the splash are loaded on demand, so the first paint never pays
+ * for them; `preload…` starts a download early without showing anything.
+ */
+
+export const preloadLoginScene = () => import('../login/login_scene');
+export const preloadMainScene = () => import('../main/tab_bar_scene');
+export const preloadGuideScene = () => import('./guide_scene');
+
+/** Replaces the current screen by a new `LoginScene`. */
+export async function toLoginScene(): Promise<void> {
+  const { LoginScene } = await preloadLoginScene();
+  void QXNavigator.pushReplace(<LoginScene />);
+}
+
+/** Replaces the current screen by a new `TabBarScene`. */
+export async function toMainScene(): Promise<void> {
+  const { TabBarScene } = await preloadMainScene();
+  void QXNavigator.pushReplace(<TabBarScene />);
+}
+
+/** Replaces the splash by the guide, so no finished splash waits beneath it. */
+export async function toGuideScene(): Promise<void> {
+  const { GuideScene } = await preloadGuideScene();
+  void QXNavigator.pushReplace(<GuideScene />);
+}
+
+/** Starts the IM connection with the stored IM token; nobody waits for it, a failure is only logged. */
+export function connectIm(rcToken: string | undefined): void {
+  try {
+    void QXRongCloudUtils.connect(rcToken).catch((error: unknown) =>
+      QXLogUtils.log(`IM connect failed: ${String(error)}`),
+    );
+  } catch (error) {
+    QXLogUtils.log(`IM connect failed: ${String(error)}`);
+  }
+}
+
+/**
+ * A step of the road that failed without an answer: logged, and a transport failure tells the
+ * user once (the HTTP utility toasts only the answers it got).
+ */
+export function reportFailure(what: string, error: unknown): void {
+  QXLogUtils.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+  if (isQXTransportError(error)) QXToastUtils.show(TOAST_NETWORK);
+}
