@@ -149,6 +149,21 @@ export const QXNavigator = {
   },
 
   /**
+   * Makes `scene` the only screen: every screen beneath goes at once (unmounted, its opener
+   * hears undefined), the top one slides away under the new screen. Nothing is left to go back to.
+   */
+  resetTo(scene: ReactElement): Promise<unknown> {
+    const old = activeLayers();
+    const current = old[old.length - 1];
+    for (const layer of old) if (layer !== current) removeLayer(layer.entry.id);
+    const done = pushEntry(scene);
+    if (current) exit(current, 'replaced', motionAllowed());
+    emit();
+    for (const layer of old) layer.entry.settle(undefined);
+    return done;
+  },
+
+  /**
    * Pops the top screen unless its back guard swallows the request or it is the first screen.
    * Returns whether a screen was popped. Dialogs are not consulted (see handleBack).
    */
