@@ -1,3 +1,73 @@
 import type { RequestHandler } from 'msw';
+import { ApiPaths } from '../../src/common/configs/api_paths';
+import { db, type StandinUser } from '../db';
+import { fail, ok, Refusal, userCall, type JsonBody } from '../envelope';
 
-export const userinfoHandlers: RequestHandler[] = [];
+export const MAX_USERNAME_LENGTH = 20;
+
+const UPLOAD_PATH = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp|bmp))$/;
+
+/**
+ * The stored form ("uploads/<name>") of a picture address this stand-in issued from its upload
+ * call, whatever origin the client put before it; undefined for any other address.
+ */
+export function issuedUploadPath(address: string): string | undefined {
+  let pathname: string;
+  try {
+    pathname = new URL(address, 'http://standin.invalid/').pathname;
+  } catch {
+    return undefined;
+  }
+  const match = UPLOAD_PATH.exec(pathname);
+  return match && db.uploads.has(match[1]) ? `uploads/${match[1]}` : undefined;
+}
+
+/** The stored form of a photo address: a fresh upload, or the address the user already has. */
+function photoPath(user: StandinUser, address: string): string {
+  const uploaded = issuedUploadPath(address);
+  if (uploaded) return uploaded;
+  if (user.photo !== '') {
+    try {
+      const current = new URL(user.photo, 'http://standin.invalid/').pathname;
+      if (new URL(address, 'http://standin.invalid/').pathname === current) return user.photo;
+    } catch {
+      // not an address at all; refused below
+    }
+  }
+  throw new Refusal(400, '头像地址无效，请重新上传');
+}
+
+function optionalText(body: JsonBody, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new Refusal(400, `参数${key}格式错误`);
+  return value;
+}
+
+function checkUsername(user: StandinUser, username: string): void {
+  if (username === '') throw new Refusal(400, '用户名不能为空');
+  if ([...username].length > MAX_USERNAME_LENGTH) {
+    throw new Refusal(400, `用户名不能超过${MAX_USERNAME_LENGTH}个字`);
+  }
+  // User names are login names too: one may not shadow another account's name or number.
+  for (const other of db.users.values()) {
+    if (other.userId === user.userId) continue;
+    if (other.username === username || other.mobile === username) {
+      throw new Refusal(300, '该用户名已被使用');
+    }
+  }
+}
+
+export const userinfoHandlers: RequestHandler[] = [
+  userCall(ApiPaths.modifyUserInfo, ({ body, user }) => {
+    const photo = optionalText(body, 'photo');
+    const username = optionalText(body, 'username');
+    if (photo === undefined && username === undefined) return fail(400, '您暂未提交修改内容');
+    // Check everything before changing anything, so a refusal leaves the profile as it was.
+    const nextPhoto = photo === undefined ? user.photo : photoPath(user, photo);
+    if (username !== undefined) checkUsername(user, username);
+    user.photo = nextPhoto;
+    if (username !== undefined) user.username = username;
+    return ok(null, '修改成功');
+  }),
+];
