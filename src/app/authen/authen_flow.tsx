@@ -1,0 +1,189 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Button, Input } from 'antd-mobile';
+import { QXNavigationBar } from '../../common/bars/qx_navigation_bar';
+import { ApiPaths } from '../../common/configs/api_paths';
+import { QXColors } from '../../common/styles/qx_colors';
+import { QXIcon } from '../../common/styles/qx_icons';
+import { QXDialogUtils } from '../../tools/dialog/qx_dialog_utils';
+import { eventBus } from '../../tools/event_bus/event_bus';
+import { QXUpdateUserEvenetMessage } from '../../tools/event_bus/qx_event_messages';
+import { isQXTransportError, QXHttpUtils, TOAST_NETWORK } from '../../tools/http/qx_http_utils';
+import { QXLogUtils } from '../../tools/log/qx_log_utils';
+import { QXNavigator } from '../../tools/navigator/qx_navigator';
+import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
+import './authen.css';
+
+/**
+ * Opens the next screen of the verification flow and waits for it; when it ends with a result
+ * (the flow was closed from the picture screen) this screen closes too, with `true`.
+ * Taps while the next screen is open are ignored, so a double tap cannot open it twice.
+ */
+export function useFlowStep(): (scene: () => ReactElement) => Promise<void> {
+  const open = useRef(false);
+  return async (scene) => {
+    if (open.current) return;
+    open.current = true;
+    try {
+      const result = await QXNavigator.pushForResult<unknown>(scene());
+      if (result != null) QXNavigator.pop(true);
+    } finally {
+      open.current = false;
+    }
+  };
+}
+
+/** Ends the whole flow from the picture screen: the tab shell reloads the user, the openers close. */
+export function closeFlow(): void {
+  eventBus.fire(new QXUpdateUserEvenetMessage(true));
+  QXNavigator.pop(true);
+}
+
+/**
+ * A call that got no answer at all: the loading dialog is already closed, so the user is told
+ * here (as the app-wide handler would) and the screen stays as it was.
+ */
+export function reportNoAnswer(what: string, error: unknown): void {
+  QXLogUtils.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+  if (isQXTransportError(error)) QXToastUtils.show(TOAST_NETWORK);
+}
+
+export interface CheckField {
+  hint: string;
+  value: string;
+  onChange: (value: string) => void;
+}
+
+/** The text page of both check screens: inputs with dividers, then "下一步". */
+export function CheckPage({
+  title,
+  fields,
+  onNext,
+}: {
+  title: string;
+  fields: CheckField[];
+  onNext: () => void;
+}) {
+  return (
+    <div className="qx-authen-screen qx-authen-white">
+      <QXNavigationBar title={title} />
+      <div className="qx-authen-check">
+        {fields.map((field) => (
+          <div key={field.hint} className="qx-authen-input">
+            <Input
+              type="text"
+              placeholder={field.hint}
+              value={field.value}
+              onChange={field.onChange}
+              aria-label={field.hint}
+            />
+          </div>
+        ))}
+        <NextButton onClick={onNext} />
+      </div>
+    </div>
+  );
+}
+
+function NextButton({ onClick }: { onClick: () => void }) {
+  return (
+    <Button block color="primary" className="qx-authen-next" onClick={onClick}>
+      下一步
+    </Button>
+  );
+}
+
+/** One picture slot: the picked file and the address its upload got; set only together. */
+export interface PictureSlot {
+  file?: Blob;
+  path?: string;
+}
+
+/**
+ * The two picture slots of a picture screen. `upload` runs the loading dialog around the upload;
+ * only a code-200 answer that carries an address fills the slot, anything else keeps what was there.
+ */
+export function usePictureSlots(): {
+  slots: readonly [PictureSlot, PictureSlot];
+  upload: (index: 0 | 1, file: File) => Promise<void>;
+} {
+  const [slots, setSlots] = useState<readonly [PictureSlot, PictureSlot]>([{}, {}]);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const upload = async (index: 0 | 1, file: File) => {
+    try {
+      const answer = await QXDialogUtils.withLoading(() =>
+        QXHttpUtils.getInstance.upload(ApiPaths.uploadPic, file),
+      );
+      const path = answer.data?.path;
+      if (answer.code !== 200 || !path) return;
+      if (!live.current) return;
+      setSlots((current) => {
+        const next: [PictureSlot, PictureSlot] = [current[0], current[1]];
+        next[index] = { file, path };
+        return next;
+      });
+    } catch (error) {
+      reportNoAnswer('upload', error);
+    }
+  };
+
+  return { slots, upload };
+}
+
+/** Shows a slot's local picture, or the empty-slot icon; frees the picture's address when it goes. */
+function SlotView({ slot, label, onTap }: { slot: PictureSlot; label: string; onTap: () => void }) {
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    if (!slot.file) return;
+    const address = URL.createObjectURL(slot.file);
+    setUrl(address);
+    return () => URL.revokeObjectURL(address);
+  }, [slot.file]);
+  return (
+    <button type="button" className="qx-authen-slot" onClick={onTap} aria-label={`上传${label}`}>
+      {slot.file && url ? (
+        <img className="qx-authen-slot-picture" src={url} alt={label} data-path={slot.path} />
+      ) : (
+        <QXIcon code={0xe722} size={200} color={QXColors.hint} label={`${label}（未上传）`} />
+      )}
+    </button>
+  );
+}
+
+/** The picture page of both picture screens: two labelled slots, then "下一步". */
+export function IdentityPage({
+  title,
+  labels,
+  slots,
+  onBack,
+  onTapSlot,
+  onNext,
+}: {
+  title: string;
+  labels: readonly [string, string];
+  slots: readonly [PictureSlot, PictureSlot];
+  onBack: () => void;
+  onTapSlot: (index: 0 | 1) => void;
+  onNext: () => void;
+}) {
+  return (
+    <div className="qx-authen-screen qx-authen-white">
+      <QXNavigationBar title={title} onBack={onBack} />
+      <div className="qx-authen-identity">
+        {([0, 1] as const).map((index) => (
+          <section key={labels[index]} className="qx-authen-slot-block">
+            <h3 className="qx-authen-slot-label">{labels[index]}</h3>
+            <SlotView slot={slots[index]} label={labels[index]} onTap={() => onTapSlot(index)} />
+          </section>
+        ))}
+        <NextButton onClick={onNext} />
+      </div>
+    </div>
+  );
+}
