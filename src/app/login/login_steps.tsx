@@ -1,0 +1,64 @@
+import { ApiPaths } from '../../common/configs/api_paths';
+import { QXTokenModel } from '../../common/models/qx_token_model';
+import { QXUserConfig } from '../../common/models/qx_user_config';
+import type { UserModel } from '../../common/models/user_model';
+import { isQXTransportError, TOAST_FAILED, TOAST_NETWORK } from '../../tools/http/qx_http_utils';
+import { QXLogUtils } from '../../tools/log/qx_log_utils';
+import { QXNavigator } from '../../tools/navigator/qx_navigator';
+import { QXSpUtils } from '../../tools/store/qx_sp_utils';
+import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
+import { QXRongCloudUtils } from '../../tools/tools_ventors/qx_rong_cloud_utils';
+
+/** The calls of the login road, so screens and tests name them once. */
+export const LoginPaths = {
+  pwdLogin: ApiPaths.pwdLogin,
+  mobileLogin: ApiPaths.mobileLogin,
+  wxLogin: ApiPaths.wxLogin,
+  bindMobile: ApiPaths.bindMobile,
+  smsCode: ApiPaths.smsCode,
+  verifyForgetPwdSms: ApiPaths.verifyForgetPwdSms,
+  updatePwdBySms: ApiPaths.updatePwdBySms,
+} as const;
+
+/** The WeChat answer for an account that has no phone number yet. */
+export const CODE_UNBOUND_WECHAT = 100006;
+
+/**
+ * A step that failed without an answer: logged, and a transport failure tells the user once
+ * (the HTTP utility toasts only the answers it got).
+ */
+export function reportFailure(what: string, error: unknown): void {
+  QXLogUtils.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+  QXToastUtils.show(isQXTransportError(error) ? TOAST_NETWORK : TOAST_FAILED);
+}
+
+/** Starts the IM connection; nobody waits for it and its outcome only reaches the log. */
+function connectIm(rcToken: string | undefined): void {
+  try {
+    void QXRongCloudUtils.connect(rcToken).catch((error: unknown) =>
+      QXLogUtils.log(`IM connect failed: ${String(error)}`),
+    );
+  } catch (error) {
+    QXLogUtils.log(`IM connect failed: ${String(error)}`);
+  }
+}
+
+/**
+ * What every successful login does with the answer's data: IM connection started, token pair
+ * stored (before the reload, which must carry the new token), user reloaded. Gives the user, or
+ * nothing when the reload brought none back. Rejects when the data holds no token pair or the
+ * reload fails in transport.
+ */
+export async function afterLogin(data: unknown): Promise<UserModel | undefined> {
+  const pair = QXTokenModel.fromJson(data);
+  if (!pair.token) throw new Error('login answer without a token');
+  connectIm(pair.rcToken);
+  await QXSpUtils.getInstance.storageToken(new QXTokenModel({ token: pair.token, rcToken: pair.rcToken }));
+  return QXUserConfig.loadUser();
+}
+
+/** Replaces the current screen by a new main tab shell. */
+export async function toMainScene(): Promise<void> {
+  const { TabBarScene } = await import('../main/tab_bar_scene');
+  void QXNavigator.pushReplace(<TabBarScene />);
+}
