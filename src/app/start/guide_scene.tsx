@@ -53,7 +53,9 @@ export function GuideScene() {
   const goTo = (index: number) => {
     const el = strip.current;
     if (!el) return;
-    el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+    const left = index * el.clientWidth;
+    if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: 'smooth' });
+    else el.scrollLeft = left;
     setCurrentIndex(index);
   };
 

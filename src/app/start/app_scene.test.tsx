@@ -1,0 +1,267 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { server } from '../../../test/msw';
+import { db, issueTokenPair, resetStandin, setNewestVersion } from '../../../standin/db';
+import { setFault } from '../../../standin/faults';
+import { ApiPaths } from '../../common/configs/api_paths';
+import { QXTokenModel } from '../../common/models/qx_token_model';
+import { OstrelApp } from '../../ostrel_app';
+import { QXHttpUtils } from '../../tools/http/qx_http_utils';
+import { QXNavigator } from '../../tools/navigator/qx_navigator';
+import { MemoryTextStore } from '../../tools/store/memory_text_store';
+import { QXSpUtils } from '../../tools/store/qx_sp_utils';
+import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
+import { QXRongCloudUtils } from '../../tools/tools_ventors/qx_rong_cloud_utils';
+import { _resetAppSceneForTests } from './app_scene';
+import { AppSceneFlow } from './app_scene_flow';
+
+// The screens after the road are other modules' business; here only which one comes matters.
+vi.mock('../login/login_scene', () => ({ LoginScene: () => <h1>login-screen</h1> }));
+vi.mock('../main/tab_bar_scene', () => ({ TabBarScene: () => <h1>main-screen</h1> }));
+vi.mock('@capacitor/app-launcher', () => ({
+  AppLauncher: { canOpenUrl: vi.fn(), openUrl: vi.fn() },
+}));
+
+const VERSION = __APP_VERSION__;
+const COMPANY = '13900139002';
+
+let sp: QXSpUtils;
+
+const toasts = () => QXToastUtils.current().map((t) => t.text);
+const dialogs = () => screen.queryAllByRole('dialog');
+const pressBack = () => act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
+
+function userIdOf(mobile: string): number {
+  const user = [...db.users.values()].find((u) => u.mobile === mobile);
+  if (!user) throw new Error(`no demo user ${mobile}`);
+  return user.userId;
+}
+
+async function storeLogin(mobile = COMPANY): Promise<QXTokenModel> {
+  const pair = new QXTokenModel(issueTokenPair(userIdOf(mobile)));
+  await sp.storageToken(pair);
+  return pair;
+}
+
+/** Counts the calls to one server path. */
+function countCalls(path: string): () => number {
+  let n = 0;
+  server.events.on('request:start', ({ request }) => {
+    if (new URL(request.url).pathname.endsWith(path)) n += 1;
+  });
+  return () => n;
+}
+
+function start() {
+  render(<OstrelApp />);
+  expect(screen.getByAltText('Ostrel')).toBeInTheDocument();
+}
+
+beforeEach(() => {
+  resetStandin();
+  _resetAppSceneForTests();
+  QXHttpUtils._resetForTests();
+  sp = QXSpUtils._resetForTests({ kv: new MemoryTextStore(), secure: new MemoryTextStore() });
+  vi.spyOn(QXRongCloudUtils, 'connect').mockResolvedValue(undefined);
+  return () => server.events.removeAllListeners();
+});
+
+describe('AppScene: where the road leads', () => {
+  it('shows the logo and the company line first', () => {
+    start();
+    expect(screen.getByText('Ostrel 人力资源服务有限公司')).toBeInTheDocument();
+  });
+
+  it('a fresh install opens the guide in place of the splash, even with a stored token', async () => {
+    await storeLogin();
+    start();
+    expect(await screen.findByAltText('引导页 1')).toBeInTheDocument();
+    expect(screen.queryByAltText('Ostrel')).not.toBeInTheDocument();
+    expect(QXNavigator.depth).toBe(1);
+  });
+
+  it('a guide flag of another version counts as not seen', async () => {
+    await sp.putGuide('0.0.1');
+    start();
+    expect(await screen.findByAltText('引导页 1')).toBeInTheDocument();
+  });
+
+  it('with the flag and no token: the login screen replaces the splash', async () => {
+    await sp.putGuide(VERSION);
+    const loadInfo = countCalls(ApiPaths.loadInfo);
+    start();
+    expect(await screen.findByText('login-screen')).toBeInTheDocument();
+    expect(QXNavigator.depth).toBe(1);
+    expect(loadInfo()).toBe(0);
+    expect(QXRongCloudUtils.connect).not.toHaveBeenCalled();
+  });
+
+  it('with the flag and a live token: IM connect, user reload, then the main tabs', async () => {
+    await sp.putGuide(VERSION);
+    const pair = await storeLogin();
+    start();
+    expect(await screen.findByText('main-screen')).toBeInTheDocument();
+    expect(QXNavigator.depth).toBe(1);
+    expect(QXRongCloudUtils.connect).toHaveBeenCalledWith(pair.rcToken);
+    expect((await sp.localUser())?.role).toBe(2);
+  });
+
+  it('a stored token the server no longer knows (401): its toast, then the login screen', async () => {
+    await sp.putGuide(VERSION);
+    await sp.storageToken(new QXTokenModel({ token: 'expired', rcToken: 'r' }));
+    start();
+    expect(await screen.findByText('login-screen')).toBeInTheDocument();
+    expect(toasts()).toContain('Ostrel-您的登录状态已过期，请重新登录');
+  });
+
+  it('downloads the dictionary beside the version check and stores it', async () => {
+    await sp.putGuide(VERSION);
+    start();
+    await screen.findByText('login-screen');
+    await waitFor(async () => expect(await sp.localAppConfig()).toBeDefined());
+  });
+});
+
+describe('AppScene: the splash never stalls', () => {
+  beforeEach(() => sp.putGuide(VERSION));
+
+  it.each([
+    ['the version call fails in transport', () => setFault(ApiPaths.lastestVersion, { kind: 'network' })],
+    ['the version call answers HTTP 500', () => setFault(ApiPaths.lastestVersion, { kind: 'http500' })],
+    ['the version body is not JSON', () => setFault(ApiPaths.lastestVersion, { kind: 'malformed' })],
+    [
+      'the version data is not an object',
+      () =>
+        server.use(
+          http.post(`*/${ApiPaths.lastestVersion}`, () => HttpResponse.json({ code: 200, data: 'x' })),
+        ),
+    ],
+    [
+      'the version data has no appVersionCode',
+      () =>
+        server.use(
+          http.post(`*/${ApiPaths.lastestVersion}`, () =>
+            HttpResponse.json({ code: 200, data: { note: 'n' } }),
+          ),
+        ),
+    ],
+    [
+      'the version answer carries another code',
+      () => setFault(ApiPaths.lastestVersion, { kind: 'code', code: 300, msg: '版本服务维护中' }),
+    ],
+    ['the dictionary download fails', () => setFault(ApiPaths.queryBasicData, { kind: 'network' })],
+  ])('%s: on to the login check as if current', async (_name, arrange) => {
+    arrange();
+    start();
+    expect(await screen.findByText('login-screen')).toBeInTheDocument();
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it('a user reload that fails in transport: one network toast, then the login screen', async () => {
+    await storeLogin();
+    setFault(ApiPaths.loadInfo, { kind: 'network' });
+    start();
+    expect(await screen.findByText('login-screen')).toBeInTheDocument();
+    expect(toasts()).toEqual(['Ostrel-网络异常，请稍后重试']);
+  });
+
+  it('a user reload with an unreadable user: the login screen', async () => {
+    await storeLogin();
+    server.use(
+      http.post(`*/${ApiPaths.loadInfo}`, () =>
+        HttpResponse.json({ code: 200, data: { userId: 'not a number' } }),
+      ),
+    );
+    start();
+    expect(await screen.findByText('login-screen')).toBeInTheDocument();
+  });
+});
+
+describe('AppScene: the upgrade dialog', () => {
+  beforeEach(() => sp.putGuide(VERSION));
+
+  const [major, minor, patch] = VERSION.split('.').map(Number);
+  const optional = `${major}.${minor}.${patch + 1}`;
+  const required = `${major}.${minor + 1}.0`;
+
+  async function showUpgrade(code: string, note = '修复了一些问题') {
+    setNewestVersion(code, note);
+    const open = vi.spyOn(AppSceneFlow, '_open').mockResolvedValue(undefined);
+    start();
+    const dialog = await screen.findByRole('dialog');
+    return { dialog, open };
+  }
+
+  it('optional: "V" code, note, both buttons; "下次在说" closes it and goes on', async () => {
+    const { dialog } = await showUpgrade(optional);
+    expect(within(dialog).getByText('发现新版本')).toBeInTheDocument();
+    expect(
+      within(dialog).getByText((_c, el) => el?.textContent === `V ${optional}\n修复了一些问题`),
+    ).toHaveClass('qx-alert-message');
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['下次在说', '立即升级']);
+    fireEvent.click(within(dialog).getByText('下次在说'));
+    expect(dialogs()).toHaveLength(0);
+    expect(await screen.findByText('login-screen')).toBeInTheDocument();
+  });
+
+  it.each([required, `${major + 1}.0.0`])(
+    'required (%s): only "立即升级"; it opens the page and stays',
+    async (code) => {
+      const { dialog, open } = await showUpgrade(code);
+      expect(
+        within(dialog)
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(['立即升级']);
+      fireEvent.click(within(dialog).getByText('立即升级'));
+      fireEvent.click(within(dialog).getByText('立即升级'));
+      expect(open).toHaveBeenCalledTimes(2);
+      // In a browser the download page, as on Android.
+      expect(open).toHaveBeenCalledWith(true);
+      expect(dialogs()).toHaveLength(1);
+      expect(screen.queryByText('login-screen')).not.toBeInTheDocument();
+    },
+  );
+
+  it('neither the back key nor a tap outside closes it, for either kind', async () => {
+    await showUpgrade(optional);
+    pressBack();
+    fireEvent.click(screen.getAllByTestId('qx-overlay-barrier').at(-1)!);
+    expect(dialogs()).toHaveLength(1);
+    // And the login check waits for the dialog.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText('login-screen')).not.toBeInTheDocument();
+    expect(screen.getByAltText('Ostrel')).toBeInTheDocument();
+  });
+
+  it('"立即升级" on an optional upgrade leaves the dialog for a later "下次在说"', async () => {
+    const { dialog, open } = await showUpgrade(optional);
+    fireEvent.click(within(dialog).getByText('立即升级'));
+    expect(open).toHaveBeenCalledOnce();
+    expect(dialogs()).toHaveLength(1);
+    fireEvent.click(within(dialog).getByText('下次在说'));
+    expect(await screen.findByText('login-screen')).toBeInTheDocument();
+  });
+});
+
+describe('AppSceneFlow._open', () => {
+  it('opens the download page or the store link only when the platform can', async () => {
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    const can = vi.mocked(AppLauncher.canOpenUrl).mockResolvedValue({ value: true });
+    const openUrl = vi.mocked(AppLauncher.openUrl).mockResolvedValue({ completed: true });
+    await AppSceneFlow._open(true);
+    expect(openUrl).toHaveBeenLastCalledWith({ url: expect.stringMatching(/\/download\.html$/) });
+    await AppSceneFlow._open(false);
+    expect(openUrl).toHaveBeenLastCalledWith({ url: expect.stringMatching(/^itms-apps:/) });
+    can.mockResolvedValue({ value: false });
+    await AppSceneFlow._open(true);
+    expect(openUrl).toHaveBeenCalledTimes(2);
+    can.mockRejectedValue(new Error('no launcher'));
+    await expect(AppSceneFlow._open(true)).resolves.toBeUndefined();
+  });
+});

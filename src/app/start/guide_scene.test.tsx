@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { db, issueTokenPair, resetStandin } from '../../../standin/db';
+import { setFault } from '../../../standin/faults';
+import { ApiPaths } from '../../common/configs/api_paths';
+import { QXTokenModel } from '../../common/models/qx_token_model';
+import { OstrelApp } from '../../ostrel_app';
+import { QXHttpUtils } from '../../tools/http/qx_http_utils';
+import { QXNavigator } from '../../tools/navigator/qx_navigator';
+import { MemoryTextStore } from '../../tools/store/memory_text_store';
+import { QXSpUtils } from '../../tools/store/qx_sp_utils';
+import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
+import { QXRongCloudUtils } from '../../tools/tools_ventors/qx_rong_cloud_utils';
+import { GuideScene } from './guide_scene';
+
+vi.mock('../login/login_scene', () => ({ LoginScene: () => <h1>login-screen</h1> }));
+vi.mock('../main/tab_bar_scene', () => ({ TabBarScene: () => <h1>main-screen</h1> }));
+
+const WIDTH = 375;
+let sp: QXSpUtils;
+
+const enter = () => screen.queryByRole('button', { name: '进入Ostrel' });
+const toasts = () => QXToastUtils.current().map((t) => t.text);
+
+/** The user swipes to page `index`: the strip scrolls and settles there. */
+function swipeTo(index: number) {
+  const strip = screen.getByTestId('guide-strip');
+  act(() => {
+    strip.scrollLeft = index * WIDTH;
+    fireEvent.scroll(strip);
+  });
+}
+
+async function storeLogin(): Promise<QXTokenModel> {
+  const user = [...db.users.values()].find((u) => u.role === 2)!;
+  const pair = new QXTokenModel(issueTokenPair(user.userId));
+  await sp.storageToken(pair);
+  return pair;
+}
+
+beforeEach(() => {
+  resetStandin();
+  QXHttpUtils._resetForTests();
+  sp = QXSpUtils._resetForTests({ kv: new MemoryTextStore(), secure: new MemoryTextStore() });
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(WIDTH);
+  vi.spyOn(QXRongCloudUtils, 'connect').mockResolvedValue(undefined);
+  render(<OstrelApp first={<GuideScene />} />);
+});
+
+describe('GuideScene pages', () => {
+  it('shows the three pictures in order, the enter button on the last page only', () => {
+    expect([...document.querySelectorAll('.qx-guide-picture')].map((img) => img.getAttribute('src'))).toEqual(
+      ['assets/images/guide_a.png', 'assets/images/guide_b.png', 'assets/images/guide_c.png'],
+    );
+    expect(enter()).not.toBeInTheDocument();
+    swipeTo(1);
+    expect(enter()).not.toBeInTheDocument();
+    swipeTo(2);
+    expect(enter()).toBeInTheDocument();
+    swipeTo(1);
+    expect(enter()).not.toBeInTheDocument();
+  });
+
+  it('the dots show the page count and the current page', () => {
+    const dots = () => screen.getAllByRole('tab').map((d) => d.getAttribute('aria-selected'));
+    expect(dots()).toEqual(['true', 'false', 'false']);
+    swipeTo(2);
+    expect(dots()).toEqual(['false', 'false', 'true']);
+    fireEvent.click(screen.getByRole('tab', { name: '第1页' }));
+    expect(dots()).toEqual(['true', 'false', 'false']);
+  });
+
+  it('an overscroll past the last page stays on the last page', () => {
+    swipeTo(3.4);
+    expect(enter()).toBeInTheDocument();
+  });
+});
+
+describe('GuideScene enter button', () => {
+  it('marks the guide seen for this version, then the login screen without a token', async () => {
+    swipeTo(2);
+    fireEvent.click(enter()!);
+    expect(await screen.findByText('login-screen')).toBeInTheDocument();
+    expect(await sp.hasGuide(__APP_VERSION__)).toBe(true);
+    expect(await sp.hasGuide('0.0.1')).toBe(false);
+    expect(QXNavigator.depth).toBe(1);
+  });
+
+  it('with a live token: IM connect and the main tabs', async () => {
+    const pair = await storeLogin();
+    swipeTo(2);
+    fireEvent.click(enter()!);
+    expect(await screen.findByText('main-screen')).toBeInTheDocument();
+    expect(QXRongCloudUtils.connect).toHaveBeenCalledWith(pair.rcToken);
+  });
+
+  it('with an expired token: the login screen', async () => {
+    await sp.storageToken(new QXTokenModel({ token: 'gone', rcToken: 'r' }));
+    swipeTo(2);
+    fireEvent.click(enter()!);
+    expect(await screen.findByText('login-screen')).toBeInTheDocument();
+  });
+
+  it('a reload without an answer keeps the guide; a second tap tries again', async () => {
+    await storeLogin();
+    setFault(ApiPaths.loadInfo, { kind: 'network' });
+    swipeTo(2);
+    fireEvent.click(enter()!);
+    await vi.waitFor(() => expect(toasts()).toEqual(['Ostrel-网络异常，请稍后重试']));
+    expect(enter()).toBeInTheDocument();
+    setFault(ApiPaths.loadInfo, null);
+    fireEvent.click(enter()!);
+    expect(await screen.findByText('main-screen')).toBeInTheDocument();
+  });
+
+  it('taps while the reload runs are ignored', async () => {
+    await storeLogin();
+    setFault(ApiPaths.loadInfo, { delayMs: 100 });
+    swipeTo(2);
+    fireEvent.click(enter()!);
+    fireEvent.click(enter()!);
+    fireEvent.click(enter()!);
+    expect(await screen.findByText('main-screen')).toBeInTheDocument();
+    expect(QXRongCloudUtils.connect).toHaveBeenCalledTimes(1);
+  });
+});
