@@ -1,0 +1,105 @@
+import { useRef, useState } from 'react';
+import { TextArea } from 'antd-mobile';
+import { QXNavigationBar } from '../../../common/bars/qx_navigation_bar';
+import { ApiPaths } from '../../../common/configs/api_paths';
+import { QXDialogUtils } from '../../../tools/dialog/qx_dialog_utils';
+import { QXHttpUtils } from '../../../tools/http/qx_http_utils';
+import { QXImagePicker } from '../../../tools/image_picker/qx_image_picker';
+import { QXNavigator } from '../../../tools/navigator/qx_navigator';
+import { QXToastUtils } from '../../../tools/toast/qx_toast_utils';
+import { reportFailure } from '../../start/start_road';
+import { FadePicture } from './fade_picture';
+import './setting.css';
+
+export const COMPANY_PIC_SLOTS = 4;
+
+/** Both keys always, in this order: the introduction as typed, the filled slots' addresses in slot order. */
+export function companyPicBody(
+  note: string,
+  slots: readonly string[],
+): { companyNote: string; companyPhotos: string } {
+  return { companyNote: note, companyPhotos: slots.filter((s) => s !== '').join('|') };
+}
+
+/**
+ * A company's introduction and up to four pictures of its premises, sent in one request. It always
+ * opens empty: what the server holds is not shown here.
+ */
+export function CompanyPicScene() {
+  const [note, setNote] = useState('');
+  const [slots, setSlots] = useState<string[]>(() => Array<string>(COMPANY_PIC_SLOTS).fill(''));
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+
+  const _uploadImage = async (index: number, file: File) => {
+    try {
+      const answer = await QXDialogUtils.withLoading(() =>
+        QXHttpUtils.getInstance.upload(ApiPaths.uploadPic, file),
+      );
+      const path = answer.data?.path;
+      if (answer.code !== 200 || !path) return;
+      // Only this slot changes, also when another upload finished meanwhile.
+      setSlots((current) => current.map((s, i) => (i === index ? path : s)));
+    } catch (error) {
+      reportFailure('company picture upload', error);
+    }
+  };
+
+  const _showSheet = (index: number) => QXImagePicker.pickerImage((file) => void _uploadImage(index, file));
+
+  const _update = async () => {
+    if (sending.current) return;
+    const body = companyPicBody(note, slots);
+    if (body.companyNote === '' && body.companyPhotos === '') {
+      QXToastUtils.show('您没有修改任何内容');
+      return;
+    }
+    sending.current = true;
+    setBusy(true);
+    try {
+      const answer = await QXHttpUtils.getInstance.request(ApiPaths.uploadPics, body);
+      if (answer.code !== 200) return;
+      QXToastUtils.show('公司信息修改成功');
+      QXNavigator.pop();
+    } catch (error) {
+      reportFailure('company pictures', error);
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+
+  const _itemBuild = (address: string, index: number) => (
+    <button
+      key={index}
+      type="button"
+      className="qx-company-slot"
+      aria-label={`公司图片${index + 1}`}
+      onClick={() => _showSheet(index)}
+    >
+      <FadePicture className="qx-company-picture" src={address} alt={`公司图片${index + 1}`} />
+      <span className="qx-company-slot-text">{address === '' ? '点击上传图片' : '点击更换图片'}</span>
+    </button>
+  );
+
+  return (
+    <div className="qx-setting">
+      <QXNavigationBar title="公司环境" />
+      <div className="qx-company-note">
+        <TextArea
+          placeholder="请输入公司介绍"
+          aria-label="公司介绍"
+          autoSize={{ minRows: 3, maxRows: 5 }}
+          value={note}
+          onChange={setNote}
+        />
+      </div>
+      <div className="qx-company-slots">{slots.map(_itemBuild)}</div>
+      <div className="qx-company-footer">
+        <button type="button" className="qx-setting-submit" aria-busy={busy} onClick={() => void _update()}>
+          提交
+        </button>
+      </div>
+    </div>
+  );
+}

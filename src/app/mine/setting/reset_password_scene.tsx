@@ -1,0 +1,164 @@
+import { useEffect, useRef, useState, type ClipboardEvent } from 'react';
+import { QXNavigationBar } from '../../../common/bars/qx_navigation_bar';
+import { ApiPaths } from '../../../common/configs/api_paths';
+import { isMobileNumber, isPassword, PASSWORD_RULE_TEXT } from '../../../common/validators/qx_validators';
+import { QXHttpUtils } from '../../../tools/http/qx_http_utils';
+import { QXLogUtils } from '../../../tools/log/qx_log_utils';
+import { QXNavigator } from '../../../tools/navigator/qx_navigator';
+import { QXSpUtils } from '../../../tools/store/qx_sp_utils';
+import { QXToastUtils } from '../../../tools/toast/qx_toast_utils';
+import {
+  QXSmsCodeButton,
+  QXSmsType,
+  TOAST_BAD_MOBILE,
+  TOAST_ENTER_CODE,
+  TOAST_ENTER_MOBILE,
+  useSmsCode,
+} from '../../login/sms_code';
+import { reportFailure } from '../../start/start_road';
+import './setting.css';
+
+export const TOAST_NOT_REGISTERED = '您输入的手机号与注册手机号不一致';
+
+/** A password may be pasted in, but never copied or cut out of its field. */
+const keepSecret = (e: ClipboardEvent) => e.preventDefault();
+
+/**
+ * A logged-in user sets a new password with an SMS code sent to the account's own number.
+ * The login stays as it was.
+ */
+export function ResetPasswordScene() {
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+  // Only compared with, never shown: reading it needs no redraw.
+  const registered = useRef('');
+
+  useEffect(() => {
+    let live = true;
+    QXSpUtils.getInstance
+      .localUser()
+      .then((user) => {
+        if (live) registered.current = user?.mobile ?? '';
+      })
+      .catch((error: unknown) => QXLogUtils.log(`stored user unreadable: ${String(error)}`));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const sms = useSmsCode({
+    smsType: QXSmsType.find,
+    guard: 'counter',
+    check: (mobile) => (mobile !== registered.current ? TOAST_NOT_REGISTERED : undefined),
+  });
+
+  /** The checks in their order; the first that fails toasts and stops. */
+  const _check = (): boolean => {
+    const checks: [failed: boolean, toast: string][] = [
+      [phone === '', TOAST_ENTER_MOBILE],
+      [phone !== registered.current, TOAST_NOT_REGISTERED],
+      [!isMobileNumber(phone), TOAST_BAD_MOBILE],
+      [code === '', TOAST_ENTER_CODE],
+      [password === '', '请输入密码'],
+      [!isPassword(password), PASSWORD_RULE_TEXT],
+      [confirm !== password, '两次输入的密码不一致'],
+    ];
+    const failure = checks.find(([failed]) => failed)?.[1];
+    if (failure === undefined) return true;
+    QXToastUtils.show(failure);
+    return false;
+  };
+
+  const _next = async () => {
+    if (sending.current) return;
+    if (!_check()) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      const answer = await QXHttpUtils.getInstance.request(ApiPaths.updatePwdBySms, {
+        mobile: phone,
+        pwd: password,
+        smsCode: code,
+      });
+      if (answer.code === 200) {
+        QXToastUtils.show('密码重置成功');
+        QXNavigator.pop();
+      }
+    } catch (error) {
+      reportFailure('password reset', error);
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <div className="qx-setting">
+      <QXNavigationBar title="重置密码" />
+      <div className="qx-setting-body">
+        <div className="qx-setting-panel">
+          <div className="qx-setting-field">
+            <input
+              className="qx-setting-input"
+              type="tel"
+              inputMode="tel"
+              placeholder="请输入手机号码"
+              aria-label="手机号码"
+              value={phone}
+              onChange={(e) => setPhone(e.target.value)}
+            />
+          </div>
+          <div className="qx-setting-divider-full" />
+          <div className="qx-setting-field">
+            <input
+              className="qx-setting-input"
+              type="text"
+              inputMode="numeric"
+              placeholder="请输入验证码"
+              aria-label="验证码"
+              value={code}
+              onChange={(e) => setCode(e.target.value)}
+            />
+            <QXSmsCodeButton label={sms.label} onPress={() => void sms._sendCode(phone)} />
+          </div>
+          <div className="qx-setting-divider-full" />
+          <div className="qx-setting-field">
+            <input
+              className="qx-setting-input"
+              type="password"
+              autoComplete="new-password"
+              placeholder="请输入密码"
+              aria-label="密码"
+              value={password}
+              onChange={(e) => setPassword(e.target.value)}
+              onCopy={keepSecret}
+              onCut={keepSecret}
+            />
+          </div>
+          <div className="qx-setting-divider-full" />
+          <div className="qx-setting-field">
+            <input
+              className="qx-setting-input"
+              type="password"
+              autoComplete="new-password"
+              placeholder="请确认密码"
+              aria-label="确认密码"
+              value={confirm}
+              onChange={(e) => setConfirm(e.target.value)}
+              onCopy={keepSecret}
+              onCut={keepSecret}
+            />
+          </div>
+          <div className="qx-setting-divider-full" />
+        </div>
+        <button type="button" className="qx-setting-submit" aria-busy={busy} onClick={() => void _next()}>
+          确认提交
+        </button>
+      </div>
+    </div>
+  );
+}
