@@ -1,0 +1,102 @@
+import { randomInt } from 'node:crypto';
+import { onReset } from '../db';
+import { Refusal } from '../envelope';
+
+/** What a code is for; a code only ever works for its own number and purpose. */
+export const SmsTypes = { 1: '登录', 2: '绑定手机号', 3: '找回/重置密码' } as const;
+export type SmsType = keyof typeof SmsTypes;
+
+export const SMS_TTL_MS = 5 * 60_000;
+export const SMS_RESEND_MS = 60_000;
+/** Wrong guesses after which a code is thrown away, so six digits cannot be tried through. */
+export const SMS_MAX_WRONG = 5;
+
+export interface SmsEntry {
+  mobile: string;
+  smsType: SmsType;
+  code: string;
+  sentAt: number;
+  expiresAt: number;
+  used: boolean;
+  /** A newer code for the same number and purpose replaced it, or too many wrong guesses. */
+  revoked: boolean;
+  wrongTries: number;
+}
+
+/** Every code sent since the last reset, oldest first (the control surface shows them). */
+let sent: SmsEntry[] = [];
+onReset(() => {
+  sent = [];
+});
+
+export function isSmsType(value: unknown): value is SmsType {
+  return value === 1 || value === 2 || value === 3;
+}
+
+function live(entry: SmsEntry, now: number): boolean {
+  return !entry.used && !entry.revoked && now < entry.expiresAt;
+}
+
+/**
+ * Sends (prints) a fresh six-digit code for the number and purpose. At most one code per number
+ * every 60 seconds, whatever the purpose. Older codes of the same purpose stop working.
+ */
+export function issueSmsCode(mobile: string, smsType: SmsType, now = Date.now()): SmsEntry {
+  const last = sent.findLast((e) => e.mobile === mobile);
+  if (last && now - last.sentAt < SMS_RESEND_MS) {
+    throw new Refusal(300, '验证码发送过于频繁，请稍后再试');
+  }
+  for (const e of sent) if (e.mobile === mobile && e.smsType === smsType) e.revoked = true;
+  const entry: SmsEntry = {
+    mobile,
+    smsType,
+    code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+    sentAt: now,
+    expiresAt: now + SMS_TTL_MS,
+    used: false,
+    revoked: false,
+    wrongTries: 0,
+  };
+  sent.push(entry);
+  // The stand-in's "SMS gateway": the person running it reads the code here or on the control page.
+  if (!process.env.VITEST) {
+    console.log(`standin: SMS code ${entry.code} for ${mobile} (${SmsTypes[smsType]}, valid 5 minutes)`);
+  }
+  return entry;
+}
+
+/**
+ * Checks a typed code against the live code of that number and purpose; refuses with a Chinese
+ * message. `consume` uses the code up (a login, a binding, a new password); a mere check leaves
+ * it for the step that follows.
+ */
+export function checkSmsCode(
+  mobile: string,
+  smsType: SmsType,
+  code: unknown,
+  { consume }: { consume: boolean },
+  now = Date.now(),
+): void {
+  if (typeof code !== 'string' || code === '') throw new Refusal(300, '请输入验证码');
+  const entry = sent.findLast((e) => e.mobile === mobile && e.smsType === smsType && live(e, now));
+  if (!entry) throw new Refusal(300, '验证码已失效，请重新获取');
+  if (entry.code !== code) {
+    entry.wrongTries += 1;
+    if (entry.wrongTries >= SMS_MAX_WRONG) {
+      entry.revoked = true;
+      throw new Refusal(300, '验证码错误次数过多，请重新获取');
+    }
+    throw new Refusal(300, '验证码错误');
+  }
+  if (consume) entry.used = true;
+}
+
+/** The codes sent to one number (or to every number), newest first. */
+export function smsCodesFor(mobile?: string): readonly SmsEntry[] {
+  return sent.filter((e) => mobile === undefined || e.mobile === mobile).reverse();
+}
+
+/** Whether a code is still usable now. */
+export function smsCodeLive(entry: SmsEntry, now = Date.now()): boolean {
+  return live(entry, now);
+}
