@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { BASE_URL, phoneTest, saveScreenshot, standin } from './support';
+
+const VERSION = (
+  JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
+const COMPANY_MOBILE = '13900139002';
+
+// Where the browser builds of the two device stores keep their values (src/tools/store/qx_store_backends.ts):
+// Capacitor Preferences under "CapacitorStorage.<key>", the protected store under "capacitor-storage_<key>".
+const preferencesKey = (key: string) => `CapacitorStorage.${key}`;
+const protectedKey = (key: string) => `capacitor-storage_${key}`;
+const TOKEN_KEY = 'ostrel_app_local_user_token';
+
+/** Seeds localStorage before the app's first script runs. */
+async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((values: Record<string, string>) => {
+    for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
+  }, entries);
+}
+
+/** A finger swipe from right to left across the middle of the screen. */
+async function swipeLeft(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+  await touch('touchStart', 320);
+  for (let x = 290; x >= 50; x -= 30) await touch('touchMove', x);
+  await touch('touchEnd', 50);
+  await cdp.detach();
+}
+
+async function currentGuidePage(page: Page): Promise<number> {
+  return page
+    .locator('.qx-guide-dot')
+    .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('aria-selected') === 'true'));
+}
+
+async function waitForGuidePage(page: Page, index: number): Promise<void> {
+  await page.waitForFunction(
+    (i) => document.querySelectorAll('.qx-guide-dot')[i]?.getAttribute('aria-selected') === 'true',
+    index,
+    { timeout: 5_000 },
+  );
+  // Let the snap settle before the picture is taken.
+  await page.waitForTimeout(400);
+}
+
+phoneTest('a first start goes through the guide to the login screen', async ({ page }) => {
+  // The version answer comes late, so the splash can be seen.
+  await standin('faults', { path: 'oslapp/version/lastestVersion.do', fault: { delayMs: 1500 } });
+  await page.goto(`${BASE_URL}/`);
+  await page.getByText('Ostrel 人力资源服务有限公司').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.waitForFunction(() => {
+    const img = document.querySelector<HTMLImageElement>('.qx-splash-logo');
+    return !!img && img.complete && img.naturalWidth > 0;
+  });
+  await saveScreenshot(page, 'start_road-1-splash');
+
+  const strip = page.locator('.qx-guide-strip');
+  await strip.waitFor({ state: 'visible', timeout: 10_000 });
+  // The guide took the splash's place: nothing waits beneath it.
+  await page.waitForFunction(() => document.querySelector('.qx-splash') === null, null, { timeout: 2_000 });
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('.qx-guide-picture')].every(
+      (img) => img.complete && img.naturalWidth > 0,
+    ),
+  );
+  assert.equal(await currentGuidePage(page), 0);
+  assert.equal(await page.getByRole('button', { name: '进入Ostrel' }).count(), 0);
+  await saveScreenshot(page, 'start_road-2-guide_a');
+
+  await swipeLeft(page);
+  await waitForGuidePage(page, 1);
+  assert.equal(await page.getByRole('button', { name: '进入Ostrel' }).count(), 0);
+  await saveScreenshot(page, 'start_road-3-guide_b');
+
+  await swipeLeft(page);
+  await waitForGuidePage(page, 2);
+  const enter = page.getByRole('button', { name: '进入Ostrel' });
+  await enter.waitFor({ state: 'visible' });
+  const box = await enter.boundingBox();
+  assert.ok(box);
+  assert.deepEqual(
+    {
+      x: Math.round(box.x),
+      width: Math.round(box.width),
+      height: Math.round(box.height),
+      bottom: Math.round(667 - box.y - box.height),
+    },
+    { x: 100, width: 175, height: 50, bottom: 80 },
+  );
+  await saveScreenshot(page, 'start_road-4-guide_c');
+
+  // No wrap-around: one more swipe stays on the last page.
+  await swipeLeft(page);
+  await page.waitForTimeout(500);
+  assert.equal(await currentGuidePage(page), 2);
+
+  await enter.tap();
+  await page.getByText('登录').first().waitFor({ state: 'visible', timeout: 10_000 });
+  await page.waitForFunction(() => document.querySelector('.qx-guide') === null, null, { timeout: 2_000 });
+  const flag = await page.evaluate((key) => window.localStorage.getItem(key), preferencesKey(VERSION));
+  assert.equal(flag, 'true');
+  await saveScreenshot(page, 'start_road-5-login');
+});
+
+phoneTest('a start with a stored company login ends on the company tab set', async ({ page }) => {
+  const pair = await standin<{ token: string; rcToken: string }>('token', { mobile: COMPANY_MOBILE });
+  await seedStore(page, {
+    [protectedKey(TOKEN_KEY)]: JSON.stringify({ token: pair.token, rcToken: pair.rcToken }),
+    [preferencesKey(VERSION)]: 'true',
+  });
+  await page.goto(`${BASE_URL}/`);
+
+  const bar = page.locator('.qx-tab-bar');
+  await bar.waitFor({ state: 'visible', timeout: 15_000 });
+  await bar.getByText('招聘').waitFor({ state: 'visible', timeout: 10_000 });
+  assert.deepEqual(await bar.getByRole('tab').allInnerTexts(), ['首页', '消息', '招聘', '我的']);
+  // The shell took the splash's place; the splash slides away and is gone.
+  await page.waitForFunction(() => document.querySelector('.qx-splash') === null, null, { timeout: 2_000 });
+  await page.waitForFunction(() => {
+    const img = document.querySelector<HTMLImageElement>('.qx-home-banner');
+    return !!img && img.complete && img.naturalWidth > 0;
+  });
+  await page.waitForTimeout(500);
+  await saveScreenshot(page, 'start_road-6-company_home');
+
+  await bar.getByText('招聘').tap();
+  await page.getByText('暂无全职职位').waitFor({ state: 'visible' });
+  await saveScreenshot(page, 'start_road-7-company_hire');
+
+  await bar.getByText('我的').tap();
+  await page.getByText(COMPANY_MOBILE).waitFor({ state: 'visible' });
+  await saveScreenshot(page, 'start_road-8-company_mine');
+
+  // The double back press: the first one only toasts.
+  await page.keyboard.press('Escape');
+  await page.getByText('Ostrel-再按一次退出应用').waitFor({ state: 'visible' });
+});
