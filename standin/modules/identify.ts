@@ -1,3 +1,146 @@
-import type { RequestHandler } from 'msw';
+import { ApiPaths } from '../../src/common/configs/api_paths';
+import { isIdCardNumber } from '../../src/common/validators/id_card';
+import { db, onReset, type StandinUser } from '../db';
+import { fail, ok, Refusal, textParam, userCall, type JsonBody } from '../envelope';
 
-export const identifyHandlers: RequestHandler[] = [];
+/** `identifyStatus` values: 0 not verified, 1 under review, 2 verified, 3 rejected. */
+export const IdentifyStatus = { none: 0, pending: 1, verified: 2, rejected: 3 } as const;
+
+export type IdentifyKind = 'company' | 'personal';
+
+/** One user's latest verification request, as a reviewer sees it. */
+export interface IdentifySubmission {
+  userId: number;
+  kind: IdentifyKind;
+  /** Personal: the name on the card. Company: the company name. */
+  name: string;
+  companyCode?: string;
+  companyLegalPerson?: string;
+  idNo: string;
+  /** Stored upload names, first picture (licence or front) first. */
+  pictures: [string, string];
+  submittedAt: number;
+  status: number;
+}
+
+/** userId → that user's latest submission; one per user, a new one after a rejection replaces it. */
+const submissions = new Map<number, IdentifySubmission>();
+onReset(() => submissions.clear());
+
+const UPLOAD_ADDRESS = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp|bmp))$/;
+
+/** The stored name behind a picture address, only if this stand-in issued it and still holds it. */
+function issuedUpload(address: string): string | undefined {
+  let pathname: string;
+  try {
+    pathname = new URL(address).pathname;
+  } catch {
+    return undefined;
+  }
+  const name = UPLOAD_ADDRESS.exec(pathname)?.[1];
+  return name !== undefined && db.uploads.has(name) ? name : undefined;
+}
+
+function pictures(body: JsonBody): [string, string] {
+  const joined = textParam(body, 'identifyPicPath', '请上传认证照片');
+  const parts = joined.split('|');
+  if (parts.length !== 2) throw new Refusal(300, '请上传两张认证照片');
+  const names = parts.map(issuedUpload);
+  if (names[0] === undefined || names[1] === undefined) throw new Refusal(300, '认证照片无效，请重新上传');
+  return [names[0], names[1]];
+}
+
+/** A text that must hold more than blanks. */
+function filled(body: JsonBody, key: string, msg: string): string {
+  const value = textParam(body, key, msg);
+  if (value.trim() === '') throw new Refusal(300, msg);
+  return value;
+}
+
+function idNumber(body: JsonBody): string {
+  const idNo = textParam(body, 'idNo', '请输入身份证号码');
+  if (!isIdCardNumber(idNo)) throw new Refusal(300, '身份证号码不正确');
+  return idNo;
+}
+
+/** Who may submit at all: not while a request is under review, and not once verified. */
+function mayAsk(user: StandinUser): void {
+  if (user.identifyStatus === IdentifyStatus.verified) throw new Refusal(300, '您已通过认证，无需重复提交');
+  if (user.identifyStatus === IdentifyStatus.pending)
+    throw new Refusal(300, '认证信息正在审核中，请耐心等待');
+}
+
+function record(
+  user: StandinUser,
+  submission: Omit<IdentifySubmission, 'userId' | 'submittedAt' | 'status'>,
+) {
+  submissions.set(user.userId, {
+    ...submission,
+    userId: user.userId,
+    submittedAt: Date.now(),
+    status: IdentifyStatus.pending,
+  });
+  user.identifyStatus = IdentifyStatus.pending;
+  return ok(null, '提交成功');
+}
+
+export const identifyHandlers = [
+  userCall(ApiPaths.identifySubmitForCompany, ({ user, body }) => {
+    if (user.role < 2) return fail(300, '求职者账号不能进行企业认证，请选择个人认证');
+    mayAsk(user);
+    const name = filled(body, 'companyName', '请输入企业名称');
+    const companyCode = filled(body, 'companyCode', '请输入企业统一信用代码');
+    const companyLegalPerson = filled(body, 'companyLegalPerson', '请输入法人身份证姓名');
+    const idNo = idNumber(body);
+    return record(user, {
+      kind: 'company',
+      name,
+      companyCode,
+      companyLegalPerson,
+      idNo,
+      pictures: pictures(body),
+    });
+  }),
+
+  userCall(ApiPaths.identifySubmit, ({ user, body }) => {
+    if (user.role >= 2) return fail(300, '企业账号不能进行个人认证，请选择企业认证');
+    mayAsk(user);
+    const name = filled(body, 'name', '请输入身份证姓名');
+    const idNo = idNumber(body);
+    return record(user, { kind: 'personal', name, idNo, pictures: pictures(body) });
+  }),
+];
+
+/** Every kept submission, newest first. */
+export function listSubmissions(): IdentifySubmission[] {
+  return [...submissions.values()].sort((a, b) => b.submittedAt - a.submittedAt);
+}
+
+export type ReviewOutcome = { ok: true; identifyStatus: number } | { ok: false; status: number; msg: string };
+
+/**
+ * A reviewer's decision: 2 approves and 3 rejects a pending submission; 0 puts any user back to
+ * "not verified" (and forgets their submission), so a demo account can go through the flow again.
+ */
+export function reviewSubmission(userId: number, status: 0 | 2 | 3): ReviewOutcome {
+  const user = db.users.get(userId);
+  if (!user) return { ok: false, status: 404, msg: '用户不存在' };
+  if (status === IdentifyStatus.none) {
+    submissions.delete(userId);
+    user.identifyStatus = IdentifyStatus.none;
+    return { ok: true, identifyStatus: user.identifyStatus };
+  }
+  const submission = submissions.get(userId);
+  if (!submission || submission.status !== IdentifyStatus.pending)
+    return { ok: false, status: 409, msg: '该用户没有待审核的认证' };
+  submission.status = status;
+  user.identifyStatus = status;
+  return { ok: true, identifyStatus: status };
+}
+
+/** Shows an identity number to a reviewer with its middle hidden. */
+export function maskIdNo(idNo: string): string {
+  return idNo.length <= 10
+    ? '*'.repeat(idNo.length)
+    : `${idNo.slice(0, 6)}${'*'.repeat(idNo.length - 10)}${idNo.slice(-4)}`;
+}
