@@ -1,0 +1,203 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { BASE_URL, phoneTest, saveScreenshot, standin } from './support';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// A real photo, unlike the logo that stands for "no picture yet".
+const PICTURE = join(root, 'standin', 'web', 'banner', 'banner1.jpg');
+const VERSION = (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string }).version;
+const SEEKER_MOBILE = '13800138001';
+const COMPANY_MOBILE = '13900139002';
+
+// The browser builds of the two device stores: Preferences under "CapacitorStorage.<key>",
+// the protected store under "capacitor-storage_<key>" (src/tools/store/qx_store_backends.ts).
+const preferencesKey = (key: string) => `CapacitorStorage.${key}`;
+const protectedKey = (key: string) => `capacitor-storage_${key}`;
+
+interface Pair {
+  token: string;
+  rcToken: string;
+}
+
+/** Starts the app already logged in as `mobile`, past the guide, and waits for the tab shell. */
+async function startLoggedIn(page: Page, mobile: string): Promise<Pair> {
+  const pair = await standin<Pair>('token', { mobile });
+  await page.addInitScript(
+    (values: Record<string, string>) => {
+      for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
+    },
+    {
+      [protectedKey('ostrel_app_local_user_token')]: JSON.stringify(pair),
+      [preferencesKey(VERSION)]: 'true',
+    },
+  );
+  await page.goto(`${BASE_URL}/`);
+  try {
+    await page.locator('.qx-tab-bar').waitFor({ state: 'visible', timeout: 15_000 });
+  } catch (error) {
+    await saveScreenshot(page, `settings-no_tabs-${mobile}`);
+    throw error;
+  }
+  return pair;
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.locator('.qx-tab-bar').getByText('我的').tap();
+  await page.getByRole('button', { name: '设置' }).tap();
+  await page.locator('.qx-setting-row').first().waitFor({ state: 'visible' });
+  // The slide has ended and the stored user has been read.
+  await page.waitForTimeout(500);
+}
+
+/** "相册", the file, then the cropper's "确定". */
+async function pickPicture(page: Page): Promise<void> {
+  const sheet = page.getByRole('dialog');
+  await sheet.getByText('相册').waitFor({ state: 'visible' });
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByText('相册').tap();
+  await (await chooser).setFiles(PICTURE);
+  await page.locator('.reactEasyCrop_Image').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.getByRole('button', { name: '确定' }).tap();
+}
+
+/** Waits until the <img> matching `selector` shows a picture from the stand-in's uploads. */
+async function waitForUploadedImage(page: Page, selector: string): Promise<string> {
+  const handle = await page.waitForFunction(
+    (s) => {
+      const img = document.querySelector<HTMLImageElement>(s);
+      return img && img.src.includes('/uploads/') && img.complete && img.naturalWidth > 0 ? img.src : false;
+    },
+    selector,
+    { timeout: 15_000 },
+  );
+  return (await handle.jsonValue()) as string;
+}
+
+async function loadInfo(pair: Pair): Promise<{ username: string; photo: string }> {
+  const response = await fetch(`${BASE_URL}/oslapp/login/loadInfo.do`, {
+    method: 'POST',
+    headers: { token: pair.token, 'content-type': 'application/json; charset=utf-8' },
+    body: '{}',
+  });
+  const answer = (await response.json()) as { code: number; data: { username: string; photo: string } };
+  assert.equal(answer.code, 200);
+  return answer.data;
+}
+
+phoneTest(
+  'a job seeker changes name and avatar, sees them after the reload, then logs out for good',
+  async ({ page }) => {
+    const pair = await startLoggedIn(page, SEEKER_MOBILE);
+    await openSettings(page);
+    assert.equal(await page.getByRole('button', { name: '公司环境' }).count(), 0);
+    await saveScreenshot(page, 'settings-1-seeker_settings');
+
+    // The cache of a fresh browser is empty.
+    await page.getByRole('button', { name: '清除缓存' }).tap();
+    await page.getByText('Ostrel-暂时没有缓存哦~').waitFor({ state: 'visible' });
+
+    await page.getByRole('button', { name: '个人资料' }).tap();
+    const name = page.getByLabel('用户名');
+    await page.waitForFunction(
+      () => document.querySelector<HTMLInputElement>('.qx-profile-name')?.value === '张伟',
+    );
+    await name.fill('张小伟');
+    await page.getByRole('button', { name: /头像/ }).tap();
+    await pickPicture(page);
+    await page
+      .getByText('Ostrel-头像修改后也需要确认提交才会修改哦~')
+      .waitFor({ state: 'visible', timeout: 15_000 });
+    const uploaded = await waitForUploadedImage(page, '.qx-profile-avatar .qx-fade-image');
+    await page.waitForTimeout(400);
+    await saveScreenshot(page, 'settings-2-profile_edited');
+
+    await page.getByRole('button', { name: '确认提交' }).tap();
+    await page.getByText('Ostrel-修改成功').waitFor({ state: 'visible' });
+    await page.getByText('个人资料', { exact: true }).first().waitFor({ state: 'visible' });
+
+    const stored = await loadInfo(pair);
+    assert.equal(stored.username, '张小伟');
+    assert.equal(stored.photo, uploaded);
+
+    // Opening the profile again reloads it from the server.
+    await page.waitForTimeout(2200);
+    await page.getByRole('button', { name: '个人资料' }).tap();
+    await page.waitForFunction(
+      () => document.querySelector<HTMLInputElement>('.qx-profile-name')?.value === '张小伟',
+    );
+    assert.equal(await waitForUploadedImage(page, '.qx-profile-avatar .qx-fade-image'), uploaded);
+    await page.waitForTimeout(400);
+    await saveScreenshot(page, 'settings-3-profile_reloaded');
+
+    // The Mine tab took the reloaded user as well.
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+    await page.keyboard.press('Escape');
+    assert.equal(await waitForUploadedImage(page, '.qx-mine-avatar'), uploaded);
+
+    await page.getByRole('button', { name: '设置' }).tap();
+    await page.getByRole('button', { name: '修改密码' }).tap();
+    await page.getByLabel('手机号码').fill('13900139002');
+    await page.getByRole('button', { name: '获取验证码' }).tap();
+    await page.getByText('Ostrel-您输入的手机号与注册手机号不一致').waitFor({ state: 'visible' });
+    await page.getByLabel('手机号码').fill(SEEKER_MOBILE);
+    await page.getByLabel('密码', { exact: true }).fill('abc123');
+    await page.getByLabel('确认密码').fill('abc123');
+    await page.waitForTimeout(2200);
+    await saveScreenshot(page, 'settings-4-reset_password');
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+
+    await page.getByRole('button', { name: '退出登陆' }).tap();
+    await page.getByText('Ostrel-退出成功').waitFor({ state: 'visible' });
+    await page.locator('.qx-login').waitFor({ state: 'visible' });
+    await page.waitForFunction(() => document.querySelectorAll('.qx-nav-layer').length === 1, null, {
+      timeout: 2_000,
+    });
+
+    // Back on the login screen reaches nothing of the old session.
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+    assert.equal(await page.locator('.qx-tab-shell').count(), 0, 'the old tab shell is still there');
+    assert.equal(await page.locator('.qx-setting').count(), 0, 'the settings screen is still there');
+    assert.equal(await page.locator('.qx-nav-layer').count(), 1);
+    assert.ok(await page.locator('.qx-login').isVisible());
+    const tokenLeft = await page.evaluate(
+      (key) => window.localStorage.getItem(key),
+      protectedKey('ostrel_app_local_user_token'),
+    );
+    assert.equal(tokenLeft, null, 'the token pair is still stored');
+    await saveScreenshot(page, 'settings-5-after_logout');
+  },
+  { timeout: 120_000 },
+);
+
+phoneTest(
+  'a company fills its company environment',
+  async ({ page }) => {
+    await startLoggedIn(page, COMPANY_MOBILE);
+    await openSettings(page);
+    await page.getByRole('button', { name: '公司环境' }).waitFor({ state: 'visible' });
+    await saveScreenshot(page, 'settings-6-company_settings');
+
+    await page.getByRole('button', { name: '公司环境' }).tap();
+    await page.getByPlaceholder('请输入公司介绍').fill('杭州滨江的办公室，地铁口旁，环境宽敞明亮。');
+    await page.getByRole('button', { name: '公司图片2' }).tap();
+    await pickPicture(page);
+    await waitForUploadedImage(page, '[aria-label="公司图片2"] .qx-fade-image');
+    await page.waitForFunction(() => !document.body.textContent?.includes('请稍候…'));
+    await page.waitForTimeout(400);
+    await saveScreenshot(page, 'settings-7-company_pictures');
+
+    await page.getByRole('button', { name: '提交', exact: true }).tap();
+    await page.getByText('Ostrel-公司信息修改成功').waitFor({ state: 'visible' });
+    await page.getByPlaceholder('请输入公司介绍').waitFor({ state: 'detached', timeout: 2_000 });
+    await page.locator('.qx-setting-row').first().waitFor({ state: 'visible' });
+  },
+  { timeout: 120_000 },
+);
