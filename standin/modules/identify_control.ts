@@ -48,11 +48,12 @@ const SECTION = `<section id="identify-section">
   }
   function row(s) {
     const tr = el('tr');
-    const who = el('td'); who.append(el('div', s.mobile), el('div', s.kind === 'company' ? '企业认证' : '个人认证'));
+    const who = el('td'); who.style.cssText = 'word-break:keep-all;white-space:nowrap';
+    who.append(el('div', s.mobile), el('div', s.kind === 'company' ? '企业认证' : '个人认证'));
     const data = el('td');
     data.append(el('div', s.name));
-    if (s.kind === 'company') data.append(el('div', '信用代码 ' + s.companyCode), el('div', '法人 ' + s.companyLegalPerson));
-    data.append(el('div', '身份证 ' + s.idNo));
+    if (s.kind === 'company') data.append(el('div', '信用代码：' + s.companyCode), el('div', '法人：' + s.companyLegalPerson));
+    data.append(el('div', '身份证：'), el('div', s.idNo));
     const pics = el('td');
     for (const p of s.pictures) {
       const a = el('a'); a.href = p; a.target = '_blank';
