@@ -1,11 +1,251 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import { ApiPaths } from '../../common/configs/api_paths';
 import { QXNavigationBar } from '../../common/bars/qx_navigation_bar';
+import { QXIcon } from '../../common/styles/qx_icons';
+import { isMobileNumber } from '../../common/validators/qx_validators';
+import { QXHttpUtils } from '../../tools/http/qx_http_utils';
+import type { QXHttpModel } from '../../tools/http/qx_http_model';
+import { QXLogUtils } from '../../tools/log/qx_log_utils';
+import { QXNavigator } from '../../tools/navigator/qx_navigator';
+import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
+import { QXWeChatUtils } from '../../tools/tools_ventors/qx_wechat_utils';
+import { CheckScene, LoginPageStyle } from './check_scene';
+import { blurOnOutsideTap, QXField, QXPrimaryButton, useInFlight } from './login_fields';
+import { afterLogin, CODE_UNBOUND_WECHAT, reportFailure, toMainScene } from './login_steps';
+import {
+  QXSmsCodeButton,
+  QXSmsType,
+  TOAST_BAD_MOBILE,
+  TOAST_ENTER_CODE,
+  TOAST_ENTER_MOBILE,
+  useSmsCode,
+} from './sms_code';
+import './login.css';
 
-/** Stands in for the login screen until it is built. */
+/** The login way of the screen, following the selected tab. */
+export enum LoginType {
+  account = 'account',
+  smscode = 'smscode',
+}
+
+const TAB_TITLES = ['账号登录', '验证码登录'] as const;
+const WECHAT_GREEN = '#07C160';
+export const TOAST_ENTER_ACCOUNT = '请输入账号密码';
+export const TOAST_NO_WECHAT = '您还没用安装微信，暂时无法使用微信登陆';
+
+function textOf(data: unknown, key: string): string | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const value = (data as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * The screen of a user without a login: account and password, phone number and SMS code, or
+ * WeChat where it is installed. A login stores the token pair, reloads the user and replaces
+ * this screen by the main tabs.
+ */
 export function LoginScene() {
+  const [loginType, setLoginType] = useState(LoginType.account);
+  const [tabIndex, setTabIndex] = useState(0);
+  const swiper = useRef<SwiperRef>(null);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [weChatInstalled, setWeChatInstalled] = useState(false);
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const sms = useSmsCode({ smsType: QXSmsType.login, guard: 'timer' });
+  const login = useInFlight();
+  /** Set while an authorisation that this screen started waits for WeChat's answer. */
+  const awaitingWeChat = useRef(false);
+
+  /** The after-login steps; the screen stays, with its inputs, when no user comes back. */
+  const _loadUser = useCallback(async (data: unknown) => {
+    const user = await afterLogin(data);
+    if (user) await toMainScene();
+  }, []);
+
+  const _post = useCallback(
+    async (what: string, path: Parameters<QXHttpUtils['request']>[0], params: Record<string, unknown>) => {
+      let answer: QXHttpModel | undefined;
+      try {
+        answer = await QXHttpUtils.getInstance.request(path, params);
+        // Any other code has been toasted by the utility.
+        if (answer.code === 200) await _loadUser(answer.data);
+      } catch (error) {
+        reportFailure(what, error);
+      }
+      return answer;
+    },
+    [_loadUser],
+  );
+
+  const _wechatLoginCode = useCallback(
+    (weChatCode: string) =>
+      login.run(async () => {
+        const answer = await _post('wechat login', ApiPaths.wxLogin, { code: weChatCode });
+        if (answer?.code !== CODE_UNBOUND_WECHAT) return;
+        const unionid = textOf(answer.data, 'unionid');
+        const headimgurl = textOf(answer.data, 'headimgurl');
+        if (unionid === undefined || headimgurl === undefined) {
+          QXLogUtils.log('wechat login: 100006 without unionid or headimgurl');
+          return;
+        }
+        QXNavigator.push(
+          <CheckScene style={LoginPageStyle.bind} unionid={unionid} headimgurl={headimgurl} />,
+        );
+      }),
+    [login, _post],
+  );
+
+  // _wechatInstalled and _wechatListen: the answer stream ends with the screen.
+  useEffect(() => {
+    let alive = true;
+    QXWeChatUtils.isWeChatInstalled()
+      .then((installed) => alive && setWeChatInstalled(installed))
+      .catch((error: unknown) => QXLogUtils.log(`wechat installed check failed: ${String(error)}`));
+    const off = QXWeChatUtils.onAnswer((answer) => {
+      if (answer.kind !== 'auth' || !awaitingWeChat.current) return;
+      awaitingWeChat.current = false;
+      // A refused or cancelled authorisation says nothing.
+      if (answer.errCode !== 0 || !answer.code) return;
+      void _wechatLoginCode(answer.code);
+    });
+    return () => {
+      alive = false;
+      awaitingWeChat.current = false;
+      off();
+    };
+  }, [_wechatLoginCode]);
+
+  const _selectTab = (index: number) => {
+    setTabIndex(index);
+    setLoginType(index === 0 ? LoginType.account : LoginType.smscode);
+  };
+
+  const _login = () =>
+    login.run(async () => {
+      if (loginType === LoginType.account) {
+        if (account === '' || password === '') return QXToastUtils.show(TOAST_ENTER_ACCOUNT);
+        await _post('password login', ApiPaths.pwdLogin, { username: account, pwd: password });
+        return;
+      }
+      if (phone === '') return QXToastUtils.show(TOAST_ENTER_MOBILE);
+      if (!isMobileNumber(phone)) return QXToastUtils.show(TOAST_BAD_MOBILE);
+      if (code === '') return QXToastUtils.show(TOAST_ENTER_CODE);
+      await _post('sms login', ApiPaths.mobileLogin, { mobile: phone, smsCode: code });
+    });
+
+  const _findPassword = () => QXNavigator.push(<CheckScene style={LoginPageStyle.find} />);
+
+  const _wechatLogin = async () => {
+    let installed = false;
+    try {
+      installed = await QXWeChatUtils.isWeChatInstalled();
+    } catch (error) {
+      QXLogUtils.log(`wechat installed check failed: ${String(error)}`);
+    }
+    if (!installed) return QXToastUtils.show(TOAST_NO_WECHAT);
+    awaitingWeChat.current = true;
+    try {
+      if (!(await QXWeChatUtils.auth())) awaitingWeChat.current = false;
+    } catch (error) {
+      awaitingWeChat.current = false;
+      QXLogUtils.log(`wechat auth failed: ${String(error)}`);
+    }
+  };
+
   return (
-    <div style={{ height: '100%', background: '#fff' }}>
-      <QXNavigationBar title="登录" />
-      <div style={{ padding: 40, textAlign: 'center', color: '#666' }}>登录</div>
+    <div className="qx-login" onPointerDown={blurOnOutsideTap}>
+      <QXNavigationBar title="登录" canBack={false} />
+      <div className="qx-login-body">
+        <Tabs
+          className="qx-login-tabs"
+          activeKey={String(tabIndex)}
+          onChange={(key) => {
+            const index = Number(key);
+            _selectTab(index);
+            swiper.current?.swipeTo(index);
+          }}
+        >
+          {TAB_TITLES.map((title, index) => (
+            <Tabs.Tab key={String(index)} title={title} />
+          ))}
+        </Tabs>
+        <Swiper
+          ref={swiper}
+          className="qx-login-pages"
+          indicator={() => null}
+          defaultIndex={0}
+          onIndexChange={_selectTab}
+        >
+          <Swiper.Item>
+            <QXField
+              value={account}
+              onChange={setAccount}
+              placeholder="请输入手机号"
+              type="tel"
+              inputMode="tel"
+              autoComplete="username"
+            />
+            <QXField
+              value={password}
+              onChange={setPassword}
+              placeholder="请输入密码"
+              type={passwordHidden ? 'password' : 'text'}
+              autoComplete="current-password"
+              trailing={
+                <button
+                  type="button"
+                  className="qx-eye-button"
+                  aria-label={passwordHidden ? '显示密码' : '隐藏密码'}
+                  onClick={() => setPasswordHidden((hidden) => !hidden)}
+                >
+                  <QXIcon code={passwordHidden ? 0xe64a : 0xe642} size={20} />
+                </button>
+              }
+            />
+          </Swiper.Item>
+          <Swiper.Item>
+            <QXField
+              value={phone}
+              onChange={setPhone}
+              placeholder="请输入手机号码"
+              type="tel"
+              inputMode="tel"
+            />
+            <QXField
+              value={code}
+              onChange={setCode}
+              placeholder="请输入验证码"
+              inputMode="numeric"
+              maxLength={6}
+              autoComplete="one-time-code"
+              trailing={<QXSmsCodeButton label={sms.label} onPress={() => void sms._sendCode(phone)} />}
+            />
+          </Swiper.Item>
+        </Swiper>
+        <QXPrimaryButton onPress={() => void _login()} busy={login.busy}>
+          登录
+        </QXPrimaryButton>
+        <button type="button" className="qx-find-password" onClick={_findPassword}>
+          忘记密码?点我找回
+        </button>
+        {weChatInstalled && (
+          <div className="qx-wechat-block">
+            <div className="qx-wechat-line">微信登录</div>
+            <button
+              type="button"
+              className="qx-wechat-button"
+              aria-label="微信登录"
+              onClick={() => void _wechatLogin()}
+            >
+              <QXIcon code={0xe661} size={44} color={WECHAT_GREEN} />
+            </button>
+          </div>
+        )}
+      </div>
     </div>
   );
 }

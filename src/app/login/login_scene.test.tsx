@@ -1,0 +1,467 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, delay } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { issueTokenPair, resetStandin } from '../../../standin/db';
+import { smsCodesFor } from '../../../standin/modules/sms_store';
+import { server } from '../../../test/msw';
+import { OstrelApp } from '../../ostrel_app';
+import { QXHttpUtils } from '../../tools/http/qx_http_utils';
+import { QXNavigator } from '../../tools/navigator/qx_navigator';
+import { MemoryTextStore } from '../../tools/store/memory_text_store';
+import { QXSpUtils } from '../../tools/store/qx_sp_utils';
+import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
+import { QXRongCloudUtils } from '../../tools/tools_ventors/qx_rong_cloud_utils';
+import { QXWeChatUtils, resetWeChatBridgeForTests } from '../../tools/tools_ventors/qx_wechat_utils';
+import { sdkControl } from '../../tools/tools_ventors/standin/sdk_control';
+import { LoginScene } from './login_scene';
+
+vi.mock('../main/tab_bar_scene', () => ({ TabBarScene: () => <div>主页标签</div> }));
+
+const toasts = () => QXToastUtils.current().map((t) => t.text.replace(/^Ostrel-/, ''));
+
+/** Every login-module call that reached the server, in order, with its body and token header. */
+let calls: { path: string; body: Record<string, unknown>; token: string }[];
+const callsTo = (action: string) => calls.filter((c) => c.path.endsWith(`/${action}`));
+
+let sp: QXSpUtils;
+
+beforeEach(async () => {
+  resetStandin();
+  sp = QXSpUtils._resetForTests({ kv: new MemoryTextStore(), secure: new MemoryTextStore() });
+  QXHttpUtils._resetForTests();
+  sdkControl.reset();
+  sdkControl.set({ answerDelayMs: 0 });
+  resetWeChatBridgeForTests();
+  await QXWeChatUtils.register();
+  calls = [];
+  server.use(
+    http.post('*/oslapp/login/*', async ({ request }) => {
+      const text = await request.clone().text();
+      calls.push({
+        path: new URL(request.url).pathname,
+        body: text ? (JSON.parse(text) as Record<string, unknown>) : {},
+        token: request.headers.get('token') ?? '',
+      });
+      return undefined;
+    }),
+  );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function open() {
+  const user = userEvent.setup();
+  render(<OstrelApp first={<LoginScene />} />);
+  return user;
+}
+
+/** The screen on top of the stack; those beneath stay mounted. */
+const top = () => {
+  const layers = [...document.querySelectorAll<HTMLElement>('.qx-nav-layer:not([aria-hidden="true"])')];
+  return within(layers[layers.length - 1]);
+};
+const field = (hint: string) => top().getByPlaceholderText(hint) as HTMLInputElement;
+const tap = (user: ReturnType<typeof userEvent.setup>, name: string | RegExp) =>
+  user.click(top().getByRole('button', { name }));
+const type = async (user: ReturnType<typeof userEvent.setup>, hint: string, text: string) => {
+  await user.clear(field(hint));
+  if (text !== '') await user.type(field(hint), text);
+};
+/** The user reload answers 401 from now on (still recorded as a call). */
+function reloadWithoutUser() {
+  server.use(
+    http.post('*/oslapp/login/loadInfo.do', ({ request }) => {
+      calls.push({ path: '/oslapp/login/loadInfo.do', body: {}, token: request.headers.get('token') ?? '' });
+      return HttpResponse.json({ code: 401, msg: '', data: null });
+    }),
+  );
+}
+
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 30)));
+
+describe('LoginScene: checks before any request', () => {
+  it.each([
+    ['', ''],
+    ['13800138001', ''],
+    ['', 'ostrel123'],
+  ])('password tab: account %j and password %j toast "请输入账号密码"', async (account, pwd) => {
+    const user = open();
+    await type(user, '请输入手机号', account);
+    await type(user, '请输入密码', pwd);
+    await tap(user, '登录');
+    expect(toasts()).toEqual(['请输入账号密码']);
+    await settle();
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['', '123456', '请输入手机号码'],
+    ['1380013800', '123456', '手机号码填写错误'],
+    ['138 0013800', '', '手机号码填写错误'],
+    ['12012345678', '123456', '手机号码填写错误'],
+    ['13800138001', '', '请输入验证码'],
+  ])('code tab: phone %j and code %j toast %s', async (phone, code, text) => {
+    const user = open();
+    await user.click(screen.getByText('验证码登录'));
+    await type(user, '请输入手机号码', phone);
+    await type(user, '请输入验证码', code);
+    await tap(user, '登录');
+    expect(toasts()).toEqual([text]);
+    await settle();
+    expect(calls).toEqual([]);
+  });
+
+  it('switching tabs keeps every text, and "登录" checks only the current tab', async () => {
+    const user = open();
+    await type(user, '请输入手机号', '13800138001');
+    await type(user, '请输入密码', 'ostrel123');
+    await user.click(screen.getByText('验证码登录'));
+    await tap(user, '登录');
+    expect(toasts()).toEqual(['请输入手机号码']);
+    await type(user, '请输入手机号码', '13900139002');
+    await type(user, '请输入验证码', '1234567');
+    expect(field('请输入验证码').value).toBe('123456');
+    await user.click(screen.getByText('账号登录'));
+    expect(field('请输入手机号').value).toBe('13800138001');
+    expect(field('请输入密码').value).toBe('ostrel123');
+    await user.click(screen.getByText('验证码登录'));
+    expect(field('请输入手机号码').value).toBe('13900139002');
+    await settle();
+    expect(calls).toEqual([]);
+  });
+
+  it('the eye button shows and hides the password', async () => {
+    const user = open();
+    expect(field('请输入密码').type).toBe('password');
+    await tap(user, '显示密码');
+    expect(field('请输入密码').type).toBe('text');
+    await tap(user, '隐藏密码');
+    expect(field('请输入密码').type).toBe('password');
+  });
+});
+
+describe('LoginScene: logging in', () => {
+  it('a password login stores the pair, connects IM, reloads the user with the new token and opens the tabs', async () => {
+    const connect = vi.spyOn(QXRongCloudUtils, 'connect');
+    const user = open();
+    await type(user, '请输入手机号', '13800138001');
+    await type(user, '请输入密码', 'ostrel123');
+    await tap(user, '登录');
+    await screen.findByText('主页标签');
+    const [login, info] = calls;
+    expect(login.body).toEqual({ username: '13800138001', pwd: 'ostrel123' });
+    const pair = await sp.localToken();
+    expect(pair?.token).toMatch(/^[0-9a-f]{48}$/);
+    expect(info).toMatchObject({ path: '/oslapp/login/loadInfo.do', token: pair?.token });
+    expect(connect).toHaveBeenCalledWith(pair?.rcToken);
+    expect(screen.queryByText('账号登录')).toBeNull();
+  });
+
+  it('a wrong password shows the server message and keeps the inputs', async () => {
+    const user = open();
+    await type(user, '请输入手机号', '13800138001');
+    await type(user, '请输入密码', 'wrong1');
+    await tap(user, '登录');
+    await waitFor(() => expect(toasts()).toEqual(['账号或密码错误']));
+    expect(field('请输入密码').value).toBe('wrong1');
+    expect(await sp.localToken()).toBeUndefined();
+  });
+
+  it('a reload without a user keeps the login screen and the stored pair; a second tap logs in again', async () => {
+    reloadWithoutUser();
+    const user = open();
+    await type(user, '请输入手机号', '13800138001');
+    await type(user, '请输入密码', 'ostrel123');
+    await tap(user, '登录');
+    await waitFor(() => expect(callsTo('loadInfo.do')).toHaveLength(1));
+    await settle();
+    expect(screen.queryByText('主页标签')).toBeNull();
+    expect(field('请输入手机号').value).toBe('13800138001');
+    expect(await sp.localToken()).toBeDefined();
+    await tap(user, '登录');
+    await waitFor(() => expect(callsTo('loadInfo.do')).toHaveLength(2));
+    await settle();
+    expect(callsTo('pwdLogin.do')).toHaveLength(2);
+  });
+
+  it('ignores taps of "登录" while its request is in flight', async () => {
+    server.use(
+      http.post('*/oslapp/login/pwdLogin.do', async () => {
+        await delay(80);
+        return undefined;
+      }),
+    );
+    const user = open();
+    await type(user, '请输入手机号', '13800138001');
+    await type(user, '请输入密码', 'ostrel123');
+    await tap(user, '登录');
+    await tap(user, '登录');
+    await tap(user, '登录');
+    await screen.findByText('主页标签');
+    expect(callsTo('pwdLogin.do')).toHaveLength(1);
+    expect(screen.getAllByText('主页标签')).toHaveLength(1);
+  });
+
+  it('an SMS login sends the typed number and code, then opens the tabs', async () => {
+    const user = open();
+    await user.click(screen.getByText('验证码登录'));
+    await type(user, '请输入手机号码', '13800138001');
+    await tap(user, '获取验证码');
+    await waitFor(() => expect(smsCodesFor('13800138001')).toHaveLength(1));
+    expect(callsTo('smsCode.do')[0].body).toEqual({ mobile: '13800138001', smsType: 1 });
+    const code = smsCodesFor('13800138001')[0].code;
+    await type(user, '请输入验证码', code);
+    await tap(user, '登录');
+    await screen.findByText('主页标签');
+    expect(callsTo('mobileLogin.do')[0].body).toEqual({ mobile: '13800138001', smsCode: code });
+  });
+
+  it('the code button counts down, refuses taps meanwhile and stops when the screen goes', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const user = open();
+    await user.click(screen.getByText('验证码登录'));
+    await type(user, '请输入手机号码', '13800138001');
+    const started = vi.spyOn(globalThis, 'setInterval');
+    const cleared = vi.spyOn(globalThis, 'clearInterval');
+    await tap(user, '获取验证码');
+    await settle();
+    const countdown = started.mock.results.find((_r, i) => started.mock.calls[i][1] === 1000)?.value;
+    expect(countdown).toBeDefined();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(top().getByRole('button', { name: '59 后重新获取' })).toBeInTheDocument();
+    await tap(user, '59 后重新获取');
+    expect(toasts()).toEqual(['您已经发送过验证码了']);
+    expect(callsTo('smsCode.do')).toHaveLength(1);
+    await type(user, '请输入验证码', smsCodesFor('13800138001')[0].code);
+    await tap(user, '登录');
+    await screen.findByText('主页标签');
+    expect(cleared).toHaveBeenCalledWith(countdown);
+  });
+});
+
+describe('LoginScene: WeChat', () => {
+  it('shows the WeChat block only when WeChat is installed', async () => {
+    sdkControl.set({ wechat: { installed: false } });
+    open();
+    await settle();
+    expect(screen.queryByText('微信登录')).toBeNull();
+  });
+
+  it('asks again before authorising and toasts when WeChat has gone', async () => {
+    const user = open();
+    await screen.findByText('微信登录');
+    sdkControl.set({ wechat: { installed: false } });
+    await tap(user, '微信登录');
+    expect(toasts()).toEqual(['您还没用安装微信，暂时无法使用微信登陆']);
+    expect(sdkControl.calls().some((c) => c.method === 'auth')).toBe(false);
+  });
+
+  it('a bound WeChat account logs straight in', async () => {
+    sdkControl.set({ wechat: { authCode: 'wx-company' } });
+    const user = open();
+    await screen.findByText('微信登录');
+    await tap(user, '微信登录');
+    await screen.findByText('主页标签');
+    expect(callsTo('wxLogin.do')[0].body).toEqual({ code: 'wx-company' });
+  });
+
+  it.each([
+    ['a cancelled authorisation', { authErrCode: -2 }],
+    ['an answer with a foreign state', { authState: 'foreign' as const }],
+  ])('ignores %s', async (_name, wechat) => {
+    sdkControl.set({ wechat });
+    const user = open();
+    await screen.findByText('微信登录');
+    await tap(user, '微信登录');
+    await settle();
+    expect(callsTo('wxLogin.do')).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('acts only on an authorisation it started itself', async () => {
+    open();
+    await screen.findByText('微信登录');
+    await act(() => QXWeChatUtils.auth());
+    await settle();
+    expect(callsTo('wxLogin.do')).toEqual([]);
+  });
+
+  it('100006: the message, then "绑定手机号" with the union id unchanged, and on to the tabs', async () => {
+    const issued = { unionid: 'union-from-the-answer', headimgurl: 'https://img.example/head.jpg' };
+    server.use(
+      http.post('*/oslapp/login/wxLogin.do', () => {
+        calls.push({ path: '/oslapp/login/wxLogin.do', body: {}, token: '' });
+        return HttpResponse.json({ code: 100006, msg: '请先绑定手机号', data: issued });
+      }),
+      http.post('*/oslapp/login/bindMobile.do', async ({ request }) => {
+        calls.push({
+          path: '/oslapp/login/bindMobile.do',
+          body: (await request.json()) as Record<string, unknown>,
+          token: '',
+        });
+        return HttpResponse.json({ code: 200, msg: '绑定成功', data: issueTokenPair(10001) });
+      }),
+    );
+    const user = open();
+    await screen.findByText('微信登录');
+    await tap(user, '微信登录');
+    await screen.findByText('绑定手机号');
+    expect(toasts()).toEqual(['请先绑定手机号']);
+    await type(user, '请输入手机号码', '18612345678');
+    await tap(user, '获取验证码');
+    await waitFor(() => expect(smsCodesFor('18612345678')).toHaveLength(1));
+    expect(callsTo('smsCode.do')[0].body).toEqual({ mobile: '18612345678', smsType: 2 });
+    const smsCode = smsCodesFor('18612345678')[0].code;
+    await type(user, '请输入验证码', smsCode);
+    await tap(user, '下一步');
+    await screen.findByText('主页标签');
+    expect(callsTo('bindMobile.do')[0].body).toEqual({ ...issued, smsCode, mobile: '18612345678' });
+    expect(screen.queryByText('绑定手机号')).toBeNull();
+    // The login screen lies beneath the tabs: a later WeChat answer it did not ask for starts nothing.
+    await act(() => QXWeChatUtils.auth());
+    await settle();
+    expect(callsTo('wxLogin.do')).toHaveLength(1);
+  });
+
+  it('the binding stays on its screen when the reload brings no user back', async () => {
+    reloadWithoutUser();
+    const user = open();
+    await screen.findByText('微信登录');
+    await tap(user, '微信登录');
+    await screen.findByText('绑定手机号');
+    await type(user, '请输入手机号码', '18612345678');
+    await tap(user, '获取验证码');
+    await waitFor(() => expect(smsCodesFor('18612345678')).toHaveLength(1));
+    await type(user, '请输入验证码', smsCodesFor('18612345678')[0].code);
+    await tap(user, '下一步');
+    await waitFor(() => expect(callsTo('loadInfo.do')).toHaveLength(1));
+    await settle();
+    expect(screen.queryByText('主页标签')).toBeNull();
+    expect(top().getByText('绑定手机号')).toBeInTheDocument();
+  });
+
+  it('back from "绑定手机号" returns to the unchanged login screen', async () => {
+    const user = open();
+    await type(user, '请输入手机号', '13800138001');
+    await screen.findByText('微信登录');
+    await tap(user, '微信登录');
+    await screen.findByText('绑定手机号');
+    await tap(user, 'Back');
+    await waitFor(() => expect(screen.queryByText('绑定手机号')).toBeNull());
+    expect(field('请输入手机号').value).toBe('13800138001');
+  });
+});
+
+describe('CheckScene and PasswordScene: the forgotten password', () => {
+  it.each([
+    ['', '123456', '请输入手机号码'],
+    ['1380013800', '', '手机号码填写错误'],
+    ['13800138001', '', '请输入验证码'],
+  ])('"下一步" with phone %j and code %j toasts %s', async (phone, code, text) => {
+    const user = open();
+    await tap(user, '忘记密码?点我找回');
+    await screen.findByText('找回密码');
+    await type(user, '请输入手机号码', phone);
+    await type(user, '请输入验证码', code);
+    await tap(user, '下一步');
+    expect(toasts()).toEqual([text]);
+    await settle();
+    expect(calls).toEqual([]);
+  });
+
+  it('a code the server refuses keeps the check screen', async () => {
+    const user = open();
+    await tap(user, '忘记密码?点我找回');
+    await type(user, '请输入手机号码', '13800138001');
+    await type(user, '请输入验证码', '000000');
+    await tap(user, '下一步');
+    await waitFor(() => expect(toasts()).toEqual(['验证码已失效，请重新获取']));
+    expect(screen.queryByText('设置密码')).toBeNull();
+    expect(top().getByText('找回密码')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['', '', '请输入密码'],
+    ['123456', '123456', '密码长度6-16位，需包含字母、数字、符号至少两种以上元素'],
+    ['abc12', 'abc12', '密码长度6-16位，需包含字母、数字、符号至少两种以上元素'],
+    ['abc123', '', '两次输入的密码不一致'],
+    ['abc123', 'abc124', '两次输入的密码不一致'],
+  ])('"确认提交" with %j / %j toasts %s', async (pwd, confirmation, text) => {
+    const { PasswordScene } = await import('./password_scene');
+    const user = userEvent.setup();
+    render(<OstrelApp first={<PasswordScene mobile="13800138001" smsCode="123456" />} />);
+    await type(user, '请输入密码', pwd);
+    await type(user, '请确认密码', confirmation);
+    await tap(user, '确认提交');
+    expect(toasts()).toEqual([text]);
+    await settle();
+    expect(calls).toEqual([]);
+  });
+
+  it('"找回密码" to "设置密码" and back to the login screen; the back key on "设置密码" keeps the check screen and its countdown', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const user = open();
+    await type(user, '请输入手机号', '13800138001');
+    await tap(user, '忘记密码?点我找回');
+    await screen.findByText('找回密码');
+    await type(user, '请输入手机号码', '13800138001');
+    const started = vi.spyOn(globalThis, 'setInterval');
+    const cleared = vi.spyOn(globalThis, 'clearInterval');
+    await tap(user, '获取验证码');
+    await settle();
+    const countdown = started.mock.results.find((_r, i) => started.mock.calls[i][1] === 1000)?.value;
+    expect(countdown).toBeDefined();
+    expect(callsTo('smsCode.do')[0].body).toEqual({ mobile: '13800138001', smsType: 3 });
+    act(() => vi.advanceTimersByTime(3000));
+    const smsCode = smsCodesFor('13800138001')[0].code;
+    await type(user, '请输入验证码', smsCode);
+    await tap(user, '下一步');
+    await screen.findByText('设置密码');
+    expect(screen.getByText('密码长度6-16位，需包含字母、数字、符号至少两种以上元素')).toBeInTheDocument();
+
+    // The system back key: the password screen goes, the check screen stays as it was.
+    act(() => QXNavigator.handleBack());
+    await waitFor(() => expect(screen.queryByText('设置密码')).toBeNull());
+    expect(cleared).not.toHaveBeenCalledWith(countdown);
+    expect(field('请输入手机号码').value).toBe('13800138001');
+    expect(field('请输入验证码').value).toBe(smsCode);
+    act(() => vi.advanceTimersByTime(2000));
+    expect(top().getByRole('button', { name: '55 后重新获取' })).toBeInTheDocument();
+
+    // A second "下一步" checks the code again.
+    await tap(user, '下一步');
+    await screen.findByText('设置密码');
+    expect(callsTo('verifyForgetPwdSms.do')).toHaveLength(2);
+    await type(user, '请输入密码', 'newPass99');
+    await type(user, '请确认密码', 'newPass99');
+    await tap(user, '确认提交');
+    await waitFor(() => expect(screen.queryByText('找回密码')).toBeNull());
+    expect(screen.queryByText('设置密码')).toBeNull();
+    expect(callsTo('updatePwdBySms.do')[0].body).toEqual({
+      mobile: '13800138001',
+      smsCode,
+      pwd: 'newPass99',
+    });
+    expect(field('请输入手机号').value).toBe('13800138001');
+    expect(toasts()).toEqual([]);
+    // The check screen's countdown ended with it.
+    expect(cleared).toHaveBeenCalledWith(countdown);
+  });
+
+  it('the bar\'s back on "设置密码" also returns to the check screen', async () => {
+    const user = open();
+    await tap(user, '忘记密码?点我找回');
+    await type(user, '请输入手机号码', '13800138001');
+    await tap(user, '获取验证码');
+    await waitFor(() => expect(smsCodesFor('13800138001')).toHaveLength(1));
+    await type(user, '请输入验证码', smsCodesFor('13800138001')[0].code);
+    await tap(user, '下一步');
+    await screen.findByText('设置密码');
+    await tap(user, 'Back');
+    await waitFor(() => expect(screen.queryByText('设置密码')).toBeNull());
+    expect(top().getByText('找回密码')).toBeInTheDocument();
+  });
+});

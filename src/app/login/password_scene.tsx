@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { ApiPaths } from '../../common/configs/api_paths';
+import { QXNavigationBar } from '../../common/bars/qx_navigation_bar';
+import { isPassword, PASSWORD_RULE_TEXT } from '../../common/validators/qx_validators';
+import { QXHttpUtils } from '../../tools/http/qx_http_utils';
+import { QXNavigator } from '../../tools/navigator/qx_navigator';
+import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
+import { blurOnOutsideTap, QXField, QXPrimaryButton, useInFlight } from './login_fields';
+import { reportFailure } from './login_steps';
+import './login.css';
+
+export const TOAST_ENTER_PASSWORD = '请输入密码';
+export const TOAST_PASSWORDS_DIFFER = '两次输入的密码不一致';
+
+export interface PasswordSceneProps {
+  /** The number and code that passed the check; the server checks the code again. */
+  mobile: string;
+  smsCode: string;
+}
+
+/** "设置密码": the new password of the forgotten-password road; closes with true once stored. */
+export function PasswordScene({ mobile, smsCode }: PasswordSceneProps) {
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const submit = useInFlight();
+
+  const _pop = (result = false) => QXNavigator.pop(result);
+
+  const _checkPassword = (): boolean => {
+    if (password === '') {
+      QXToastUtils.show(TOAST_ENTER_PASSWORD);
+      return false;
+    }
+    if (!isPassword(password)) {
+      QXToastUtils.show(PASSWORD_RULE_TEXT);
+      return false;
+    }
+    if (confirmation !== password) {
+      QXToastUtils.show(TOAST_PASSWORDS_DIFFER);
+      return false;
+    }
+    return true;
+  };
+
+  const _next = () =>
+    submit.run(async () => {
+      if (!_checkPassword()) return;
+      try {
+        const answer = await QXHttpUtils.getInstance.request(ApiPaths.updatePwdBySms, {
+          mobile,
+          smsCode,
+          pwd: password,
+        });
+        if (answer.code === 200) _pop(true);
+      } catch (error) {
+        reportFailure('new password', error);
+      }
+    });
+
+  return (
+    <div className="qx-login" onPointerDown={blurOnOutsideTap}>
+      <QXNavigationBar title="设置密码" onBack={() => _pop()} />
+      <div className="qx-form-body">
+        <QXField
+          value={password}
+          onChange={setPassword}
+          placeholder="请输入密码"
+          type="password"
+          autoComplete="new-password"
+        />
+        <QXField
+          value={confirmation}
+          onChange={setConfirmation}
+          placeholder="请确认密码"
+          type="password"
+          autoComplete="new-password"
+        />
+        <div className="qx-rule-text">{PASSWORD_RULE_TEXT}</div>
+        <QXPrimaryButton onPress={() => void _next()} busy={submit.busy}>
+          确认提交
+        </QXPrimaryButton>
+      </div>
+    </div>
+  );
+}
