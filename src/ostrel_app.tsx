@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { ToastHost } from './tools/toast/qx_toast_utils';
 import { NavigatorHost } from './tools/navigator/navigator_host';
 import { QXOverlayHost } from './tools/navigator/qx_overlay_host';
@@ -10,19 +8,18 @@ import './common/styles/theme.css';
 export const APP_TITLE = 'Ostrel';
 
 /**
- * The root: toast host around everything, light theme with the primary colour, zh-CN texts for
- * the kit's own labels, the screen stack with the splash (or `first`, in tests) at its bottom,
- * and the dialog layer above it. No named routes: every screen change goes through QXNavigator.
+ * The root: toast host around everything, light theme with the primary colour (theme.css), the
+ * screen stack with the splash (or `first`, in tests) at its bottom, and the dialog layer above
+ * it. No named routes: every screen change goes through QXNavigator. antd-mobile's texts are
+ * zh-CN by default, so no ConfigProvider is needed (and the first chunk stays free of the kit).
  */
 export function OstrelApp({ first }: { first?: ReactNode } = {}) {
   return (
     <ToastHost>
-      <ConfigProvider locale={zhCN}>
-        <div className="qx-app">
-          <NavigatorHost root={first != null ? <>{first}</> : <AppScene />} />
-          <QXOverlayHost />
-        </div>
-      </ConfigProvider>
+      <div className="qx-app">
+        <NavigatorHost root={first != null ? <>{first}</> : <AppScene />} />
+        <QXOverlayHost />
+      </div>
     </ToastHost>
   );
 }

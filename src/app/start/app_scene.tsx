@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Settings } from '../../common/configs/settings';
 import { QXStatusUtils } from '../../tools/status/qx_status_utils';
+import { afterFirstPaint } from './after_first_paint';
 import './start.css';
 
 let started = false;
@@ -18,7 +19,7 @@ export function AppScene() {
     // Once per run: a remount of the first screen must not start the road again.
     if (started) return;
     started = true;
-    void import('./app_scene_flow').then(({ AppSceneFlow }) => AppSceneFlow.start());
+    afterFirstPaint(() => void import('./app_scene_flow').then(({ AppSceneFlow }) => AppSceneFlow.start()));
   }, []);
 
   return (

@@ -3,9 +3,9 @@ import { Capacitor } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
 import { Settings } from '../../common/configs/settings';
 import { QXColors } from '../../common/styles/qx_colors';
-import { installAntdRenderShim } from '../../tools/antd_render_shim';
 import { QXLogUtils } from '../../tools/log/qx_log_utils';
 import { APP_TITLE, OstrelApp } from '../../ostrel_app';
+import { afterFirstPaint } from './after_first_paint';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -47,12 +47,11 @@ async function registerMap(): Promise<void> {
   }
 }
 
-/** The entry: the interface first, then the Android status-bar colour, then the SDKs; waits for nothing. */
+/**
+ * The entry: the interface first, then the Android status-bar colour, then the SDKs; waits for
+ * nothing. The bridges and the HTTP utility load after the splash's first frame.
+ */
 export function main(container: HTMLElement = document.getElementById('root')!): void {
-  installAntdRenderShim();
-  // With the HTTP utility (loaded by the splash's work, not before its paint): one toast for
-  // a request that failed without an answer and that no caller handled.
-  void import('../../tools/http/qx_http_utils').then((m) => m.installUnhandledRejectionToast());
   document.title = APP_TITLE;
   createRoot(container).render(<OstrelApp />);
   if (Capacitor.getPlatform() === 'android') {
@@ -61,6 +60,12 @@ export function main(container: HTMLElement = document.getElementById('root')!):
       QXLogUtils.log(`status bar colour failed: ${describe(error)}`),
     );
   }
-  void registerMap();
-  void _registerThird();
+  afterFirstPaint(() => {
+    // antd-mobile's imperative parts render through React 19 roots; only later screens use them.
+    void import('../../tools/antd_render_shim').then((m) => m.installAntdRenderShim());
+    // Before any request can fail: one toast for a failure without an answer that no caller handled.
+    void import('../../tools/http/qx_http_utils').then((m) => m.installUnhandledRejectionToast());
+    void registerMap();
+    void _registerThird();
+  });
 }
