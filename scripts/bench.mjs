@@ -449,7 +449,11 @@ stand-in on loopback; ratios against a bare React page built by the same Vite an
     const from = readme.indexOf(README_START);
     const to = readme.indexOf(README_END);
     if (from < 0 || to < from) throw new Error(`README.md has no ${README_START} … ${README_END} block`);
-    writeFileSync(readmePath, `${readme.slice(0, from + README_START.length)}\n${text}\n${readme.slice(to)}`);
+    const updated = `${readme.slice(0, from + README_START.length)}\n\n${text}\n\n${readme.slice(to)}`;
+    // The project's own formatting, so `prettier --check` stays clean after a run.
+    const prettier = await import('prettier');
+    const options = (await prettier.resolveConfig(readmePath)) ?? {};
+    writeFileSync(readmePath, await prettier.format(updated, { ...options, filepath: readmePath }));
     log('README.md updated');
   }
   return paintOk && jsOk ? 0 : 1;
