@@ -18,6 +18,8 @@ export interface PasswordHash {
 export interface StoredUpload {
   bytes: Uint8Array;
   type: string;
+  /** who uploaded it: only that user may hand its address on */
+  owner: number;
 }
 
 export interface TokenPair {

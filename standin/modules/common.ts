@@ -28,11 +28,29 @@ export function sniffImage(bytes: Uint8Array): { type: string; ext: string } | u
 }
 
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|bmp)$/;
+const UPLOAD_PATH = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp|bmp))$/;
+
+/**
+ * The stored form ("uploads/<name>") of a picture address this stand-in issued to `ownerId`,
+ * whatever origin the client put before it; undefined for any other address, and for a picture
+ * another user uploaded.
+ */
+export function issuedUploadPath(address: string, ownerId: number): string | undefined {
+  let pathname: string;
+  try {
+    pathname = new URL(address, 'http://standin.invalid/').pathname;
+  } catch {
+    return undefined;
+  }
+  const match = UPLOAD_PATH.exec(pathname);
+  const stored = match ? db.uploads.get(match[1]) : undefined;
+  return match && stored && stored.owner === ownerId ? `uploads/${match[1]}` : undefined;
+}
 
 export const commonHandlers = [
   userCall(
     ApiPaths.uploadPic,
-    async ({ form, request }) => {
+    async ({ form, request, user }) => {
       const file = form?.get('file');
       if (file === null || file === undefined || typeof file === 'string')
         return fail(400, '请选择要上传的图片');
@@ -43,7 +61,7 @@ export const commonHandlers = [
       if (!image) return fail(400, '只能上传图片文件');
       // Never the client's file name: a fresh random name, the extension from the sniffed type.
       const name = `${randomBytes(16).toString('hex')}.${image.ext}`;
-      db.uploads.set(name, { bytes, type: image.type });
+      db.uploads.set(name, { bytes, type: image.type, owner: user.userId });
       return ok({ path: absoluteUrl(request, `uploads/${name}`) }, '上传成功');
     },
     { multipart: true },

@@ -2,7 +2,7 @@ import type { RequestHandler } from 'msw';
 import { ApiPaths } from '../../src/common/configs/api_paths';
 import { onReset } from '../db';
 import { absoluteUrl, fail, ok, Refusal, textParam, userCall } from '../envelope';
-import { issuedUploadPath } from './userinfo';
+import { issuedUploadPath } from './common';
 
 export const MAX_COMPANY_PHOTOS = 4;
 export const MAX_COMPANY_NOTE_LENGTH = 500;
@@ -26,13 +26,13 @@ export function companyEnvironmentOf(userId: number, request: Request): CompanyE
   };
 }
 
-function photoPaths(joined: string): string[] {
+function photoPaths(joined: string, userId: number): string[] {
   if (joined === '') return [];
   const addresses = joined.split('|');
   if (addresses.some((a) => a === '')) throw new Refusal(400, '图片地址格式错误');
   if (addresses.length > MAX_COMPANY_PHOTOS) throw new Refusal(400, `最多上传${MAX_COMPANY_PHOTOS}张图片`);
   return addresses.map((address) => {
-    const path = issuedUploadPath(address);
+    const path = issuedUploadPath(address, userId);
     if (!path) throw new Refusal(400, '图片地址无效，请重新上传');
     return path;
   });
@@ -42,7 +42,7 @@ export const companyHandlers: RequestHandler[] = [
   userCall(ApiPaths.uploadPics, ({ body, user }) => {
     if (user.role < 2) return fail(300, '只有企业用户才能设置公司环境');
     const companyNote = textParam(body, 'companyNote');
-    const companyPhotos = photoPaths(textParam(body, 'companyPhotos'));
+    const companyPhotos = photoPaths(textParam(body, 'companyPhotos'), user.userId);
     if (companyNote === '' && companyPhotos.length === 0) return fail(400, '您没有修改任何内容');
     if ([...companyNote].length > MAX_COMPANY_NOTE_LENGTH) {
       return fail(400, `公司介绍不能超过${MAX_COMPANY_NOTE_LENGTH}字`);

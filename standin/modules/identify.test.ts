@@ -88,8 +88,19 @@ describe('the verification calls', () => {
 
   it('take a company submission from a company', async () => {
     expect(reviewSubmission(COMPANY, 0)).toEqual({ ok: true, identifyStatus: 0 });
-    expect((await post(ApiPaths.identifySubmitForCompany, company, enterprise())).code).toBe(200);
+    const own = `${await upload(company)}|${await upload(company)}`;
+    expect(
+      (await post(ApiPaths.identifySubmitForCompany, company, enterprise({ identifyPicPath: own }))).code,
+    ).toBe(200);
     expect(db.users.get(COMPANY)?.identifyStatus).toBe(1);
+  });
+
+  it('refuse pictures that another user uploaded', async () => {
+    expect(reviewSubmission(COMPANY, 0)).toEqual({ ok: true, identifyStatus: 0 });
+    // `pics` were uploaded by the job seeker
+    const answer = await post(ApiPaths.identifySubmitForCompany, company, enterprise());
+    expect(answer).toMatchObject({ code: 300, msg: '认证照片无效，请重新上传' });
+    expect(db.users.get(COMPANY)?.identifyStatus).toBe(0);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { ApiPaths } from '../../src/common/configs/api_paths';
 import { isIdCardNumber } from '../../src/common/validators/id_card';
 import { db, onReset, type StandinUser } from '../db';
 import { fail, ok, Refusal, textParam, userCall, type JsonBody } from '../envelope';
+import { issuedUploadPath } from './common';
 
 /** `identifyStatus` values: 0 not verified, 1 under review, 2 verified, 3 rejected. */
 export const IdentifyStatus = { none: 0, pending: 1, verified: 2, rejected: 3 } as const;
@@ -27,25 +28,12 @@ export interface IdentifySubmission {
 const submissions = new Map<number, IdentifySubmission>();
 onReset(() => submissions.clear());
 
-const UPLOAD_ADDRESS = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp|bmp))$/;
-
-/** The stored name behind a picture address, only if this stand-in issued it and still holds it. */
-function issuedUpload(address: string): string | undefined {
-  let pathname: string;
-  try {
-    pathname = new URL(address).pathname;
-  } catch {
-    return undefined;
-  }
-  const name = UPLOAD_ADDRESS.exec(pathname)?.[1];
-  return name !== undefined && db.uploads.has(name) ? name : undefined;
-}
-
-function pictures(body: JsonBody): [string, string] {
+/** The stored names of the two pictures; each must be an upload of this very user. */
+function pictures(body: JsonBody, userId: number): [string, string] {
   const joined = textParam(body, 'identifyPicPath', '请上传认证照片');
   const parts = joined.split('|');
   if (parts.length !== 2) throw new Refusal(300, '请上传两张认证照片');
-  const names = parts.map(issuedUpload);
+  const names = parts.map((a) => issuedUploadPath(a, userId)?.slice('uploads/'.length));
   if (names[0] === undefined || names[1] === undefined) throw new Refusal(300, '认证照片无效，请重新上传');
   return [names[0], names[1]];
 }
@@ -98,7 +86,7 @@ export const identifyHandlers = [
       companyCode,
       companyLegalPerson,
       idNo,
-      pictures: pictures(body),
+      pictures: pictures(body, user.userId),
     });
   }),
 
@@ -107,7 +95,7 @@ export const identifyHandlers = [
     mayAsk(user);
     const name = filled(body, 'name', '请输入身份证姓名');
     const idNo = idNumber(body);
-    return record(user, { kind: 'personal', name, idNo, pictures: pictures(body) });
+    return record(user, { kind: 'personal', name, idNo, pictures: pictures(body, user.userId) });
   }),
 ];
 

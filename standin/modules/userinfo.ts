@@ -2,29 +2,13 @@ import type { RequestHandler } from 'msw';
 import { ApiPaths } from '../../src/common/configs/api_paths';
 import { db, type StandinUser } from '../db';
 import { fail, ok, Refusal, userCall, type JsonBody } from '../envelope';
+import { issuedUploadPath } from './common';
 
 export const MAX_USERNAME_LENGTH = 20;
 
-const UPLOAD_PATH = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp|bmp))$/;
-
-/**
- * The stored form ("uploads/<name>") of a picture address this stand-in issued from its upload
- * call, whatever origin the client put before it; undefined for any other address.
- */
-export function issuedUploadPath(address: string): string | undefined {
-  let pathname: string;
-  try {
-    pathname = new URL(address, 'http://standin.invalid/').pathname;
-  } catch {
-    return undefined;
-  }
-  const match = UPLOAD_PATH.exec(pathname);
-  return match && db.uploads.has(match[1]) ? `uploads/${match[1]}` : undefined;
-}
-
 /** The stored form of a photo address: a fresh upload, or the address the user already has. */
 function photoPath(user: StandinUser, address: string): string {
-  const uploaded = issuedUploadPath(address);
+  const uploaded = issuedUploadPath(address, user.userId);
   if (uploaded) return uploaded;
   if (user.photo !== '') {
     try {

@@ -77,6 +77,14 @@ describe('modifyUserInfo', () => {
     expect(await profile(seeker)).toEqual(before);
   });
 
+  it('refuses a picture that another user uploaded', async () => {
+    const before = await profile(seeker);
+    const foreign = await upload(company);
+    const answer = await call(ApiPaths.modifyUserInfo, seeker, { photo: foreign });
+    expect(answer.code).toBe(400);
+    expect(await profile(seeker)).toEqual(before);
+  });
+
   it('refuses a good name together with a bad photo as a whole', async () => {
     const before = await profile(seeker);
     const answer = await call(ApiPaths.modifyUserInfo, seeker, { photo: 'x', username: '小张' });
@@ -123,11 +131,13 @@ describe('company uploadPics', () => {
     { what: 'an address it never issued', photos: () => 'http://x.example/a.jpg', note: '' },
     { what: 'an empty piece between separators', photos: (p: string) => `${p}||${p}`, note: '' },
     { what: 'five pictures', photos: (p: string) => Array(5).fill(p).join('|'), note: '' },
+    { what: "a job seeker's upload", photos: (_p: string, foreign: string) => foreign, note: '' },
   ])('refuses $what', async ({ photos, note, msg }) => {
     const path = await upload(company);
+    const foreign = await upload(seeker);
     const answer = await call(ApiPaths.uploadPics, company, {
       companyNote: note,
-      companyPhotos: photos(path),
+      companyPhotos: photos(path, foreign),
     });
     expect(answer.code).toBe(400);
     if (msg) expect(answer.msg).toBe(msg);
