@@ -28,10 +28,11 @@ const pictures: { file: string; width: number; height: number; html: string }[] 
   { file: 'avatar/company.jpg', width: 200, height: 200, html: avatar('青', '#36c48f', '#159a6b') },
   {
     file: 'banner/banner1.jpg',
+    // 2× the home tab's 375 × 175 banner, so it fills without being cut
     width: 750,
-    height: 300,
-    html: `<div style="width:750px;height:300px;background:linear-gradient(120deg,#3980fe,#6fb1ff);color:#fff;
-      box-sizing:border-box;padding:60px 56px;${font}">
+    height: 350,
+    html: `<div style="width:750px;height:350px;background:linear-gradient(120deg,#3980fe,#6fb1ff);color:#fff;
+      box-sizing:border-box;padding:96px 64px;${font}">
       <div style="font-size:56px;font-weight:700">好工作，上 Ostrel</div>
       <div style="font-size:30px;margin-top:24px;opacity:.9">全职 · 兼职 · 日结，海量岗位等你来</div>
     </div>`,
