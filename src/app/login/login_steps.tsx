@@ -4,10 +4,11 @@ import { QXUserConfig } from '../../common/models/qx_user_config';
 import type { UserModel } from '../../common/models/user_model';
 import { isQXTransportError, TOAST_FAILED, TOAST_NETWORK } from '../../tools/http/qx_http_utils';
 import { QXLogUtils } from '../../tools/log/qx_log_utils';
-import { QXNavigator } from '../../tools/navigator/qx_navigator';
 import { QXSpUtils } from '../../tools/store/qx_sp_utils';
 import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
-import { QXRongCloudUtils } from '../../tools/tools_ventors/qx_rong_cloud_utils';
+import { connectIm, toMainScene } from '../start/start_road';
+
+export { toMainScene };
 
 /** The calls of the login road, so screens and tests name them once. */
 export const LoginPaths = {
@@ -32,17 +33,6 @@ export function reportFailure(what: string, error: unknown): void {
   QXToastUtils.show(isQXTransportError(error) ? TOAST_NETWORK : TOAST_FAILED);
 }
 
-/** Starts the IM connection; nobody waits for it and its outcome only reaches the log. */
-function connectIm(rcToken: string | undefined): void {
-  try {
-    void QXRongCloudUtils.connect(rcToken).catch((error: unknown) =>
-      QXLogUtils.log(`IM connect failed: ${String(error)}`),
-    );
-  } catch (error) {
-    QXLogUtils.log(`IM connect failed: ${String(error)}`);
-  }
-}
-
 /**
  * What every successful login does with the answer's data: IM connection started, token pair
  * stored (before the reload, which must carry the new token), user reloaded. Gives the user, or
@@ -55,10 +45,4 @@ export async function afterLogin(data: unknown): Promise<UserModel | undefined> 
   connectIm(pair.rcToken);
   await QXSpUtils.getInstance.storageToken(new QXTokenModel({ token: pair.token, rcToken: pair.rcToken }));
   return QXUserConfig.loadUser();
-}
-
-/** Replaces the current screen by a new main tab shell. */
-export async function toMainScene(): Promise<void> {
-  const { TabBarScene } = await import('../main/tab_bar_scene');
-  void QXNavigator.pushReplace(<TabBarScene />);
 }
