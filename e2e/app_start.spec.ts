@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
-import { BASE_URL, phoneTest } from './support';
+import { BASE_URL, phoneTest, standin } from './support';
 
 /** Visible text nodes that hold at least one Chinese character. */
 const CHINESE = /[\u4e00-\u9fff]/;
 
 phoneTest('the app opens on its first screen in Chinese', async ({ page }) => {
+  // Hold the version answer back so the splash is still up when it is looked at.
+  await standin('faults', { path: 'oslapp/version/lastestVersion.do', fault: { delayMs: 3000 } });
   const response = await page.goto(`${BASE_URL}/`);
   assert.equal(response?.status(), 200);
   assert.equal(await page.title(), 'Ostrel');
