@@ -1,3 +1,5 @@
+import { DEFAULT_COMPANY_NAME } from './setting_defaults';
+
 /**
  * Every value the client is built with. Set through VITE_… variables at build time;
  * the defaults point at the local stand-in server, so a plain checkout runs as is.
@@ -52,7 +54,7 @@ export const Settings = {
     return read('VITE_IOS_STORE_LINK', 'itms-apps://itunes.apple.com/app/id0000000000');
   },
   get companyName(): string {
-    return read('VITE_COMPANY_NAME', 'Ostrel 人力资源服务有限公司');
+    return read('VITE_COMPANY_NAME', DEFAULT_COMPANY_NAME);
   },
   get servicePhone(): string {
     return read('VITE_SERVICE_PHONE', '400-000-0000');
