@@ -3,18 +3,19 @@
  */
 
 /** Keys whose values never reach a log line, wherever they sit in a body. */
-const ANSWER_SECRETS = new Set(['pwd', 'smsCode', 'idNo', 'bankNo', 'token', 'rcToken']);
-/** Requests also carry the WeChat authorisation "code"; an answer's "code" is the plain result code. */
-const REQUEST_SECRETS = new Set([...ANSWER_SECRETS, 'code']);
+const SECRETS = new Set(['pwd', 'smsCode', 'code', 'idNo', 'bankNo', 'token', 'rcToken']);
+/** The envelope's own "code" is the plain result code; a "code" anywhere below it is masked. */
+const ENVELOPE_SECRETS = new Set([...SECRETS].filter((key) => key !== 'code'));
 
 export const MASK = '***';
 
-function mask(value: unknown, secrets: Set<string>): unknown {
-  if (Array.isArray(value)) return value.map((v) => mask(v, secrets));
+/** `topSecrets` applies to the keys of the outermost object only; `SECRETS` below it. */
+function mask(value: unknown, topSecrets: Set<string> = SECRETS): unknown {
+  if (Array.isArray(value)) return value.map((v) => mask(v));
   if (typeof value === 'object' && value !== null && !(value instanceof Blob)) {
     const out: Record<string, unknown> = {};
     for (const [key, v] of Object.entries(value)) {
-      out[key] = secrets.has(key) && v !== null && v !== undefined ? MASK : mask(v, secrets);
+      out[key] = topSecrets.has(key) && v !== null && v !== undefined ? MASK : mask(v);
     }
     return out;
   }
@@ -35,7 +36,7 @@ export function mapText(value: unknown): string {
 }
 
 export function requestBodyText(params: unknown): string {
-  return mapText(mask(params, REQUEST_SECRETS));
+  return mapText(mask(params));
 }
 
 export function answerBodyText(body: unknown): string {
@@ -43,13 +44,13 @@ export function answerBodyText(body: unknown): string {
     // A body sent without the JSON type may still be JSON carrying a token pair.
     try {
       const parsed: unknown = JSON.parse(body);
-      if (typeof parsed === 'object' && parsed !== null) return mapText(mask(parsed, ANSWER_SECRETS));
+      if (typeof parsed === 'object' && parsed !== null) return mapText(mask(parsed, ENVELOPE_SECRETS));
     } catch {
       // plain text: written as it came
     }
     return body;
   }
-  return mapText(mask(body, ANSWER_SECRETS));
+  return mapText(mask(body, ENVELOPE_SECRETS));
 }
 
 /** The header map with the token's value left out; an empty token shows that none was sent. */

@@ -277,7 +277,7 @@ describe('QXHttpUtils: log lines carry no secret', () => {
         HttpResponse.json({
           code: 100006,
           msg: '请绑定',
-          data: { list: [{ bankNo: '6222', idNo: '1101' }] },
+          data: { list: [{ bankNo: '6222', idNo: '1101' }], wx: { code: 'WX-ECHO' } },
         }),
       ),
     );
@@ -286,13 +286,13 @@ describe('QXHttpUtils: log lines carry no secret', () => {
       nested: { smsCode: '123456', idNo: '110101199001011234', bankNo: '62220000', other: null },
     });
     const all = lines.join('\n');
-    expect(all).not.toMatch(/WX-CODE|123456|110101199001011234|62220000|6222|1101/);
+    expect(all).not.toMatch(/WX-CODE|WX-ECHO|123456|110101199001011234|62220000|6222|1101/);
     expect(lines[0]).toContain(
       'params = {code: ***, nested: {smsCode: ***, idNo: ***, bankNo: ***, other: null}}',
     );
     expect(lines[0]).toContain('token: ,');
     expect(lines[1]).toContain(
-      'response = {code: 100006, msg: 请绑定, data: {list: [{bankNo: ***, idNo: ***}]}}',
+      'response = {code: 100006, msg: 请绑定, data: {list: [{bankNo: ***, idNo: ***}], wx: {code: ***}}}',
     );
   });
 
