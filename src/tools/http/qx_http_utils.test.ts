@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { Capacitor } from '@capacitor/core';
 import { server } from '../../../test/msw';
@@ -12,6 +12,7 @@ import { QXToastUtils } from '../toast/qx_toast_utils';
 import {
   installUnhandledRejectionToast,
   isQXTransportError,
+  QX_IDLE_TIMEOUT_MS,
   QXHttpUtils,
   QXTransportError,
   uploadFileName,
@@ -100,6 +101,66 @@ describe('QXHttpUtils.request: transport failures reject untoasted', () => {
     const log = vi.spyOn(QXLogUtils, 'log');
     await expect(QXHttpUtils.getInstance.request(path)).rejects.toThrow(QXTransportError);
     expect(log.mock.calls.join('\n')).not.toContain('T-leak');
+  });
+});
+
+describe('QXHttpUtils: time-outs', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const settle = (call: Promise<unknown>) =>
+    call.then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+
+  it('fails as a time-out, untoasted, when no answer comes within 10 s', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    answer(async () => {
+      await delay(60_000);
+      return HttpResponse.json({ code: 200 });
+    });
+    const outcome = settle(QXHttpUtils.getInstance.request(path));
+    await vi.advanceTimersByTimeAsync(QX_IDLE_TIMEOUT_MS + 10);
+    const { error } = (await outcome) as { error?: QXTransportError };
+    expect(error).toBeInstanceOf(QXTransportError);
+    expect(error?.kind).toBe('timeout');
+    expect(toasts()).toEqual([]);
+  });
+
+  it('an answer after 9 s is still taken', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    answer(async () => {
+      await delay(9_000);
+      return HttpResponse.json({ code: 200 });
+    });
+    const outcome = settle(QXHttpUtils.getInstance.request(path));
+    await vi.advanceTimersByTimeAsync(9_100);
+    expect(((await outcome) as { value?: { code?: number } }).value?.code).toBe(200);
+  });
+
+  it('sending has no limit: progress keeps a long upload alive', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await QXSpUtils.getInstance.storageToken(new QXTokenModel({ token: 'T1' }));
+    const client = QXHttpUtils.getInstance['_client'];
+    // An overall limit on the client would cut the upload off whatever its progress.
+    expect(client.defaults.timeout ?? 0).toBe(0);
+    vi.spyOn(client, 'post').mockImplementation(async (_path, _data, config) => {
+      // 40 s of sending in steps of 8 s, each reported as progress, then the answer.
+      for (let i = 0; i < 5; i++) {
+        await new Promise((r) => setTimeout(r, 8_000));
+        if (config?.signal && (config.signal as AbortSignal).aborted) throw new Error('aborted');
+        config?.onUploadProgress?.({ loaded: i, bytes: 1, lengthComputable: false });
+      }
+      return {
+        data: '{"code":200,"data":{"path":"/p.jpg"}}',
+        headers: { 'content-type': 'application/json' },
+      };
+    });
+    const outcome = settle(
+      QXHttpUtils.getInstance.upload(ApiPaths.uploadPic, new Blob([new Uint8Array([1])])),
+    );
+    await vi.advanceTimersByTimeAsync(41_000);
+    expect(((await outcome) as { value?: { data?: { path?: string } } }).value?.data?.path).toBe('/p.jpg');
   });
 });
 

@@ -49,6 +49,12 @@ export const TOAST_FAILED = '请求失败，请稍后重试';
 export const TOAST_LOGIN_FIRST = '请先登录';
 export const TOAST_NETWORK = '网络异常，请稍后重试';
 
+/**
+ * Connect and receive time-out: a call fails when this long passes with nothing connected, sent
+ * or received. Sending itself has no limit, so a picture on a slow link is not cut off midway.
+ */
+export const QX_IDLE_TIMEOUT_MS = 10_000;
+
 function platformName(): string {
   switch (Capacitor.getPlatform()) {
     case 'ios':
@@ -105,7 +111,8 @@ export class QXHttpUtils {
       // The web view's own XMLHttpRequest (fetch where there is none): the same road in the app and under test.
       adapter: ['xhr', 'fetch'],
       baseURL: Settings.apiBase,
-      timeout: 10_000,
+      // No overall limit: `_send` runs its own idle timer (see QX_IDLE_TIMEOUT_MS).
+      timeout: 0,
       headers: { platform: platformName() },
       // Bodies come back as text; JSON is decoded here, by content type.
       responseType: 'text',
@@ -165,10 +172,35 @@ export class QXHttpUtils {
       `url = ${url}\nheader = ${headerText({ platform, ...headers })}\nparams = ${requestBodyText(logged)}`,
     );
     let response: AxiosResponse<string>;
+    const abort = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Restarted by every sign of progress, so only silence (no connection, no answer) times out.
+    const rearm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        abort.abort();
+      }, QX_IDLE_TIMEOUT_MS);
+    };
+    rearm();
     try {
-      response = await this._client.post<string>(path, data, { headers });
+      response = await this._client.post<string>(path, data, {
+        headers,
+        signal: abort.signal,
+        onUploadProgress: rearm,
+        onDownloadProgress: rearm,
+      });
     } catch (error) {
-      throw this._fail(this._transportError(error, url));
+      throw this._fail(
+        timedOut
+          ? new QXTransportError(`no progress within ${QX_IDLE_TIMEOUT_MS} ms`, 'timeout', url, {
+              cause: error,
+            })
+          : this._transportError(error, url),
+      );
+    } finally {
+      clearTimeout(timer);
     }
     const text = typeof response.data === 'string' ? response.data : '';
     let body: unknown = text;
