@@ -70,6 +70,17 @@ phoneTest('a first start goes through the guide to the login screen', async ({ p
   );
   assert.equal(await currentGuidePage(page), 0);
   assert.equal(await page.getByRole('button', { name: '进入Ostrel' }).count(), 0);
+  // Each picture is stretched over the whole screen, never cropped.
+  assert.deepEqual(
+    await page
+      .locator('.qx-guide-picture')
+      .first()
+      .evaluate((img) => {
+        const { width, height } = img.getBoundingClientRect();
+        return { width, height, fit: getComputedStyle(img).objectFit };
+      }),
+    { width: 375, height: 667, fit: 'fill' },
+  );
   await saveScreenshot(page, 'start_road-2-guide_a');
 
   await swipeLeft(page);
