@@ -281,6 +281,25 @@ describe('LoginScene: WeChat', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('asks whether WeChat is installed once for the block, however often the screen redraws', async () => {
+    const asked = vi.spyOn(QXWeChatUtils, 'isWeChatInstalled');
+    const user = open();
+    await screen.findByText('微信登录');
+    await type(user, '请输入手机号', '138');
+    await settle();
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it('acts on the answer to its authorisation even when the screen redraws while waiting', async () => {
+    sdkControl.set({ answerDelayMs: 150, wechat: { authCode: 'wx-company' } });
+    const user = open();
+    await screen.findByText('微信登录');
+    await tap(user, '微信登录');
+    await type(user, '请输入手机号', '1');
+    await screen.findByText('主页标签');
+    expect(callsTo('wxLogin.do')[0].body).toEqual({ code: 'wx-company' });
+  });
+
   it('acts only on an authorisation it started itself', async () => {
     open();
     await screen.findByText('微信登录');

@@ -99,7 +99,13 @@ export function LoginScene() {
     [login, _post],
   );
 
-  // _wechatInstalled and _wechatListen: the answer stream ends with the screen.
+  // The listener below lives as long as the screen; it reaches the latest handler through this.
+  const onWeChatCode = useRef(_wechatLoginCode);
+  useEffect(() => {
+    onWeChatCode.current = _wechatLoginCode;
+  });
+
+  // _wechatInstalled and _wechatListen, once per screen: the answer stream ends with the screen.
   useEffect(() => {
     let alive = true;
     QXWeChatUtils.isWeChatInstalled()
@@ -110,14 +116,14 @@ export function LoginScene() {
       awaitingWeChat.current = false;
       // A refused or cancelled authorisation says nothing.
       if (answer.errCode !== 0 || !answer.code) return;
-      void _wechatLoginCode(answer.code);
+      void onWeChatCode.current(answer.code);
     });
     return () => {
       alive = false;
       awaitingWeChat.current = false;
       off();
     };
-  }, [_wechatLoginCode]);
+  }, []);
 
   const _selectTab = (index: number) => {
     setTabIndex(index);
