@@ -345,6 +345,46 @@ describe('LoginScene: WeChat', () => {
     expect(callsTo('wxLogin.do')).toHaveLength(1);
   });
 
+  it.each([
+    ['without a head image', { unionid: 'union-1' }, true],
+    ['with a null head image', { unionid: 'union-1', headimgurl: null }, true],
+    ['without a union id', { headimgurl: 'https://img.example/head.jpg' }, false],
+  ])('100006 %s: the binding screen opens only with a union id', async (_name, data, opens) => {
+    server.use(
+      http.post('*/oslapp/login/wxLogin.do', () =>
+        HttpResponse.json({ code: 100006, msg: '请先绑定手机号', data }),
+      ),
+      http.post('*/oslapp/login/bindMobile.do', async ({ request }) => {
+        calls.push({
+          path: '/oslapp/login/bindMobile.do',
+          body: (await request.json()) as Record<string, unknown>,
+          token: '',
+        });
+        return HttpResponse.json({ code: 300, msg: '验证码错误', data: null });
+      }),
+    );
+    const user = open();
+    await screen.findByText('微信登录');
+    await tap(user, '微信登录');
+    await waitFor(() => expect(toasts()).toEqual(['请先绑定手机号']));
+    await settle();
+    if (!opens) {
+      expect(screen.queryByText('绑定手机号')).toBeNull();
+      return;
+    }
+    await screen.findByText('绑定手机号');
+    await type(user, '请输入手机号码', '18612345678');
+    await type(user, '请输入验证码', '123456');
+    await tap(user, '下一步');
+    await waitFor(() => expect(callsTo('bindMobile.do')).toHaveLength(1));
+    expect(callsTo('bindMobile.do')[0].body).toEqual({
+      unionid: 'union-1',
+      headimgurl: '',
+      smsCode: '123456',
+      mobile: '18612345678',
+    });
+  });
+
   it('the binding stays on its screen when the reload brings no user back', async () => {
     reloadWithoutUser();
     const user = open();

@@ -87,9 +87,10 @@ export function LoginScene() {
         const answer = await _post('wechat login', ApiPaths.wxLogin, { code: weChatCode });
         if (answer?.code !== CODE_UNBOUND_WECHAT) return;
         const unionid = textOf(answer.data, 'unionid');
-        const headimgurl = textOf(answer.data, 'headimgurl');
-        if (unionid === undefined || headimgurl === undefined) {
-          QXLogUtils.log('wechat login: 100006 without unionid or headimgurl');
+        // A WeChat account without a head image can still bind; only the union id is needed.
+        const headimgurl = textOf(answer.data, 'headimgurl') ?? '';
+        if (unionid === undefined) {
+          QXLogUtils.log('wechat login: 100006 without unionid');
           return;
         }
         QXNavigator.push(
