@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
@@ -14,7 +15,9 @@ import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
 import { QXRongCloudUtils } from '../../tools/tools_ventors/qx_rong_cloud_utils';
 import { QXWeChatUtils, resetWeChatBridgeForTests } from '../../tools/tools_ventors/qx_wechat_utils';
 import { sdkControl } from '../../tools/tools_ventors/standin/sdk_control';
+import { CheckScene, LoginPageStyle } from './check_scene';
 import { LoginScene } from './login_scene';
+import { PasswordScene } from './password_scene';
 
 vi.mock('../main/tab_bar_scene', () => ({ TabBarScene: () => <div>主页标签</div> }));
 
@@ -523,4 +526,133 @@ describe('CheckScene and PasswordScene: the forgotten password', () => {
     await waitFor(() => expect(screen.queryByText('设置密码')).toBeNull());
     expect(top().getByText('找回密码')).toBeInTheDocument();
   });
+});
+
+describe('login road: a request that fails without an answer', () => {
+  interface Road {
+    path: string;
+    first: () => ReactElement;
+    fill: (user: ReturnType<typeof userEvent.setup>) => Promise<void>;
+    button: string;
+    /** The spinner shown while the request runs, if any. */
+    loading?: string;
+    kept: [string, string][];
+  }
+  const roads: [string, Road][] = [
+    [
+      'password login',
+      {
+        path: 'pwdLogin.do',
+        first: () => <LoginScene />,
+        fill: async (user) => {
+          await type(user, '请输入手机号', '13800138001');
+          await type(user, '请输入密码', 'ostrel123');
+        },
+        button: '登录',
+        kept: [
+          ['请输入手机号', '13800138001'],
+          ['请输入密码', 'ostrel123'],
+        ],
+      },
+    ],
+    [
+      'user reload after a password login',
+      {
+        path: 'loadInfo.do',
+        first: () => <LoginScene />,
+        fill: async (user) => {
+          await type(user, '请输入手机号', '13800138001');
+          await type(user, '请输入密码', 'ostrel123');
+        },
+        button: '登录',
+        kept: [['请输入密码', 'ostrel123']],
+      },
+    ],
+    [
+      'code request',
+      {
+        path: 'smsCode.do',
+        first: () => <CheckScene style={LoginPageStyle.find} />,
+        fill: (user) => type(user, '请输入手机号码', '13800138001'),
+        button: '获取验证码',
+        kept: [['请输入手机号码', '13800138001']],
+      },
+    ],
+    [
+      'phone binding',
+      {
+        path: 'bindMobile.do',
+        first: () => <CheckScene style={LoginPageStyle.bind} unionid="union-1" headimgurl="h.jpg" />,
+        fill: async (user) => {
+          await type(user, '请输入手机号码', '18612345678');
+          await type(user, '请输入验证码', '123456');
+        },
+        button: '下一步',
+        loading: '请稍候…',
+        kept: [
+          ['请输入手机号码', '18612345678'],
+          ['请输入验证码', '123456'],
+        ],
+      },
+    ],
+    [
+      'code check of the forgotten password',
+      {
+        path: 'verifyForgetPwdSms.do',
+        first: () => <CheckScene style={LoginPageStyle.find} />,
+        fill: async (user) => {
+          await type(user, '请输入手机号码', '13800138001');
+          await type(user, '请输入验证码', '123456');
+        },
+        button: '下一步',
+        loading: '正在校验验证码',
+        kept: [['请输入验证码', '123456']],
+      },
+    ],
+    [
+      'new password',
+      {
+        path: 'updatePwdBySms.do',
+        first: () => <PasswordScene mobile="13800138001" smsCode="123456" />,
+        fill: async (user) => {
+          await type(user, '请输入密码', 'newPass99');
+          await type(user, '请确认密码', 'newPass99');
+        },
+        button: '确认提交',
+        kept: [['请确认密码', 'newPass99']],
+      },
+    ],
+  ];
+
+  it.each(roads)(
+    '%s: one network toast, no spinner left, inputs kept, and the button asks again',
+    async (_name, road) => {
+      const spinnerSeen: boolean[] = [];
+      server.use(
+        http.post(`*/oslapp/login/${road.path}`, () => {
+          if (road.loading) spinnerSeen.push(document.body.textContent.includes(road.loading));
+          return HttpResponse.error();
+        }),
+      );
+      const user = userEvent.setup();
+      render(<OstrelApp first={road.first()} />);
+      await road.fill(user);
+      // Counted at the call: a toast on screen goes after two seconds.
+      const shown = vi.spyOn(QXToastUtils, 'show');
+      for (const attempt of [1, 2]) {
+        await tap(user, road.button);
+        await waitFor(() => expect(shown).toHaveBeenCalledTimes(attempt));
+        await settle();
+        expect(shown.mock.calls.map(([text]) => text)).toEqual(Array(attempt).fill('网络异常，请稍后重试'));
+        if (road.loading) {
+          expect(spinnerSeen).toEqual(Array(attempt).fill(true));
+          expect(screen.queryByText(road.loading)).toBeNull();
+        }
+        for (const [hint, text] of road.kept) expect(field(hint).value).toBe(text);
+        expect(screen.queryByText('主页标签')).toBeNull();
+      }
+      if (road.button === '获取验证码')
+        expect(top().getByRole('button', { name: '获取验证码' })).toBeInTheDocument();
+    },
+  );
 });
