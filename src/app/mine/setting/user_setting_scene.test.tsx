@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -184,5 +184,30 @@ describe('UserSettingScene avatar', () => {
     expect(screen.getByText('settings')).toBeInTheDocument();
     expect(sent).toEqual([]);
     expect(db.users.get(10001)?.photo).toBe('web/avatar/seeker.jpg');
+  });
+});
+
+describe('UserSettingScene keyboard', () => {
+  it.each([
+    { what: 'the grey band', selector: '.qx-profile-body > .qx-setting-band' },
+    { what: 'a divider', selector: '.qx-profile-body > .qx-setting-divider' },
+    { what: 'the blank page below the button', selector: '.qx-profile-body' },
+  ])('a tap on $what takes the focus from the name input', async ({ selector }) => {
+    const input = await open(10001);
+    const user = userEvent.setup();
+    await user.click(input);
+    expect(input).toHaveFocus();
+    // A bare click event: a phone's web view (iOS) does not move the focus by itself on such a tap.
+    fireEvent.click(document.querySelector(selector) as HTMLElement);
+    expect(input).not.toHaveFocus();
+  });
+
+  it('a tap on the input or its row keeps the focus there', async () => {
+    const input = await open(10001);
+    const user = userEvent.setup();
+    await user.click(input);
+    fireEvent.click(screen.getByText('用户名'));
+    fireEvent.click(input);
+    expect(input).toHaveFocus();
   });
 });

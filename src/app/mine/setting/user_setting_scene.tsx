@@ -22,9 +22,11 @@ export function profileBody(photo: string, username: string): Record<string, str
   return body;
 }
 
-/** A tap on the page that nothing else takes closes the keyboard. */
+/** Whatever handles a tap of its own; a tap anywhere else on the page closes the keyboard. */
+const TAP_HANDLERS = 'button, input, textarea, select, label, a';
+
 function blurOnBlankTap(e: MouseEvent) {
-  if (e.target !== e.currentTarget) return;
+  if (e.target instanceof Element && e.target.closest(TAP_HANDLERS)) return;
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
@@ -101,7 +103,7 @@ export function UserSettingScene() {
   return (
     <div className="qx-setting" onClick={blurOnBlankTap}>
       <QXNavigationBar title="个人资料" />
-      <div className="qx-profile-body" onClick={blurOnBlankTap}>
+      <div className="qx-profile-body">
         <div className="qx-setting-band" />
         <button type="button" className="qx-profile-row" onClick={_showPhotoSelector}>
           <span className="qx-profile-label">头像</span>
