@@ -190,6 +190,25 @@ describe('LoginScene: logging in', () => {
     expect(callsTo('pwdLogin.do')).toHaveLength(2);
   });
 
+  it.each([
+    ['no data', null],
+    ['no token', { rcToken: 'r' }],
+    ['a token of the wrong type', { token: 5, rcToken: 'r' }],
+  ])('a 200 answer with %s stores nothing, says so and keeps the screen', async (_name, data) => {
+    server.use(
+      http.post('*/oslapp/login/pwdLogin.do', () => HttpResponse.json({ code: 200, msg: '', data })),
+    );
+    const user = open();
+    await type(user, '请输入手机号', '13800138001');
+    await type(user, '请输入密码', 'ostrel123');
+    await tap(user, '登录');
+    await waitFor(() => expect(toasts()).toEqual(['请求失败，请稍后重试']));
+    await settle();
+    expect(await sp.localToken()).toBeUndefined();
+    expect(callsTo('loadInfo.do')).toEqual([]);
+    expect(field('请输入密码').value).toBe('ostrel123');
+  });
+
   it('ignores taps of "登录" while its request is in flight', async () => {
     server.use(
       http.post('*/oslapp/login/pwdLogin.do', async () => {
