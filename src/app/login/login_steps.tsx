@@ -1,4 +1,3 @@
-import { ApiPaths } from '../../common/configs/api_paths';
 import { QXTokenModel } from '../../common/models/qx_token_model';
 import { QXUserConfig } from '../../common/models/qx_user_config';
 import type { UserModel } from '../../common/models/user_model';
@@ -9,17 +8,6 @@ import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
 import { connectIm, toMainScene } from '../start/start_road';
 
 export { toMainScene };
-
-/** The calls of the login road, so screens and tests name them once. */
-export const LoginPaths = {
-  pwdLogin: ApiPaths.pwdLogin,
-  mobileLogin: ApiPaths.mobileLogin,
-  wxLogin: ApiPaths.wxLogin,
-  bindMobile: ApiPaths.bindMobile,
-  smsCode: ApiPaths.smsCode,
-  verifyForgetPwdSms: ApiPaths.verifyForgetPwdSms,
-  updatePwdBySms: ApiPaths.updatePwdBySms,
-} as const;
 
 /** The WeChat answer for an account that has no phone number yet. */
 export const CODE_UNBOUND_WECHAT = 100006;
