@@ -437,14 +437,18 @@ describe('LoginScene: WeChat', () => {
 });
 
 describe('CheckScene and PasswordScene: the forgotten password', () => {
-  it.each([
-    ['', '123456', '请输入手机号码'],
-    ['1380013800', '', '手机号码填写错误'],
-    ['13800138001', '', '请输入验证码'],
-  ])('"下一步" with phone %j and code %j toasts %s', async (phone, code, text) => {
-    const user = open();
-    await tap(user, '忘记密码?点我找回');
-    await screen.findByText('找回密码');
+  it.each(
+    [LoginPageStyle.find, LoginPageStyle.bind].flatMap((style) =>
+      [
+        ['', '123456', '请输入手机号码'],
+        ['1380013800', '', '手机号码填写错误'],
+        ['12012345678', '123456', '手机号码填写错误'],
+        ['13800138001', '', '请输入验证码'],
+      ].map(([phone, code, text]) => [style, phone, code, text]),
+    ),
+  )('%s: "下一步" with phone %j and code %j toasts %s', async (style, phone, code, text) => {
+    const user = userEvent.setup();
+    render(<OstrelApp first={<CheckScene style={style as LoginPageStyle} unionid="u" headimgurl="h" />} />);
     await type(user, '请输入手机号码', phone);
     await type(user, '请输入验证码', code);
     await tap(user, '下一步');
