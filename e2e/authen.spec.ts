@@ -91,6 +91,15 @@ async function shootPhotos(page: Page, photos: Locator, name: string): Promise<v
   await saveScreenshot(page, `${name}_bottom`);
 }
 
+/** The app's primary colour (0xFF3980FE) with white text, not the UI kit's default blue. */
+async function assertPrimaryButton(button: Locator): Promise<void> {
+  const colours = await button.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { background: style.backgroundColor, text: style.color };
+  });
+  assert.deepEqual(colours, { background: 'rgb(57, 128, 254)', text: 'rgb(255, 255, 255)' });
+}
+
 async function fill(screen: Locator, values: Record<string, string>): Promise<void> {
   for (const [hint, value] of Object.entries(values)) await screen.getByPlaceholder(hint).fill(value);
 }
@@ -125,6 +134,7 @@ phoneTest(
 
     await entry.getByText('个人认证').tap();
     let check = await onScreen(page, '个人验证');
+    await assertPrimaryButton(check.getByRole('button', { name: '下一步' }));
     await saveScreenshot(page, 'authen-03-personage_check');
     await fill(check, { 请输入身份证姓名: PERSON.name, 请输入身份证号码: PERSON.idNo.slice(0, 17) });
     await noToasts(page);
@@ -213,6 +223,7 @@ phoneTest(
     await saveScreenshot(page, 'authen-11-enterprise_check_filled');
     await check.getByRole('button', { name: '下一步' }).tap();
     photos = await onScreen(page, '上传证件');
+    await assertPrimaryButton(photos.getByRole('button', { name: '下一步' }));
     await noToasts(page);
     await saveScreenshot(page, 'authen-12-enterprise_identity_empty');
     await pickPicture(page, '营业执照', PICTURES[1]);
