@@ -140,6 +140,12 @@ phoneTest(
 
     await page.getByRole('button', { name: '设置' }).tap();
     await page.getByRole('button', { name: '修改密码' }).tap();
+    // The whole reset page is white, the button's surroundings too.
+    const resetPage = page.locator('.qx-setting', { has: page.getByLabel('手机号码') });
+    assert.equal(
+      await resetPage.evaluate((el) => getComputedStyle(el).backgroundColor),
+      'rgb(255, 255, 255)',
+    );
     await page.getByLabel('手机号码').fill('13900139002');
     await page.getByRole('button', { name: '获取验证码' }).tap();
     await page.getByText('Ostrel-您输入的手机号与注册手机号不一致').waitFor({ state: 'visible' });

@@ -97,7 +97,7 @@ export function ResetPasswordScene() {
   };
 
   return (
-    <div className="qx-setting">
+    <div className="qx-setting qx-setting-white">
       <QXNavigationBar title="重置密码" />
       <div className="qx-setting-body">
         <div className="qx-setting-panel">
