@@ -12,6 +12,8 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const e2eDir = join(root, 'e2e');
 const screenshotDir = join(e2eDir, 'screenshots');
+// A build of this run's own, so two runs on one checkout never serve each other's half-written files.
+const buildDir = join(e2eDir, '.out', `dist-${process.pid}`);
 
 const BUILD_TIMEOUT_MS = 5 * 60_000;
 const STANDIN_START_TIMEOUT_MS = 60_000;
@@ -113,7 +115,7 @@ async function freePort(): Promise<number> {
 async function startStandin(port: number): Promise<string> {
   const child = start(
     'npx',
-    ['tsx', 'standin/main.ts', '--port', String(port), '--static', 'dist'],
+    ['tsx', 'standin/main.ts', '--port', String(port), '--static', buildDir],
     process.env,
     true,
   );
@@ -172,7 +174,11 @@ async function main(): Promise<number> {
   mkdirSync(screenshotDir, { recursive: true });
 
   log('building the app (vite build)');
-  const built = await waitExit(start('npx', ['vite', 'build']), BUILD_TIMEOUT_MS, 'the build');
+  const built = await waitExit(
+    start('npx', ['vite', 'build', '--outDir', buildDir, '--emptyOutDir']),
+    BUILD_TIMEOUT_MS,
+    'the build',
+  );
   if (built !== 0) {
     log(`the build failed (exit ${built})`);
     return 1;
@@ -213,6 +219,7 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
 // Last resort, whatever path leads out: nothing we started outlives us.
 process.on('exit', () => {
   for (const child of started) signalGroup(child, 'SIGKILL');
+  rmSync(buildDir, { recursive: true, force: true });
 });
 
 main()
