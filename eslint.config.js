@@ -4,7 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'ios', 'coverage', 'e2e/screenshots', 'e2e/.out', 'public'] },
+  {
+    ignores: ['dist', 'node_modules', 'android', 'ios', 'coverage', 'e2e/screenshots', 'e2e/.out', 'public'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
