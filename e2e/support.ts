@@ -126,7 +126,7 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   return file;
 }
 
-/** The spec file this process runs (node --test runs each file in a process of its own). */
+/** The test file this process runs (node --test runs each file in a process of its own). */
 function specName(): string {
   const entry = process.argv.find((arg) => /\.spec\.[cm]?[jt]s$/.test(arg));
   return entry ? basename(entry).replace(/\.spec\.[cm]?[jt]s$/, '') : 'e2e';

@@ -18,7 +18,7 @@ export function parseVitest(output) {
 }
 
 /**
- * node:test's closing counts ("# pass 3" in TAP, "ℹ pass 3" from the spec reporter), summed over
+ * node:test's closing counts ("# pass 3" in TAP, "ℹ pass 3" from the default reporter), summed over
  * every run in the output; cancelled tests (timed out) count as failed. Null when none was printed.
  * @param {string} output
  */

@@ -1,5 +1,5 @@
 /**
- * A page that mounts the UI kit on its own for the browser tests. It is served by the spec's own
+ * A page that mounts the UI kit on its own for the browser tests. It is served by the test file's own
  * dev server and is not part of the app's build.
  */
 import { useState, type ReactNode } from 'react';

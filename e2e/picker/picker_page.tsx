@@ -14,9 +14,9 @@ import { QXSpUtils } from '../../src/tools/store/qx_sp_utils';
 
 declare global {
   interface Window {
-    /** Set by the spec before the page loads. */
+    /** Set by the test before the page loads. */
     __pickerToken?: { token: string; rcToken: string };
-    /** What the page saw, for the spec to read. */
+    /** What the page saw, for the test to read. */
     __pickerResult?: {
       picks: number;
       sha256?: string;
