@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { QXNavigationBar, QXNavigationBarStyle } from '../../common/bars/qx_navigation_bar';
+import { TabHeader } from '../home/tab_header';
 import '../home/home.css';
 
 const TABS = ['全职', '兼职'] as const;
@@ -10,20 +11,7 @@ export function HireScene() {
   return (
     <div className="qx-home">
       <QXNavigationBar title="招聘" style={QXNavigationBarStyle.close} />
-      <div className="qx-home-tabs" role="tablist">
-        {TABS.map((title, i) => (
-          <button
-            key={title}
-            type="button"
-            role="tab"
-            aria-selected={i === tab}
-            className={i === tab ? 'qx-home-tab qx-home-tab--on' : 'qx-home-tab'}
-            onClick={() => setTab(i)}
-          >
-            {title}
-          </button>
-        ))}
-      </div>
+      <TabHeader titles={TABS} index={tab} onChange={setTab} />
       <div className="qx-home-body">
         <div className="qx-tab-empty">暂无{TABS[tab]}职位</div>
       </div>

@@ -8,6 +8,7 @@ import { QXIcon } from '../../common/styles/qx_icons';
 import { eventBus } from '../../tools/event_bus/event_bus';
 import { QXUserEventMessage } from '../../tools/event_bus/qx_event_messages';
 import { reportFailure } from '../start/start_road';
+import { TabHeader } from './tab_header';
 import './home.css';
 
 const SEEKER_TABS = ['职位', '公司'] as const;
@@ -63,20 +64,7 @@ export function HomeScene() {
           alt="banner"
           loading="lazy"
         />
-        <div className="qx-home-tabs" role="tablist">
-          {tabs.map((title, i) => (
-            <button
-              key={title}
-              type="button"
-              role="tab"
-              aria-selected={i === tab}
-              className={i === tab ? 'qx-home-tab qx-home-tab--on' : 'qx-home-tab'}
-              onClick={() => setTab(i)}
-            >
-              {title}
-            </button>
-          ))}
-        </div>
+        <TabHeader titles={tabs} index={tab} onChange={setTab} />
         <div className="qx-tab-empty">暂无{tabs[tab]}信息</div>
       </div>
     </div>
