@@ -41,6 +41,18 @@ export interface SeedUser {
   bank: { bankNo: string; bankAddress: string };
 }
 
+/** The balances of a user who has earned, paid and invited nothing yet. */
+export function emptyMoney(invitationCode: string): SeedUser['money'] {
+  return {
+    coinCount: 0,
+    freezeMoney: '0.00',
+    notFreezeMoney: '0.00',
+    totalMoney: '0.00',
+    invitationNum: 0,
+    invitationCode,
+  };
+}
+
 function account(mobile: string): DemoAccount {
   const found = demoAccounts.find((a) => a.mobile === mobile);
   if (!found) throw new Error(`no demo account ${mobile}`);
@@ -105,14 +117,7 @@ export const seedUsers: readonly (SeedUser & { password: string })[] = [
     isVip: false,
     invitationFlag: false,
     agentStatus: 0,
-    money: {
-      coinCount: 0,
-      freezeMoney: '0.00',
-      notFreezeMoney: '0.00',
-      totalMoney: '0.00',
-      invitationNum: 0,
-      invitationCode: 'OS5P9X',
-    },
+    money: emptyMoney('OS5P9X'),
     bank: { bankNo: '', bankAddress: '' },
   },
 ];

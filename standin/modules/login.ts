@@ -23,6 +23,7 @@ import {
   userCall,
   type JsonBody,
 } from '../envelope';
+import { emptyMoney } from '../seed';
 import { checkSmsCode, isSmsType, issueSmsCode } from './sms_store';
 
 /** The profile as the client reads it: exactly the user-record keys, never password data. */
@@ -117,14 +118,7 @@ function registerSeeker(mobile: string, photo: string): StandinUser {
     isVip: false,
     invitationFlag: false,
     agentStatus: 0,
-    money: {
-      coinCount: 0,
-      freezeMoney: '0.00',
-      notFreezeMoney: '0.00',
-      totalMoney: '0.00',
-      invitationNum: 0,
-      invitationCode: randomBytes(3).toString('hex').toUpperCase(),
-    },
+    money: emptyMoney(randomBytes(3).toString('hex').toUpperCase()),
     bank: { bankNo: '', bankAddress: '' },
     // No password yet: it can be set through the forgotten-password road.
     password: hashPassword(randomBytes(18).toString('base64')),
