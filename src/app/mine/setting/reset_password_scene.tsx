@@ -23,6 +23,35 @@ export const TOAST_NOT_REGISTERED = '您输入的手机号与注册手机号不�
 /** A password may be pasted in, but never copied or cut out of its field. */
 const keepSecret = (e: ClipboardEvent) => e.preventDefault();
 
+/** A new-password input; its text cannot be copied or cut out. */
+function PasswordField({
+  placeholder,
+  label,
+  value,
+  onChange,
+}: {
+  placeholder: string;
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <div className="qx-setting-field">
+      <input
+        className="qx-setting-input"
+        type="password"
+        autoComplete="new-password"
+        placeholder={placeholder}
+        aria-label={label}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        onCopy={keepSecret}
+        onCut={keepSecret}
+      />
+    </div>
+  );
+}
+
 /**
  * A logged-in user sets a new password with an SMS code sent to the account's own number.
  * The login stays as it was.
@@ -126,33 +155,9 @@ export function ResetPasswordScene() {
             <QXSmsCodeButton label={sms.label} onPress={() => void sms._sendCode(phone)} />
           </div>
           <div className="qx-setting-divider-full" />
-          <div className="qx-setting-field">
-            <input
-              className="qx-setting-input"
-              type="password"
-              autoComplete="new-password"
-              placeholder="请输入密码"
-              aria-label="密码"
-              value={password}
-              onChange={(e) => setPassword(e.target.value)}
-              onCopy={keepSecret}
-              onCut={keepSecret}
-            />
-          </div>
+          <PasswordField placeholder="请输入密码" label="密码" value={password} onChange={setPassword} />
           <div className="qx-setting-divider-full" />
-          <div className="qx-setting-field">
-            <input
-              className="qx-setting-input"
-              type="password"
-              autoComplete="new-password"
-              placeholder="请确认密码"
-              aria-label="确认密码"
-              value={confirm}
-              onChange={(e) => setConfirm(e.target.value)}
-              onCopy={keepSecret}
-              onCut={keepSecret}
-            />
-          </div>
+          <PasswordField placeholder="请确认密码" label="确认密码" value={confirm} onChange={setConfirm} />
           <div className="qx-setting-divider-full" />
         </div>
         <button type="button" className="qx-setting-submit" aria-busy={busy} onClick={() => void _next()}>
