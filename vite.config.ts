@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
@@ -27,6 +28,7 @@ const proxied = ['/oslapp', '/uploads', '/web', '/standin'];
 
 export default defineConfig(({ mode }) => ({
   base: './',
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [react(), bootSplash(loadEnv(mode, process.cwd()).VITE_COMPANY_NAME || DEFAULT_COMPANY_NAME)],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -21,6 +21,7 @@ before(async () => {
     root,
     logLevel: 'warn',
     plugins: [react()],
+    resolve: { alias: { '@': join(root, 'src') } },
     define: { __APP_VERSION__: JSON.stringify('0.0.0-e2e') },
     server: {
       host: '127.0.0.1',

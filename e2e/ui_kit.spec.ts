@@ -23,6 +23,7 @@ before(async () => {
     configFile: false,
     logLevel: 'warn',
     plugins: [react()],
+    resolve: { alias: { '@': join(root, 'src') } },
     define: { __APP_VERSION__: JSON.stringify('0.0.0-kit') },
     cacheDir: join(root, 'node_modules/.vite-kit'),
     optimizeDeps: { entries: ['e2e/kit/index.html'] },
