@@ -1,16 +1,13 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Button, Input } from 'antd-mobile';
-import { QXNavigationBar } from '../../common/bars/qx_navigation_bar';
-import { ApiPaths } from '../../common/configs/api_paths';
-import { QXColors } from '../../common/styles/qx_colors';
-import { QXIcon } from '../../common/styles/qx_icons';
-import { QXDialogUtils } from '../../tools/dialog/qx_dialog_utils';
-import { eventBus } from '../../tools/event_bus/event_bus';
-import { QXUpdateUserEvenetMessage } from '../../tools/event_bus/qx_event_messages';
-import { isQXTransportError, QXHttpUtils, TOAST_NETWORK } from '../../tools/http/qx_http_utils';
-import { QXLogUtils } from '../../tools/log/qx_log_utils';
-import { QXNavigator } from '../../tools/navigator/qx_navigator';
-import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
+import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
+import { usePictureUpload } from '@/common/hooks/use_picture_upload';
+import { useRequest } from '@/common/hooks/use_request';
+import { QXColors } from '@/common/styles/qx_colors';
+import { QXIcon } from '@/common/styles/qx_icons';
+import { eventBus } from '@/tools/event_bus/event_bus';
+import { QXUpdateUserEvenetMessage } from '@/tools/event_bus/qx_event_messages';
+import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import './authen.css';
 
 /**
@@ -19,16 +16,12 @@ import './authen.css';
  * Taps while the next screen is open are ignored, so a double tap cannot open it twice.
  */
 export function useFlowStep(): (scene: () => ReactElement) => Promise<void> {
-  const open = useRef(false);
+  const { run } = useRequest();
   return async (scene) => {
-    if (open.current) return;
-    open.current = true;
-    try {
+    await run(async () => {
       const result = await QXNavigator.pushForResult<unknown>(scene());
       if (result != null) QXNavigator.pop(true);
-    } finally {
-      open.current = false;
-    }
+    });
   };
 }
 
@@ -36,15 +29,6 @@ export function useFlowStep(): (scene: () => ReactElement) => Promise<void> {
 export function closeFlow(): void {
   eventBus.fire(new QXUpdateUserEvenetMessage(true));
   QXNavigator.pop(true);
-}
-
-/**
- * A call that got no answer at all: the loading dialog is already closed, so the user is told
- * here (as the app-wide handler would) and the screen stays as it was.
- */
-export function reportNoAnswer(what: string, error: unknown): void {
-  QXLogUtils.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
-  if (isQXTransportError(error)) QXToastUtils.show(TOAST_NETWORK);
 }
 
 export interface CheckField {
@@ -99,41 +83,30 @@ export interface PictureSlot {
 }
 
 /**
- * The two picture slots of a picture screen. `upload` runs the loading dialog around the upload;
- * only a code-200 answer that carries an address fills the slot, anything else keeps what was there.
+ * The two picture slots of a picture screen, each filled by the camera/album, the crop and an
+ * upload under the loading dialog; only an upload that brought an address fills its slot.
  */
 export function usePictureSlots(): {
   slots: readonly [PictureSlot, PictureSlot];
-  upload: (index: 0 | 1, file: File) => Promise<void>;
+  pick: (index: 0 | 1) => void;
 } {
   const [slots, setSlots] = useState<readonly [PictureSlot, PictureSlot]>([{}, {}]);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  const upload = async (index: 0 | 1, file: File) => {
-    try {
-      const answer = await QXDialogUtils.withLoading(() =>
-        QXHttpUtils.getInstance.upload(ApiPaths.uploadPic, file),
-      );
-      const path = answer.data?.path;
-      if (answer.code !== 200 || !path) return;
-      if (!live.current) return;
+  const pictures = usePictureUpload({ loading: true });
+  const pick = (index: 0 | 1) =>
+    pictures.pick(index, (path, file) =>
       setSlots((current) => {
         const next: [PictureSlot, PictureSlot] = [current[0], current[1]];
         next[index] = { file, path };
         return next;
-      });
-    } catch (error) {
-      reportNoAnswer('upload', error);
-    }
-  };
+      }),
+    );
+  return { slots, pick };
+}
 
-  return { slots, upload };
+/** The addresses of both slots once both are uploaded. */
+export function uploadedPaths(slots: readonly [PictureSlot, PictureSlot]): [string, string] | undefined {
+  const [a, b] = slots;
+  return a.path && b.path ? [a.path, b.path] : undefined;
 }
 
 /** Shows a slot's local picture, or the empty-slot icon; frees the picture's address when it goes. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { QXNavigationBar, QXNavigationBarStyle } from '../../common/bars/qx_navigation_bar';
-import { TabHeader } from '../home/tab_header';
+import { QXTabHeader } from '@/common/widgets/qx_tab_header';
 import '../home/home.css';
 
 const TABS = ['全职', '兼职'] as const;
@@ -11,7 +11,7 @@ export function HireScene() {
   return (
     <div className="qx-home">
       <QXNavigationBar title="招聘" style={QXNavigationBarStyle.close} />
-      <TabHeader titles={TABS} index={tab} onChange={setTab} />
+      <QXTabHeader titles={TABS} index={tab} onChange={setTab} />
       <div className="qx-home-body">
         <div className="qx-tab-empty">暂无{TABS[tab]}职位</div>
       </div>

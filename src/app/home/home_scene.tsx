@@ -8,7 +8,7 @@ import { QXIcon } from '../../common/styles/qx_icons';
 import { eventBus } from '../../tools/event_bus/event_bus';
 import { QXUserEventMessage } from '../../tools/event_bus/qx_event_messages';
 import { reportFailure } from '../start/start_road';
-import { TabHeader } from './tab_header';
+import { QXTabHeader } from '@/common/widgets/qx_tab_header';
 import './home.css';
 
 const SEEKER_TABS = ['职位', '公司'] as const;
@@ -64,7 +64,7 @@ export function HomeScene() {
           alt="banner"
           loading="lazy"
         />
-        <TabHeader titles={tabs} index={tab} onChange={setTab} />
+        <QXTabHeader titles={tabs} index={tab} onChange={setTab} />
         <div className="qx-tab-empty">暂无{tabs[tab]}信息</div>
       </div>
     </div>

@@ -1,22 +1,23 @@
 import { useState } from 'react';
-import { ApiPaths } from '../../common/configs/api_paths';
-import { QXNavigationBar } from '../../common/bars/qx_navigation_bar';
-import { isMobileNumber } from '../../common/validators/qx_validators';
-import { QXDialogUtils } from '../../tools/dialog/qx_dialog_utils';
-import { QXHttpUtils } from '../../tools/http/qx_http_utils';
-import { QXNavigator } from '../../tools/navigator/qx_navigator';
-import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
-import { blurOnOutsideTap, QXField, QXPrimaryButton, useInFlight } from './login_fields';
-import { afterLogin, reportFailure, toMainScene } from './login_steps';
-import { PasswordScene } from './password_scene';
+import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
+import { blurOnOutsideTap } from '@/common/hooks/blur_on_outside_tap';
+import { useRequest } from '@/common/hooks/use_request';
 import {
-  QXSmsCodeButton,
   QXSmsType,
   TOAST_BAD_MOBILE,
   TOAST_ENTER_CODE,
   TOAST_ENTER_MOBILE,
   useSmsCode,
-} from './sms_code';
+} from '@/common/hooks/use_sms_code';
+import { isMobileNumber } from '@/common/validators/qx_validators';
+import { QXField, QXPrimaryButton } from '@/common/widgets/qx_field';
+import { QXSmsCodeButton } from '@/common/widgets/qx_sms_code_button';
+import { QXDialogUtils } from '@/tools/dialog/qx_dialog_utils';
+import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
+import { LoginApi } from './login_api';
+import { afterLogin, reloadUser, toMainScene } from './login_steps';
+import { PasswordScene } from './password_scene';
 import './login.css';
 
 /** What the check screen is for. */
@@ -45,49 +46,40 @@ export function CheckScene({ style, unionid = '', headimgurl = '' }: CheckSceneP
     smsType: style === LoginPageStyle.bind ? QXSmsType.bind : QXSmsType.find,
     guard: 'counter',
   });
-  const next = useInFlight();
+  const next = useRequest();
+  /**
+   * Set once this screen's binding was answered 200 and its token pair stored: the server has
+   * spent the union id and the code by then, so a later "下一步" only retries the user reload.
+   */
+  const [bound, setBound] = useState(false);
 
   const _bind = async () => {
-    try {
-      const answer = await QXDialogUtils.withLoading(
-        QXHttpUtils.getInstance.request(ApiPaths.bindMobile, {
-          unionid,
-          headimgurl,
-          smsCode: code,
-          mobile: phone,
-        }),
-      );
-      if (answer.code !== 200) return;
-      // Only a user that came back opens the tabs; otherwise this screen stays with its inputs.
-      const user = await afterLogin(answer.data);
+    if (bound) {
+      const user = await reloadUser();
       if (user) await toMainScene();
-    } catch (error) {
-      reportFailure('phone binding', error);
+      return;
     }
-  };
-
-  const _find = async () => {
-    let verified = false;
-    try {
-      const answer = await QXDialogUtils.withLoading(
-        QXHttpUtils.getInstance.request(ApiPaths.verifyForgetPwdSms, { mobile: phone, smsCode: code }),
-        { msg: '正在校验验证码' },
-      );
-      verified = answer.code === 200;
-    } catch (error) {
-      reportFailure('sms code check', error);
-    }
-    return verified;
+    const answer = await QXDialogUtils.withLoading(() =>
+      LoginApi.bindMobile(unionid, headimgurl, code, phone),
+    );
+    if (!answer.ok) return;
+    const user = await afterLogin(answer.data);
+    setBound(true);
+    // Only a user that came back opens the tabs; otherwise this screen stays with its inputs.
+    if (user) await toMainScene();
   };
 
   const _next = async () => {
-    let opened = false;
-    await next.run(async () => {
-      if (phone === '') return QXToastUtils.show(TOAST_ENTER_MOBILE);
-      if (!isMobileNumber(phone)) return QXToastUtils.show(TOAST_BAD_MOBILE);
-      if (code === '') return QXToastUtils.show(TOAST_ENTER_CODE);
-      if (style === LoginPageStyle.bind) return _bind();
-      opened = await _find();
+    const opened = await next.run(async () => {
+      if (style === LoginPageStyle.bind && bound) return void (await _bind());
+      if (phone === '') return void QXToastUtils.show(TOAST_ENTER_MOBILE);
+      if (!isMobileNumber(phone)) return void QXToastUtils.show(TOAST_BAD_MOBILE);
+      if (code === '') return void QXToastUtils.show(TOAST_ENTER_CODE);
+      if (style === LoginPageStyle.bind) return void (await _bind());
+      const verified = await QXDialogUtils.withLoading(() => LoginApi.verifyForgetPwdSms(phone, code), {
+        msg: '正在校验验证码',
+      });
+      return verified.ok;
     });
     if (!opened) return;
     // The back key or the bar's back leave this screen as it was, fields and countdown included.

@@ -1,26 +1,28 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
-import { ApiPaths } from '../../common/configs/api_paths';
-import { QXNavigationBar } from '../../common/bars/qx_navigation_bar';
-import { QXIcon } from '../../common/styles/qx_icons';
-import { isMobileNumber } from '../../common/validators/qx_validators';
-import { QXHttpUtils } from '../../tools/http/qx_http_utils';
-import type { QXHttpModel } from '../../tools/http/qx_http_model';
-import { QXLogUtils } from '../../tools/log/qx_log_utils';
-import { QXNavigator } from '../../tools/navigator/qx_navigator';
-import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
-import { QXWeChatUtils } from '../../tools/tools_ventors/qx_wechat_utils';
-import { CheckScene, LoginPageStyle } from './check_scene';
-import { blurOnOutsideTap, QXField, QXPrimaryButton, useInFlight } from './login_fields';
-import { afterLogin, CODE_UNBOUND_WECHAT, reportFailure, toMainScene } from './login_steps';
+import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
+import { blurOnOutsideTap } from '@/common/hooks/blur_on_outside_tap';
+import { useRequest } from '@/common/hooks/use_request';
 import {
-  QXSmsCodeButton,
   QXSmsType,
   TOAST_BAD_MOBILE,
   TOAST_ENTER_CODE,
   TOAST_ENTER_MOBILE,
   useSmsCode,
-} from './sms_code';
+} from '@/common/hooks/use_sms_code';
+import { QXIcon } from '@/common/styles/qx_icons';
+import { isMobileNumber } from '@/common/validators/qx_validators';
+import { QXField, QXPrimaryButton } from '@/common/widgets/qx_field';
+import { QXSmsCodeButton } from '@/common/widgets/qx_sms_code_button';
+import type { QXOutcome } from '@/tools/http/qx_request';
+import { QXLogUtils } from '@/tools/log/qx_log_utils';
+import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import type { QXTokenModel } from '@/common/models/qx_token_model';
+import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
+import { QXWeChatUtils } from '@/tools/tools_ventors/qx_wechat_utils';
+import { CheckScene, LoginPageStyle } from './check_scene';
+import { CODE_UNBOUND_WECHAT, LoginApi, UnboundWeChatModel } from './login_api';
+import { afterLogin, toMainScene } from './login_steps';
 import './login.css';
 
 /** The login way of the screen, following the selected tab. */
@@ -33,12 +35,6 @@ const TAB_TITLES = ['账号登录', '验证码登录'] as const;
 const WECHAT_GREEN = '#07C160';
 export const TOAST_ENTER_ACCOUNT = '请输入账号密码';
 export const TOAST_NO_WECHAT = '您还没用安装微信，暂时无法使用微信登陆';
-
-function textOf(data: unknown, key: string): string | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const value = (data as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : undefined;
-}
 
 /**
  * The screen of a user without a login: account and password, phone number and SMS code, or
@@ -56,48 +52,46 @@ export function LoginScene() {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const sms = useSmsCode({ smsType: QXSmsType.login, guard: 'timer' });
-  const login = useInFlight();
+  const login = useRequest();
   /** Set while an authorisation that this screen started waits for WeChat's answer. */
   const awaitingWeChat = useRef(false);
 
   /** The after-login steps; the screen stays, with its inputs, when no user comes back. */
-  const _loadUser = useCallback(async (data: unknown) => {
-    const user = await afterLogin(data);
-    if (user) await toMainScene();
-  }, []);
-
-  const _post = useCallback(
-    async (what: string, path: Parameters<QXHttpUtils['request']>[0], params: Record<string, unknown>) => {
-      let answer: QXHttpModel | undefined;
-      try {
-        answer = await QXHttpUtils.getInstance.request(path, params);
-        // Any other code has been toasted by the utility.
-        if (answer.code === 200) await _loadUser(answer.data);
-      } catch (error) {
-        reportFailure(what, error);
-      }
-      return answer;
+  const _loadUser = useCallback(
+    async (answer: QXOutcome<QXTokenModel>) => {
+      if (!answer.ok) return;
+      const user = await afterLogin(answer.data);
+      if (user && login.alive()) await toMainScene();
     },
-    [_loadUser],
+    [login],
   );
 
   const _wechatLoginCode = useCallback(
     (weChatCode: string) =>
       login.run(async () => {
-        const answer = await _post('wechat login', ApiPaths.wxLogin, { code: weChatCode });
-        if (answer?.code !== CODE_UNBOUND_WECHAT) return;
-        const unionid = textOf(answer.data, 'unionid');
-        // A WeChat account without a head image can still bind; only the union id is needed.
-        const headimgurl = textOf(answer.data, 'headimgurl') ?? '';
-        if (unionid === undefined) {
+        const answer = await LoginApi.wxLogin(weChatCode);
+        await _loadUser(answer);
+        if (answer.kind !== 'refused' || answer.code !== CODE_UNBOUND_WECHAT) return;
+        let unbound: UnboundWeChatModel;
+        try {
+          unbound = UnboundWeChatModel.fromJson(answer.data);
+        } catch {
+          unbound = new UnboundWeChatModel();
+        }
+        if (unbound.unionid === undefined) {
           QXLogUtils.log('wechat login: 100006 without unionid');
           return;
         }
+        // A WeChat account without a head image can still bind; only the union id is needed.
         QXNavigator.push(
-          <CheckScene style={LoginPageStyle.bind} unionid={unionid} headimgurl={headimgurl} />,
+          <CheckScene
+            style={LoginPageStyle.bind}
+            unionid={unbound.unionid}
+            headimgurl={unbound.headimgurl ?? ''}
+          />,
         );
       }),
-    [login, _post],
+    [login, _loadUser],
   );
 
   // The listener below lives as long as the screen; it reaches the latest handler through this.
@@ -135,13 +129,12 @@ export function LoginScene() {
     login.run(async () => {
       if (loginType === LoginType.account) {
         if (account === '' || password === '') return QXToastUtils.show(TOAST_ENTER_ACCOUNT);
-        await _post('password login', ApiPaths.pwdLogin, { username: account, pwd: password });
-        return;
+        return _loadUser(await LoginApi.pwdLogin(account, password));
       }
       if (phone === '') return QXToastUtils.show(TOAST_ENTER_MOBILE);
       if (!isMobileNumber(phone)) return QXToastUtils.show(TOAST_BAD_MOBILE);
       if (code === '') return QXToastUtils.show(TOAST_ENTER_CODE);
-      await _post('sms login', ApiPaths.mobileLogin, { mobile: phone, smsCode: code });
+      return _loadUser(await LoginApi.mobileLogin(phone, code));
     });
 
   const _findPassword = () => QXNavigator.push(<CheckScene style={LoginPageStyle.find} />);

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { ApiPaths } from '../../common/configs/api_paths';
-import { QXNavigationBar } from '../../common/bars/qx_navigation_bar';
-import { isPassword, PASSWORD_RULE_TEXT } from '../../common/validators/qx_validators';
-import { QXHttpUtils } from '../../tools/http/qx_http_utils';
-import { QXNavigator } from '../../tools/navigator/qx_navigator';
-import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
-import { blurOnOutsideTap, QXField, QXPrimaryButton, useInFlight } from './login_fields';
-import { reportFailure } from './login_steps';
+import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
+import { blurOnOutsideTap } from '@/common/hooks/blur_on_outside_tap';
+import { useRequest } from '@/common/hooks/use_request';
+import { isPassword, PASSWORD_RULE_TEXT } from '@/common/validators/qx_validators';
+import { QXField, QXPrimaryButton } from '@/common/widgets/qx_field';
+import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
+import { LoginApi } from './login_api';
 import './login.css';
 
 export const TOAST_ENTER_PASSWORD = '请输入密码';
@@ -22,7 +22,7 @@ export interface PasswordSceneProps {
 export function PasswordScene({ mobile, smsCode }: PasswordSceneProps) {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const submit = useInFlight();
+  const submit = useRequest();
 
   const _pop = (result = false) => QXNavigator.pop(result);
 
@@ -45,16 +45,8 @@ export function PasswordScene({ mobile, smsCode }: PasswordSceneProps) {
   const _next = () =>
     submit.run(async () => {
       if (!_checkPassword()) return;
-      try {
-        const answer = await QXHttpUtils.getInstance.request(ApiPaths.updatePwdBySms, {
-          mobile,
-          smsCode,
-          pwd: password,
-        });
-        if (answer.code === 200) _pop(true);
-      } catch (error) {
-        reportFailure('new password', error);
-      }
+      const answer = await LoginApi.updatePwdBySms(mobile, smsCode, password);
+      if (answer.ok) _pop(true);
     });
 
   return (

@@ -34,4 +34,14 @@ export class UserModel extends record('UserModel', {
   agentStatus: f.int(),
   money: f.record(Money),
   bank: f.record(Bank),
-}) {}
+}) {
+  /** Every role above 1 is a company; 1 and the placeholder's 0 are not. */
+  get isCompany(): boolean {
+    return (this.role ?? 0) > 1;
+  }
+
+  /** Only 2 is verified; under review (1), rejected (3), none or anything else is not. */
+  get isVerified(): boolean {
+    return this.identifyStatus === 2;
+  }
+}

@@ -1,6 +1,6 @@
 import type { ApiPath } from '../../common/configs/api_paths';
 import { QXLogUtils } from '../log/qx_log_utils';
-import type { JsonValue, RecordType } from '../records/qx_record';
+import type { JsonValue } from '../records/qx_record';
 import { QXToastUtils } from '../toast/qx_toast_utils';
 import { isQXTransportError, QXHttpUtils, TOAST_FAILED, TOAST_NETWORK } from './qx_http_utils';
 
@@ -24,7 +24,7 @@ export type QXDecoder<T> = (data: JsonValue | undefined) => T;
 export const decode = {
   /** One record: `data` must be an object. */
   record:
-    <T>(type: Pick<RecordType, 'fromJson'> & { fromJson(json: unknown): T }): QXDecoder<T> =>
+    <T>(type: { fromJson(json: unknown): T }): QXDecoder<T> =>
     (data) =>
       type.fromJson(data),
   /** A page of a list: `data` must be an array of objects. */

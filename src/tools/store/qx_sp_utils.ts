@@ -95,7 +95,7 @@ export class QXSpUtils {
   }
 
   localUser(): Promise<UserModel | undefined> {
-    return this._enqueue(() => this._read(this._kv, QXSpUtils.keyLocalUser, UserModel));
+    return this._enqueue(() => this._read<UserModel>(this._kv, QXSpUtils.keyLocalUser, UserModel));
   }
 
   storageToken(token: QXTokenModel): Promise<void> {

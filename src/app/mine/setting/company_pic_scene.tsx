@@ -1,13 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { TextArea } from 'antd-mobile';
-import { QXNavigationBar } from '../../../common/bars/qx_navigation_bar';
-import { ApiPaths } from '../../../common/configs/api_paths';
-import { QXDialogUtils } from '../../../tools/dialog/qx_dialog_utils';
-import { QXHttpUtils } from '../../../tools/http/qx_http_utils';
-import { QXImagePicker } from '../../../tools/image_picker/qx_image_picker';
-import { QXNavigator } from '../../../tools/navigator/qx_navigator';
-import { QXToastUtils } from '../../../tools/toast/qx_toast_utils';
-import { reportFailure } from '../../start/start_road';
+import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
+import { usePictureUpload } from '@/common/hooks/use_picture_upload';
+import { useRequest } from '@/common/hooks/use_request';
+import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
+import { SettingApi } from './setting_api';
 import { FadePicture } from './fade_picture';
 import './setting.css';
 
@@ -28,46 +26,25 @@ export function companyPicBody(
 export function CompanyPicScene() {
   const [note, setNote] = useState('');
   const [slots, setSlots] = useState<string[]>(() => Array<string>(COMPANY_PIC_SLOTS).fill(''));
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const submit = useRequest();
+  const pictures = usePictureUpload({ loading: true });
 
-  const _uploadImage = async (index: number, file: File) => {
-    try {
-      const answer = await QXDialogUtils.withLoading(() =>
-        QXHttpUtils.getInstance.upload(ApiPaths.uploadPic, file),
-      );
-      const path = answer.data?.path;
-      if (answer.code !== 200 || !path) return;
-      // Only this slot changes, also when another upload finished meanwhile.
-      setSlots((current) => current.map((s, i) => (i === index ? path : s)));
-    } catch (error) {
-      reportFailure('company picture upload', error);
-    }
-  };
+  // Only this slot changes, also when another upload finished meanwhile.
+  const _showSheet = (index: number) =>
+    pictures.pick(index, (path) => setSlots((current) => current.map((s, i) => (i === index ? path : s))));
 
-  const _showSheet = (index: number) => QXImagePicker.pickerImage((file) => void _uploadImage(index, file));
-
-  const _update = async () => {
-    if (sending.current) return;
-    const body = companyPicBody(note, slots);
-    if (body.companyNote === '' && body.companyPhotos === '') {
-      QXToastUtils.show('您没有修改任何内容');
-      return;
-    }
-    sending.current = true;
-    setBusy(true);
-    try {
-      const answer = await QXHttpUtils.getInstance.request(ApiPaths.uploadPics, body);
-      if (answer.code !== 200) return;
+  const _update = () =>
+    submit.run(async () => {
+      const body = companyPicBody(note, slots);
+      if (body.companyNote === '' && body.companyPhotos === '') {
+        QXToastUtils.show('您没有修改任何内容');
+        return;
+      }
+      const answer = await SettingApi.uploadPics(body);
+      if (!answer.ok) return;
       QXToastUtils.show('公司信息修改成功');
       QXNavigator.pop();
-    } catch (error) {
-      reportFailure('company pictures', error);
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   const _itemBuild = (address: string, index: number) => (
     <button
@@ -96,7 +73,12 @@ export function CompanyPicScene() {
       </div>
       <div className="qx-company-slots">{slots.map(_itemBuild)}</div>
       <div className="qx-company-footer">
-        <button type="button" className="qx-setting-submit" aria-busy={busy} onClick={() => void _update()}>
+        <button
+          type="button"
+          className="qx-setting-submit"
+          aria-busy={submit.busy}
+          onClick={() => void _update()}
+        >
           提交
         </button>
       </div>

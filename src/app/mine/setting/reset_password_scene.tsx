@@ -1,21 +1,19 @@
-import { useEffect, useRef, useState, type ClipboardEvent } from 'react';
-import { QXNavigationBar } from '../../../common/bars/qx_navigation_bar';
-import { ApiPaths } from '../../../common/configs/api_paths';
-import { isMobileNumber, isPassword, PASSWORD_RULE_TEXT } from '../../../common/validators/qx_validators';
-import { QXHttpUtils } from '../../../tools/http/qx_http_utils';
-import { QXLogUtils } from '../../../tools/log/qx_log_utils';
-import { QXNavigator } from '../../../tools/navigator/qx_navigator';
-import { QXSpUtils } from '../../../tools/store/qx_sp_utils';
-import { QXToastUtils } from '../../../tools/toast/qx_toast_utils';
+import { useState, type ClipboardEvent } from 'react';
+import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
+import { useCurrentUser } from '@/common/hooks/use_current_user';
+import { useRequest } from '@/common/hooks/use_request';
 import {
-  QXSmsCodeButton,
   QXSmsType,
   TOAST_BAD_MOBILE,
   TOAST_ENTER_CODE,
   TOAST_ENTER_MOBILE,
   useSmsCode,
-} from '../../login/sms_code';
-import { reportFailure } from '../../start/start_road';
+} from '@/common/hooks/use_sms_code';
+import { isMobileNumber, isPassword, PASSWORD_RULE_TEXT } from '@/common/validators/qx_validators';
+import { QXSmsCodeButton } from '@/common/widgets/qx_sms_code_button';
+import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
+import { SettingApi } from './setting_api';
 import './setting.css';
 
 export const TOAST_NOT_REGISTERED = '您输入的手机号与注册手机号不一致';
@@ -61,35 +59,21 @@ export function ResetPasswordScene() {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
-  // Only compared with, never shown: reading it needs no redraw.
-  const registered = useRef('');
-
-  useEffect(() => {
-    let live = true;
-    QXSpUtils.getInstance
-      .localUser()
-      .then((user) => {
-        if (live) registered.current = user?.mobile ?? '';
-      })
-      .catch((error: unknown) => QXLogUtils.log(`stored user unreadable: ${String(error)}`));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const submit = useRequest();
+  // Only compared with, never shown.
+  const registered = useCurrentUser()?.mobile ?? '';
 
   const sms = useSmsCode({
     smsType: QXSmsType.find,
     guard: 'counter',
-    check: (mobile) => (mobile !== registered.current ? TOAST_NOT_REGISTERED : undefined),
+    check: (mobile) => (mobile !== registered ? TOAST_NOT_REGISTERED : undefined),
   });
 
   /** The checks in their order; the first that fails toasts and stops. */
   const _check = (): boolean => {
     const checks: [failed: boolean, toast: string][] = [
       [phone === '', TOAST_ENTER_MOBILE],
-      [phone !== registered.current, TOAST_NOT_REGISTERED],
+      [phone !== registered, TOAST_NOT_REGISTERED],
       [!isMobileNumber(phone), TOAST_BAD_MOBILE],
       [code === '', TOAST_ENTER_CODE],
       [password === '', '请输入密码'],
@@ -102,28 +86,14 @@ export function ResetPasswordScene() {
     return false;
   };
 
-  const _next = async () => {
-    if (sending.current) return;
-    if (!_check()) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      const answer = await QXHttpUtils.getInstance.request(ApiPaths.updatePwdBySms, {
-        mobile: phone,
-        pwd: password,
-        smsCode: code,
-      });
-      if (answer.code === 200) {
-        QXToastUtils.show('密码重置成功');
-        QXNavigator.pop();
-      }
-    } catch (error) {
-      reportFailure('password reset', error);
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
-  };
+  const _next = () =>
+    submit.run(async () => {
+      if (!_check()) return;
+      const answer = await SettingApi.updatePwdBySms(phone, password, code);
+      if (!answer.ok) return;
+      QXToastUtils.show('密码重置成功');
+      QXNavigator.pop();
+    });
 
   return (
     <div className="qx-setting qx-setting-white">
@@ -160,7 +130,12 @@ export function ResetPasswordScene() {
           <PasswordField placeholder="请确认密码" label="确认密码" value={confirm} onChange={setConfirm} />
           <div className="qx-setting-divider-full" />
         </div>
-        <button type="button" className="qx-setting-submit" aria-busy={busy} onClick={() => void _next()}>
+        <button
+          type="button"
+          className="qx-setting-submit"
+          aria-busy={submit.busy}
+          onClick={() => void _next()}
+        >
           确认提交
         </button>
       </div>

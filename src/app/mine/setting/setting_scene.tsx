@@ -1,15 +1,16 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
-import { QXNavigationBar } from '../../../common/bars/qx_navigation_bar';
-import { QXUserConfig } from '../../../common/models/qx_user_config';
-import { QXColors } from '../../../common/styles/qx_colors';
-import { QXIcon } from '../../../common/styles/qx_icons';
-import { QXCacheUtils } from '../../../tools/cache/qx_cache_utils';
-import { QXDialogUtils, type QXDialogHandle } from '../../../tools/dialog/qx_dialog_utils';
-import { QXLogUtils } from '../../../tools/log/qx_log_utils';
-import { QXNavigator } from '../../../tools/navigator/qx_navigator';
-import { QXSpUtils } from '../../../tools/store/qx_sp_utils';
-import { QXToastUtils } from '../../../tools/toast/qx_toast_utils';
-import { preloadLoginScene, reportFailure } from '../../start/start_road';
+import { Fragment, useEffect, useState } from 'react';
+import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
+import { useCurrentUser } from '@/common/hooks/use_current_user';
+import { useRequest } from '@/common/hooks/use_request';
+import { QXUserConfig } from '@/common/models/qx_user_config';
+import { QXSettingBand, QXSettingDivider, QXSettingRow } from '@/common/widgets/qx_setting_row';
+import { QXCacheUtils } from '@/tools/cache/qx_cache_utils';
+import { QXDialogUtils, type QXDialogHandle } from '@/tools/dialog/qx_dialog_utils';
+import { reportFailure } from '@/tools/http/qx_request';
+import { QXLogUtils } from '@/tools/log/qx_log_utils';
+import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
+import { preloadLoginScene } from '../../start/start_road';
 import { CompanyPicScene } from './company_pic_scene';
 import { ResetPasswordScene } from './reset_password_scene';
 import { UserSettingScene } from './user_setting_scene';
@@ -42,45 +43,36 @@ async function readCacheSize(): Promise<string> {
 export function SettingScene() {
   const [cacheSize, setCacheSize] = useState('');
   // Shown only once the stored user is known to be a company, never to a job seeker.
-  const [isCompany, setIsCompany] = useState(false);
-  const live = useRef(true);
-  const loggingOut = useRef(false);
-  const clearing = useRef(false);
+  const isCompany = useCurrentUser()?.isCompany ?? false;
+  const loggingOut = useRequest();
+  const clearing = useRequest();
 
   useEffect(() => {
-    live.current = true;
+    let live = true;
     void readCacheSize().then((size) => {
-      if (live.current) setCacheSize(size);
+      if (live) setCacheSize(size);
     });
-    QXSpUtils.getInstance
-      .localUser()
-      .then((user) => {
-        if (live.current) setIsCompany((user?.role ?? 0) >= 2);
-      })
-      .catch((error: unknown) => QXLogUtils.log(`stored user unreadable: ${String(error)}`));
     return () => {
-      live.current = false;
+      live = false;
     };
   }, []);
 
   const _updateCompanyPic = () => QXNavigator.push(<CompanyPicScene />);
 
   const _clearCache = async (dialog: QXDialogHandle) => {
-    if (clearing.current) return;
-    clearing.current = true;
     dialog.dismiss();
-    try {
-      // Wait for the clearing, so the toast tells what really happened.
-      const result = await QXDialogUtils.withLoading(() => QXCacheUtils.clearCache());
-      QXToastUtils.show(result.message);
-    } catch (error) {
-      QXLogUtils.log(`cache clearing failed: ${String(error)}`);
-      QXToastUtils.show('清除缓存失败');
-    } finally {
-      clearing.current = false;
-    }
-    const size = await readCacheSize();
-    if (live.current) setCacheSize(size);
+    const size = await clearing.run(async () => {
+      try {
+        // Wait for the clearing, so the toast tells what really happened.
+        const result = await QXDialogUtils.withLoading(() => QXCacheUtils.clearCache());
+        QXToastUtils.show(result.message);
+      } catch (error) {
+        QXLogUtils.log(`cache clearing failed: ${String(error)}`);
+        QXToastUtils.show('清除缓存失败');
+      }
+      return readCacheSize();
+    });
+    if (size !== undefined) setCacheSize(size);
   };
 
   const _showClearCache = () => {
@@ -94,20 +86,18 @@ export function SettingScene() {
     });
   };
 
-  const _logout = async () => {
-    if (loggingOut.current) return;
-    loggingOut.current = true;
-    try {
-      if (!(await QXUserConfig.logout())) return;
+  const _logout = () =>
+    loggingOut.run(async () => {
+      try {
+        if (!(await QXUserConfig.logout())) return;
+      } catch (error) {
+        reportFailure('logout', error);
+        return;
+      }
       const { LoginScene } = await preloadLoginScene();
       // Nothing of the old session stays beneath the login screen.
       void QXNavigator.resetTo(<LoginScene />);
-    } catch (error) {
-      reportFailure('logout', error);
-    } finally {
-      loggingOut.current = false;
-    }
-  };
+    });
 
   const onRow = (text: string) => {
     switch (text) {
@@ -141,19 +131,19 @@ export function SettingScene() {
       <div className="qx-setting-body">
         {SETTING_ROWS.map((text, i) =>
           text === '' ? (
-            <div key={i} className="qx-setting-band" data-testid="setting-band" />
+            <QXSettingBand key={i} />
           ) : (
             <Fragment key={i}>
-              <button type="button" className="qx-setting-row" onClick={() => onRow(text)}>
-                <span className="qx-setting-row-text">{text}</span>
-                {text === '清除缓存' && cacheSize !== '' && (
-                  <span className="qx-setting-row-detail" data-testid="cache-size">
-                    {cacheSize}
-                  </span>
-                )}
-                <QXIcon code={0xe74b} size={13} color={QXColors.grey} />
-              </button>
-              {DIVIDED.has(text) && <div className="qx-setting-divider" />}
+              <QXSettingRow
+                text={text}
+                onPress={() => onRow(text)}
+                detail={
+                  text === '清除缓存' && cacheSize !== '' ? (
+                    <span data-testid="cache-size">{cacheSize}</span>
+                  ) : undefined
+                }
+              />
+              {DIVIDED.has(text) && <QXSettingDivider />}
             </Fragment>
           ),
         )}

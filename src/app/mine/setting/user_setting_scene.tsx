@@ -1,16 +1,18 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { QXNavigationBar } from '../../../common/bars/qx_navigation_bar';
-import { ApiPaths } from '../../../common/configs/api_paths';
-import { QXUserConfig } from '../../../common/models/qx_user_config';
-import { QXColors } from '../../../common/styles/qx_colors';
-import { QXIcon } from '../../../common/styles/qx_icons';
-import { eventBus } from '../../../tools/event_bus/event_bus';
-import { QXUpdateUserEvenetMessage } from '../../../tools/event_bus/qx_event_messages';
-import { QXHttpUtils } from '../../../tools/http/qx_http_utils';
-import { QXImagePicker } from '../../../tools/image_picker/qx_image_picker';
-import { QXNavigator } from '../../../tools/navigator/qx_navigator';
-import { QXToastUtils } from '../../../tools/toast/qx_toast_utils';
-import { reportFailure } from '../../start/start_road';
+import { useEffect, useRef, useState } from 'react';
+import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
+import { blurOnOutsideTap } from '@/common/hooks/blur_on_outside_tap';
+import { usePictureUpload } from '@/common/hooks/use_picture_upload';
+import { useRequest } from '@/common/hooks/use_request';
+import { QXUserConfig } from '@/common/models/qx_user_config';
+import { QXColors } from '@/common/styles/qx_colors';
+import { QXIcon } from '@/common/styles/qx_icons';
+import { QXSettingBand, QXSettingDivider } from '@/common/widgets/qx_setting_row';
+import { eventBus } from '@/tools/event_bus/event_bus';
+import { QXUpdateUserEvenetMessage } from '@/tools/event_bus/qx_event_messages';
+import { reportFailure } from '@/tools/http/qx_request';
+import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
+import { SettingApi } from './setting_api';
 import { FadePicture } from './fade_picture';
 import './setting.css';
 
@@ -22,14 +24,6 @@ export function profileBody(photo: string, username: string): Record<string, str
   return body;
 }
 
-/** Whatever handles a tap of its own; a tap anywhere else on the page closes the keyboard. */
-const TAP_HANDLERS = 'button, input, textarea, select, label, a';
-
-function blurOnBlankTap(e: MouseEvent) {
-  if (e.target instanceof Element && e.target.closest(TAP_HANDLERS)) return;
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
-
 /**
  * The user's avatar and user name, loaded from the server. A new avatar is uploaded at once but
  * only becomes the profile's when the user submits.
@@ -37,80 +31,66 @@ function blurOnBlankTap(e: MouseEvent) {
 export function UserSettingScene() {
   const [photo, setPhoto] = useState('');
   const [username, setUsername] = useState('');
-  const [uploading, setUploading] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
-  const live = useRef(true);
+  const submit = useRequest();
+  const avatar = usePictureUpload();
+  /** What the user changed before the profile arrived is theirs: the loaded values skip it. */
+  const touched = useRef({ photo: false, username: false });
 
   useEffect(() => {
-    live.current = true;
+    let live = true;
     const _loadUser = async () => {
       try {
         const user = await QXUserConfig.loadUser();
-        if (!live.current || !user) return;
-        setPhoto(user.photo ?? '');
-        setUsername(user.username ?? '');
+        if (!live || !user) return;
+        if (!touched.current.photo) setPhoto(user.photo ?? '');
+        if (!touched.current.username) setUsername(user.username ?? '');
       } catch (error) {
         reportFailure('profile load', error);
       }
     };
     void _loadUser();
     return () => {
-      live.current = false;
+      live = false;
     };
   }, []);
 
-  const _uploadAvator = async (file: File) => {
-    setUploading(true);
-    try {
-      const answer = await QXHttpUtils.getInstance.upload(ApiPaths.uploadPic, file);
-      const path = answer.data?.path;
-      if (answer.code !== 200 || !path) return;
+  const _showPhotoSelector = () =>
+    avatar.pick(0, (path) => {
+      touched.current.photo = true;
       QXToastUtils.show('头像修改后也需要确认提交才会修改哦~');
-      if (live.current) setPhoto(path);
-    } catch (error) {
-      reportFailure('avatar upload', error);
-    } finally {
-      if (live.current) setUploading(false);
-    }
+      setPhoto(path);
+    });
+
+  const _editName = (text: string) => {
+    touched.current.username = true;
+    setUsername(text);
   };
 
-  const _showPhotoSelector = () => QXImagePicker.pickerImage((file) => void _uploadAvator(file));
-
-  const _next = async () => {
-    if (sending.current) return;
-    const body = profileBody(photo, username);
-    if (Object.keys(body).length === 0) {
-      QXToastUtils.show('您暂未提交修改内容哦！');
-      return;
-    }
-    sending.current = true;
-    setBusy(true);
-    try {
-      const answer = await QXHttpUtils.getInstance.request(ApiPaths.modifyUserInfo, body);
-      if (answer.code !== 200) return;
+  const _next = () =>
+    submit.run(async () => {
+      const body = profileBody(photo, username);
+      if (Object.keys(body).length === 0) {
+        QXToastUtils.show('您暂未提交修改内容哦！');
+        return;
+      }
+      const answer = await SettingApi.modifyUserInfo(body);
+      if (!answer.ok) return;
       QXToastUtils.show('修改成功');
       eventBus.fire(new QXUpdateUserEvenetMessage(true));
       QXNavigator.pop();
-    } catch (error) {
-      reportFailure('profile change', error);
-    } finally {
-      sending.current = false;
-      if (live.current) setBusy(false);
-    }
-  };
+    });
 
   return (
-    <div className="qx-setting" onClick={blurOnBlankTap}>
+    <div className="qx-setting" onClick={blurOnOutsideTap}>
       <QXNavigationBar title="个人资料" />
       <div className="qx-profile-body">
-        <div className="qx-setting-band" />
+        <QXSettingBand />
         <button type="button" className="qx-profile-row" onClick={_showPhotoSelector}>
           <span className="qx-profile-label">头像</span>
-          <FadePicture className="qx-profile-avatar" src={photo} alt="头像" busy={uploading} />
+          <FadePicture className="qx-profile-avatar" src={photo} alt="头像" busy={avatar.uploading} />
           <QXIcon code={0xe74b} size={13} color={QXColors.grey} />
         </button>
-        <div className="qx-setting-divider" />
+        <QXSettingDivider />
         <label className="qx-profile-row">
           <span className="qx-profile-label">用户名</span>
           <input
@@ -119,14 +99,14 @@ export function UserSettingScene() {
             placeholder="请输入用户名"
             aria-label="用户名"
             value={username}
-            onChange={(e) => setUsername(e.target.value)}
+            onChange={(e) => _editName(e.target.value)}
           />
         </label>
-        <div className="qx-setting-divider" />
+        <QXSettingDivider />
         <button
           type="button"
           className="qx-setting-submit qx-profile-submit"
-          aria-busy={busy}
+          aria-busy={submit.busy}
           onClick={() => void _next()}
         >
           确认提交

@@ -1,5 +1,7 @@
-/** The two-tab header of the home and hiring tabs, drawn with the home tab's styles. */
-export function TabHeader({
+import './widgets.css';
+
+/** The two-tab header of the home and hiring tabs. */
+export function QXTabHeader({
   titles,
   index,
   onChange,

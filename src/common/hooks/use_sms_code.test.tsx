@@ -8,7 +8,8 @@ import { QXHttpUtils } from '../../tools/http/qx_http_utils';
 import { MemoryTextStore } from '../../tools/store/memory_text_store';
 import { QXSpUtils } from '../../tools/store/qx_sp_utils';
 import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
-import { QXSmsCodeButton, QXSmsType, useSmsCode, type QXSmsCodeOptions } from './sms_code';
+import { QXSmsCodeButton } from '../widgets/qx_sms_code_button';
+import { QXSmsType, useSmsCode, type QXSmsCodeOptions } from './use_sms_code';
 
 const toasts = () => QXToastUtils.current().map((t) => t.text.replace(/^Ostrel-/, ''));
 

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
+import type { HTMLAttributes, ReactNode } from 'react';
+import './widgets.css';
 
 export interface QXFieldProps {
   value: string;
@@ -44,14 +45,6 @@ export function QXField({
   );
 }
 
-/** Tapping anywhere but an input takes the focus away, which closes the keyboard. */
-export function blurOnOutsideTap(event: { target: EventTarget | null }): void {
-  const target = event.target;
-  if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
-}
-
 /** The full-width blue button of these screens; `busy` marks a request in flight. */
 export function QXPrimaryButton({
   children,
@@ -67,32 +60,4 @@ export function QXPrimaryButton({
       {children}
     </button>
   );
-}
-
-/**
- * One request at a time for a button: a tap while the last one runs is ignored, so a double
- * tap never starts a second login or submission.
- */
-export function useInFlight(): { busy: boolean; run: (work: () => Promise<void>) => Promise<void> } {
-  const running = useRef(false);
-  const alive = useRef(true);
-  const [busy, setBusy] = useState(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  const run = useCallback(async (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      running.current = false;
-      if (alive.current) setBusy(false);
-    }
-  }, []);
-  return { busy, run };
 }

@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiPaths } from '../../common/configs/api_paths';
-import { isMobileNumber } from '../../common/validators/qx_validators';
-import { QXHttpUtils } from '../../tools/http/qx_http_utils';
+import { ApiPaths } from '../configs/api_paths';
+import { isMobileNumber } from '../validators/qx_validators';
+import { decode, qxRequest } from '../../tools/http/qx_request';
 import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
-import { reportFailure } from './login_steps';
-import './login.css';
 
 /** What the code is for; the server sends and checks each kind on its own. */
 export enum QXSmsType {
@@ -110,25 +108,12 @@ export function useSmsCode(options: QXSmsCodeOptions): QXSmsCode {
       if (!isMobileNumber(mobile)) return QXToastUtils.show(TOAST_BAD_MOBILE);
       const refusal = check?.(mobile);
       if (refusal !== undefined) return QXToastUtils.show(refusal);
-      try {
-        const answer = await QXHttpUtils.getInstance.request(ApiPaths.smsCode, { mobile, smsType });
-        // Any other code has been toasted by the utility; the button stays as it was.
-        if (answer.code === 200) _countdown();
-      } catch (error) {
-        reportFailure('sms code request', error);
-      }
+      const sent = await qxRequest(ApiPaths.smsCode, { mobile, smsType }, decode.none);
+      // A refusal or failure has been told already; the button stays as it was.
+      if (sent.ok) _countdown();
     },
     [_countdown],
   );
 
   return { label, counter, _sendCode, _countdown };
-}
-
-/** The flat code button beside a code field; always tappable, a tap during the countdown only toasts. */
-export function QXSmsCodeButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <button type="button" className="qx-sms-button" onClick={onPress}>
-      {label}
-    </button>
-  );
 }
