@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { server } from './msw';
 
 // Files under `@vitest-environment node` (the stand-in's) have no DOM: antd-mobile and the screen
@@ -22,5 +22,6 @@ afterEach(() => {
     dom[2].QXToastUtils.clear();
   }
   server.resetHandlers();
+  vi.unstubAllGlobals();
 });
 afterAll(() => server.close());

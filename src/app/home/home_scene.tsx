@@ -7,7 +7,7 @@ import { QXColors } from '../../common/styles/qx_colors';
 import { QXIcon } from '../../common/styles/qx_icons';
 import { eventBus } from '../../tools/event_bus/event_bus';
 import { QXUserEventMessage } from '../../tools/event_bus/qx_event_messages';
-import { reportFailure } from '../start/start_road';
+import { reportFailure } from '@/tools/http/qx_request';
 import { QXTabHeader } from '@/common/widgets/qx_tab_header';
 import './home.css';
 
@@ -28,7 +28,7 @@ export function HomeScene() {
     const off = eventBus.on(QXUserEventMessage, (message) => {
       setUser(message.user);
       if (!message.login) return;
-      setTabs((message.user.role ?? 0) > 1 ? COMPANY_TABS : SEEKER_TABS);
+      setTabs(message.user.isCompany ? COMPANY_TABS : SEEKER_TABS);
       setTab(0);
     });
     QXUserConfig.loadUser().catch((error: unknown) => reportFailure('home user reload', error));

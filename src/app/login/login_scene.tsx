@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { blurOnOutsideTap } from '@/common/hooks/blur_on_outside_tap';
-import { useRequest } from '@/common/hooks/use_request';
+import { useOnMount, useRequest } from '@/common/hooks/use_request';
 import {
   QXSmsType,
   TOAST_BAD_MOBILE,
@@ -101,11 +101,8 @@ export function LoginScene() {
   });
 
   // _wechatInstalled and _wechatListen, once per screen: the answer stream ends with the screen.
+  useOnMount(() => QXWeChatUtils.isWeChatInstalled(), setWeChatInstalled);
   useEffect(() => {
-    let alive = true;
-    QXWeChatUtils.isWeChatInstalled()
-      .then((installed) => alive && setWeChatInstalled(installed))
-      .catch((error: unknown) => QXLogUtils.log(`wechat installed check failed: ${String(error)}`));
     const off = QXWeChatUtils.onAnswer((answer) => {
       if (answer.kind !== 'auth' || !awaitingWeChat.current) return;
       awaitingWeChat.current = false;
@@ -114,7 +111,6 @@ export function LoginScene() {
       void onWeChatCode.current(answer.code);
     });
     return () => {
-      alive = false;
       awaitingWeChat.current = false;
       off();
     };

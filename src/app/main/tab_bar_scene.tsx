@@ -19,7 +19,7 @@ import { HomeScene } from '../home/home_scene';
 import { MineScene } from '../mine/mine_scene';
 import { NewsScene } from '../news/news_scene';
 import { ResumeScene } from '../resume/resume_scene';
-import { reportFailure } from '../start/start_road';
+import { reportFailure } from '@/tools/http/qx_request';
 import './tab_bar.css';
 
 export const _navigationBarPersonageTitles = ['首页', '消息', '简历', '我的'] as const;
@@ -43,7 +43,7 @@ export type QXTabSet = 'personage' | 'company';
 export function tabSetForUser(user: UserModel, current: QXTabSet): QXTabSet {
   if (user.isLogin !== true) return 'personage';
   if (user.role === undefined) return current;
-  return user.role < 2 ? 'personage' : 'company';
+  return user.isCompany ? 'company' : 'personage';
 }
 
 function titlesOf(set: QXTabSet): readonly string[] {

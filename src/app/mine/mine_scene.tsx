@@ -1,15 +1,11 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { useCurrentUser } from '@/common/hooks/use_current_user';
 import { QXNavigationBar, QXNavigationBarStyle } from '../../common/bars/qx_navigation_bar';
 import { Settings } from '../../common/configs/settings';
 import { QXUserConfig } from '../../common/models/qx_user_config';
-import type { UserModel } from '../../common/models/user_model';
 import { QXColors } from '../../common/styles/qx_colors';
 import { QXIcon } from '../../common/styles/qx_icons';
-import { eventBus } from '../../tools/event_bus/event_bus';
-import { QXUserEventMessage } from '../../tools/event_bus/qx_event_messages';
-import { QXLogUtils } from '../../tools/log/qx_log_utils';
 import { QXNavigator } from '../../tools/navigator/qx_navigator';
-import { QXSpUtils } from '../../tools/store/qx_sp_utils';
 import { AuthenScene } from '../authen/authen_scene';
 import { SettingScene } from './setting/setting_scene';
 import './mine.css';
@@ -37,29 +33,11 @@ function Row({
   );
 }
 
+const PLACEHOLDER = QXUserConfig.defaultUser();
+
 /** The Mine tab: the stored user, redrawn with every user message, and the way to settings and verification. */
 export function MineScene() {
-  const [user, setUser] = useState<UserModel>(() => QXUserConfig.defaultUser());
-
-  useEffect(() => {
-    let live = true;
-    // A user message that arrives first wins over the stored copy it replaces.
-    let heard = false;
-    const off = eventBus.on(QXUserEventMessage, (message) => {
-      heard = true;
-      setUser(message.user);
-    });
-    QXSpUtils.getInstance
-      .localUser()
-      .then((stored) => {
-        if (live && stored && !heard) setUser(stored);
-      })
-      .catch((error: unknown) => QXLogUtils.log(`stored user unreadable: ${String(error)}`));
-    return () => {
-      live = false;
-      off();
-    };
-  }, []);
+  const user = useCurrentUser() ?? PLACEHOLDER;
 
   const photo = user.photo ? user.photo : `${Settings.webHost}default.jpg`;
   const loggedIn = user.isLogin === true;

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { QXDialogUtils, type QXLoadingOptions } from '../../tools/dialog/qx_dialog_utils';
+import { QXLogUtils } from '../../tools/log/qx_log_utils';
 
 export interface QXRunOptions {
   /** Shows the blocking spinner while the work runs (true: "请稍候…"); it closes whatever happens. */
@@ -51,4 +52,24 @@ export function useRequest(): QXRequestRunner {
   const alive = useCallback(() => mounted.current, []);
 
   return { busy, run, alive };
+}
+
+/**
+ * Runs `load` once when the screen is built and hands its result to `apply` only while the screen
+ * is still there; a rejection is logged and applies nothing.
+ */
+export function useOnMount<T>(load: () => Promise<T>, apply: (value: T) => void): void {
+  const first = useRef({ load, apply });
+  useEffect(() => {
+    let live = true;
+    const { load: start, apply: use } = first.current;
+    start()
+      .then((value) => {
+        if (live) use(value);
+      })
+      .catch((error: unknown) => QXLogUtils.log(`load on mount failed: ${String(error)}`));
+    return () => {
+      live = false;
+    };
+  }, []);
 }

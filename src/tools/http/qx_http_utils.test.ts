@@ -392,6 +392,23 @@ describe('installUnhandledRejectionToast', () => {
     expect(toasts()).toEqual(['Ostrel-网络异常，请稍后重试']);
   });
 
+  it.each([
+    { kind: 'network', toast: '网络异常，请稍后重试' },
+    { kind: 'timeout', toast: '网络异常，请稍后重试' },
+    { kind: 'status', toast: '网络异常，请稍后重试' },
+    { kind: 'json', toast: '请求失败，请稍后重试' },
+    { kind: 'envelope', toast: '请求失败，请稍后重试' },
+  ] as const)('a $kind failure nobody handled shows "$toast"', ({ kind, toast }) => {
+    window.dispatchEvent(rejection(new QXTransportError('x', kind, 'u')));
+    expect(toasts()).toEqual([`Ostrel-${toast}`]);
+  });
+
+  it('counts an unreadable answer and a network failure in one 2 s window', () => {
+    window.dispatchEvent(rejection(new QXTransportError('x', 'envelope', 'u')));
+    window.dispatchEvent(rejection(new QXTransportError('x', 'network', 'u')));
+    expect(toasts()).toEqual(['Ostrel-请求失败，请稍后重试']);
+  });
+
   it('stops listening once removed', () => {
     uninstall();
     window.dispatchEvent(rejection(new QXTransportError('x', 'timeout', 'u')));

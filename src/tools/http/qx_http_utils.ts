@@ -269,7 +269,16 @@ export class QXHttpUtils {
 }
 
 /**
- * Tells the user once when a call of `QXHttpUtils` failed in transport and no caller handled it.
+ * What the user is told of a call that got no usable answer: the network toast when nothing came
+ * back (no network, time-out, an HTTP error status), "请求失败，请稍后重试" when the server answered
+ * something that is not an envelope, so nobody is sent to check a network that works.
+ */
+export function failureText(error: QXTransportError): string {
+  return error.kind === 'envelope' || error.kind === 'json' ? TOAST_FAILED : TOAST_NETWORK;
+}
+
+/**
+ * Tells the user once when a call of `QXHttpUtils` got no usable answer and no caller handled it.
  * Several failures within `windowMs` (a screen firing a few requests at once) give one toast.
  * Returns the function that removes the listener.
  */
@@ -284,7 +293,7 @@ export function installUnhandledRejectionToast(
     const now = Date.now();
     if (now - last < windowMs) return;
     last = now;
-    QXToastUtils.show(TOAST_NETWORK);
+    QXToastUtils.show(failureText(reason));
   };
   target.addEventListener('unhandledrejection', listener);
   return () => target.removeEventListener('unhandledrejection', listener);

@@ -2,7 +2,7 @@ import type { ApiPath } from '../../common/configs/api_paths';
 import { QXLogUtils } from '../log/qx_log_utils';
 import type { JsonValue } from '../records/qx_record';
 import { QXToastUtils } from '../toast/qx_toast_utils';
-import { isQXTransportError, QXHttpUtils, TOAST_FAILED, TOAST_NETWORK } from './qx_http_utils';
+import { failureText, isQXTransportError, QXHttpUtils, TOAST_FAILED } from './qx_http_utils';
 
 /**
  * What one server call came to, for a screen:
@@ -43,21 +43,14 @@ export const decode = {
   json: ((data) => data) as QXDecoder<JsonValue | undefined>,
 };
 
-/** The text the user sees for a call that got no usable answer. */
-export function failureText(error: unknown): string {
-  return isQXTransportError(error) && error.kind !== 'envelope' && error.kind !== 'json'
-    ? TOAST_NETWORK
-    : TOAST_FAILED;
-}
-
 /**
- * The one reporter of calls that got no usable answer: a log line, and one toast: the network
- * toast when the network or the server's reachability failed, "请求失败，请稍后重试" when the
- * server answered something the client cannot read.
+ * The one reporter of calls that got no usable answer: a log line and one toast. A transport
+ * failure gets the network toast; an answer that is no envelope, or data the call cannot read,
+ * gets "请求失败，请稍后重试".
  */
 export function reportFailure(what: string, error: unknown): void {
   QXLogUtils.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
-  QXToastUtils.show(failureText(error));
+  QXToastUtils.show(isQXTransportError(error) ? failureText(error) : TOAST_FAILED);
 }
 
 export interface QXRequestOptions {

@@ -1,7 +1,7 @@
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { useCurrentUser } from '@/common/hooks/use_current_user';
-import { useRequest } from '@/common/hooks/use_request';
+import { useOnMount, useRequest } from '@/common/hooks/use_request';
 import { QXUserConfig } from '@/common/models/qx_user_config';
 import { QXSettingBand, QXSettingDivider, QXSettingRow } from '@/common/widgets/qx_setting_row';
 import { QXCacheUtils } from '@/tools/cache/qx_cache_utils';
@@ -47,15 +47,7 @@ export function SettingScene() {
   const loggingOut = useRequest();
   const clearing = useRequest();
 
-  useEffect(() => {
-    let live = true;
-    void readCacheSize().then((size) => {
-      if (live) setCacheSize(size);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  useOnMount(readCacheSize, setCacheSize);
 
   const _updateCompanyPic = () => QXNavigator.push(<CompanyPicScene />);
 

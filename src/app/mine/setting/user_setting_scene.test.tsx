@@ -3,24 +3,20 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../test/msw';
+import { jpegFile, settle, toasts, useNodeUploads } from '../../../../test/screen';
 import { db, issueTokenPair, resetStandin } from '../../../../standin/db';
 import { QXTokenModel } from '../../../common/models/qx_token_model';
 import { UserModel } from '../../../common/models/user_model';
 import { OstrelApp } from '../../../ostrel_app';
 import { eventBus } from '../../../tools/event_bus/event_bus';
 import { QXUpdateUserEvenetMessage } from '../../../tools/event_bus/qx_event_messages';
-import { QXHttpFileModel } from '../../../tools/http/qx_http_model';
 import { QXHttpUtils } from '../../../tools/http/qx_http_utils';
 import { QXImagePicker } from '../../../tools/image_picker/qx_image_picker';
 import { QXNavigator } from '../../../tools/navigator/qx_navigator';
 import { MemoryTextStore } from '../../../tools/store/memory_text_store';
 import { QXSpUtils } from '../../../tools/store/qx_sp_utils';
-import { QXToastUtils } from '../../../tools/toast/qx_toast_utils';
 import { QXMobUtils } from '../../../tools/tools_ventors/qx_mob_utils';
 import { UserSettingScene } from './user_setting_scene';
-
-const toasts = () => QXToastUtils.current().map((t) => t.text.replace(/^Ostrel-/, ''));
-const NEW_PHOTO = 'http://localhost:3000/uploads/0123456789abcdef0123456789abcdef.jpg';
 
 let sent: unknown[];
 let modifyCode: number;
@@ -56,18 +52,14 @@ async function open(userId: number) {
   return input;
 }
 
-function pickAndUpload(answer: { code: number; msg: string; path?: string }) {
-  vi.spyOn(QXImagePicker, 'pickerImage').mockImplementation((callback) =>
-    callback?.(new File([new Uint8Array([0xff, 0xd8, 0xff])], 'crop.jpg', { type: 'image/jpeg' })),
-  );
-  return vi.spyOn(QXHttpUtils.getInstance, 'upload').mockResolvedValue(
-    QXHttpFileModel.fromJson({
-      code: answer.code,
-      msg: answer.msg,
-      data: answer.path ? { path: answer.path } : null,
-    }),
-  );
+/** The picker hands over `files` one per tap; each goes to the stand-in's upload for real. */
+function pickFiles(...files: (() => File)[]) {
+  const queue = [...files];
+  vi.spyOn(QXImagePicker, 'pickerImage').mockImplementation((callback) => callback?.(queue.shift()!()));
 }
+
+const avatarSrc = () => screen.getByAltText('头像').getAttribute('src') ?? '';
+const UPLOADED = /^http:\/\/localhost:3000\/uploads\/[0-9a-f]{32}\.jpg$/;
 
 describe('UserSettingScene loading', () => {
   it("shows the server's avatar and name, not the stored ones", async () => {
@@ -155,35 +147,99 @@ describe('UserSettingScene saving', () => {
 });
 
 describe('UserSettingScene avatar', () => {
+  beforeEach(() => useNodeUploads());
+
   it('an uploaded picture shows at once, is toasted, and goes out with the submission', async () => {
-    const upload = pickAndUpload({ code: 200, msg: '上传成功', path: NEW_PHOTO });
+    pickFiles(() => jpegFile('crop.jpg'));
     await open(10001);
     await userEvent.click(screen.getByRole('button', { name: /头像/ }));
-    await waitFor(() => expect(screen.getByAltText('头像')).toHaveAttribute('src', NEW_PHOTO));
-    expect(upload).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(avatarSrc()).toMatch(UPLOADED));
     expect(toasts()).toEqual(['头像修改后也需要确认提交才会修改哦~']);
+    const uploaded = avatarSrc();
     await userEvent.click(screen.getByRole('button', { name: '确认提交' }));
-    await waitFor(() => expect(sent).toEqual([{ photo: NEW_PHOTO, username: '张伟' }]));
+    await waitFor(() => expect(sent).toEqual([{ photo: uploaded, username: '张伟' }]));
   });
 
-  it('a refused upload keeps the former avatar', async () => {
-    pickAndUpload({ code: 400, msg: '只能上传图片文件' });
+  it("a picture the server refuses keeps the former avatar, with the server's word", async () => {
+    pickFiles(() => new File([new Uint8Array(32).fill(7)], 'crop.jpg', { type: 'image/jpeg' }));
     await open(10001);
     await userEvent.click(screen.getByRole('button', { name: /头像/ }));
-    await act(() => Promise.resolve());
-    expect(toasts()).toEqual([]);
-    expect(screen.getByAltText('头像')).toHaveAttribute('src', 'http://localhost:3000/web/avatar/seeker.jpg');
+    await waitFor(() => expect(toasts()).toEqual(['只能上传图片文件']));
+    expect(avatarSrc()).toBe('http://localhost:3000/web/avatar/seeker.jpg');
+  });
+
+  it('of two picks in a row the later wins, also when the earlier upload finishes last', async () => {
+    let releaseFirst: () => void = () => undefined;
+    let uploads = 0;
+    server.use(
+      http.post('*/oslapp/common/uploadPic.do', async () => {
+        uploads += 1;
+        // Holds the first upload back, then lets the stand-in answer it.
+        if (uploads === 1) await new Promise<void>((r) => (releaseFirst = r));
+      }),
+    );
+    pickFiles(
+      () => jpegFile('first.jpg'),
+      () => jpegFile('second.jpg'),
+    );
+    await open(10001);
+    await userEvent.click(screen.getByRole('button', { name: /头像/ }));
+    await userEvent.click(screen.getByRole('button', { name: /头像/ }));
+    await waitFor(() => expect(avatarSrc()).toMatch(UPLOADED));
+    const second = avatarSrc();
+    releaseFirst();
+    await waitFor(() => expect(db.uploads.size).toBe(2));
+    await settle();
+    expect(avatarSrc()).toBe(second);
   });
 
   it('leaving after an upload without submitting changes nothing on the server', async () => {
-    pickAndUpload({ code: 200, msg: '上传成功', path: NEW_PHOTO });
+    pickFiles(() => jpegFile());
     await open(10001);
     await userEvent.click(screen.getByRole('button', { name: /头像/ }));
-    await waitFor(() => expect(screen.getByAltText('头像')).toHaveAttribute('src', NEW_PHOTO));
+    await waitFor(() => expect(avatarSrc()).toMatch(UPLOADED));
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByText('settings')).toBeInTheDocument();
     expect(sent).toEqual([]);
     expect(db.users.get(10001)?.photo).toBe('web/avatar/seeker.jpg');
+  });
+});
+
+describe('UserSettingScene: a slow profile answer never overwrites what the user did first', () => {
+  let releaseLoad: () => void = () => undefined;
+  beforeEach(async () => {
+    await useNodeUploads();
+    server.use(
+      http.post('*/oslapp/login/loadInfo.do', async () => {
+        await new Promise<void>((r) => (releaseLoad = r));
+      }),
+    );
+  });
+
+  async function openSlow() {
+    await QXSpUtils.getInstance.storageToken(new QXTokenModel(issueTokenPair(10001)));
+    render(<OstrelApp first={<h1>settings</h1>} />);
+    act(() => QXNavigator.push(<UserSettingScene />));
+    return screen.getByLabelText('用户名');
+  }
+
+  it('a name typed before the answer stays; the avatar still loads', async () => {
+    const input = await openSlow();
+    await userEvent.type(input, '新名字');
+    releaseLoad();
+    await waitFor(() => expect(avatarSrc()).toBe('http://localhost:3000/web/avatar/seeker.jpg'));
+    expect(input).toHaveValue('新名字');
+  });
+
+  it('an avatar uploaded before the answer stays; the name still loads', async () => {
+    pickFiles(() => jpegFile());
+    const input = await openSlow();
+    await userEvent.click(screen.getByRole('button', { name: /头像/ }));
+    await waitFor(() => expect(avatarSrc()).toMatch(UPLOADED));
+    const uploaded = avatarSrc();
+    releaseLoad();
+    await waitFor(() => expect(input).toHaveValue('张伟'));
+    expect(avatarSrc()).toBe(uploaded);
   });
 });
 

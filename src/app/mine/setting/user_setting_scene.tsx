@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { blurOnOutsideTap } from '@/common/hooks/blur_on_outside_tap';
 import { usePictureUpload } from '@/common/hooks/use_picture_upload';
-import { useRequest } from '@/common/hooks/use_request';
+import { useOnMount, useRequest } from '@/common/hooks/use_request';
 import { QXUserConfig } from '@/common/models/qx_user_config';
 import { QXColors } from '@/common/styles/qx_colors';
 import { QXIcon } from '@/common/styles/qx_icons';
@@ -36,23 +36,19 @@ export function UserSettingScene() {
   /** What the user changed before the profile arrived is theirs: the loaded values skip it. */
   const touched = useRef({ photo: false, username: false });
 
-  useEffect(() => {
-    let live = true;
-    const _loadUser = async () => {
-      try {
-        const user = await QXUserConfig.loadUser();
-        if (!live || !user) return;
-        if (!touched.current.photo) setPhoto(user.photo ?? '');
-        if (!touched.current.username) setUsername(user.username ?? '');
-      } catch (error) {
-        reportFailure('profile load', error);
-      }
-    };
-    void _loadUser();
-    return () => {
-      live = false;
-    };
-  }, []);
+  const _loadUser = async () => {
+    try {
+      return await QXUserConfig.loadUser();
+    } catch (error) {
+      reportFailure('profile load', error);
+      return undefined;
+    }
+  };
+  useOnMount(_loadUser, (user) => {
+    if (!user) return;
+    if (!touched.current.photo) setPhoto(user.photo ?? '');
+    if (!touched.current.username) setUsername(user.username ?? '');
+  });
 
   const _showPhotoSelector = () =>
     avatar.pick(0, (path) => {
