@@ -250,18 +250,83 @@ describe('AppScene: the upgrade dialog', () => {
 });
 
 describe('AppSceneFlow._open', () => {
-  it('opens the download page or the store link only when the platform can', async () => {
+  async function launcher(check: 'yes' | 'no' | 'throws', open: 'opens' | 'refuses' | 'throws') {
     const { AppLauncher } = await import('@capacitor/app-launcher');
-    const can = vi.mocked(AppLauncher.canOpenUrl).mockResolvedValue({ value: true });
-    const openUrl = vi.mocked(AppLauncher.openUrl).mockResolvedValue({ completed: true });
-    await AppSceneFlow._open(true);
-    expect(openUrl).toHaveBeenLastCalledWith({ url: expect.stringMatching(/\/download\.html$/) });
-    await AppSceneFlow._open(false);
-    expect(openUrl).toHaveBeenLastCalledWith({ url: expect.stringMatching(/^itms-apps:/) });
-    can.mockResolvedValue({ value: false });
-    await AppSceneFlow._open(true);
-    expect(openUrl).toHaveBeenCalledTimes(2);
-    can.mockRejectedValue(new Error('no launcher'));
+    const can = vi.mocked(AppLauncher.canOpenUrl).mockReset();
+    if (check === 'throws') can.mockRejectedValue(new Error('no launcher'));
+    else can.mockResolvedValue({ value: check === 'yes' });
+    const openUrl = vi.mocked(AppLauncher.openUrl).mockReset();
+    if (open === 'throws') openUrl.mockRejectedValue(new Error('no activity'));
+    else openUrl.mockResolvedValue({ completed: open === 'opens' });
+    return openUrl;
+  }
+
+  it.each([
+    ['android', 'the download page', /\/download\.html$/],
+    ['web', 'the download page', /\/download\.html$/],
+    ['ios', 'the App Store page', /^itms-apps:/],
+  ])('on %s "立即升级" opens %s', async (platform, _page, url) => {
+    const { Capacitor } = await import('@capacitor/core');
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    const openUrl = await launcher('yes', 'opens');
+    await AppSceneFlow._open(AppSceneFlow._opensDownloadPage());
+    expect(openUrl).toHaveBeenCalledExactlyOnceWith({ url: expect.stringMatching(url) });
+  });
+
+  // The check sees only what the phone project declares, so its "no" is not the last word.
+  it.each([
+    ['yes', 'opens', false],
+    ['no', 'opens', false],
+    ['throws', 'opens', false],
+    ['no', 'refuses', true],
+    ['no', 'throws', true],
+    ['throws', 'throws', true],
+  ] as const)('check %s, open %s: the link is tried once, nothing shown', async (check, open, cannotOpen) => {
+    const logs: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+    const openUrl = await launcher(check, open);
     await expect(AppSceneFlow._open(true)).resolves.toBeUndefined();
+    expect(openUrl).toHaveBeenCalledExactlyOnceWith({ url: expect.stringMatching(/\/download\.html$/) });
+    expect(logs.some((l) => l.includes('cannot open'))).toBe(cannotOpen);
+    expect(toasts()).toEqual([]);
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  // Without these the check answers "no" on Android 11+ and iOS for the very links the dialog opens.
+  it.each([
+    [
+      'android',
+      'android/app/src/main/AndroidManifest.xml',
+      (doc: Document) =>
+        [...doc.querySelectorAll('queries > intent')].some(
+          (intent) =>
+            intent.querySelector('action')?.getAttribute('android:name') === 'android.intent.action.VIEW' &&
+            [...intent.querySelectorAll('category')].some(
+              (c) => c.getAttribute('android:name') === 'android.intent.category.BROWSABLE',
+            ) &&
+            [...intent.querySelectorAll('data')].some((d) => d.getAttribute('android:scheme') === 'https'),
+        ),
+    ],
+    [
+      'ios',
+      'ios/App/App/Info.plist',
+      (doc: Document) => {
+        const key = [...doc.querySelectorAll('dict > key')].find(
+          (k) => k.textContent === 'LSApplicationQueriesSchemes',
+        );
+        const list = key?.nextElementSibling;
+        return [...(list?.querySelectorAll('string') ?? [])].some((s) => s.textContent === 'itms-apps');
+      },
+    ],
+  ])('the %s project lets the check see the upgrade link', async (_platform, file, declares) => {
+    const { readFile } = await import('node:fs/promises');
+    const { fileURLToPath } = await import('node:url');
+    const text = await readFile(
+      fileURLToPath(import.meta.url).replace(/src\/app\/start\/[^/]+$/, file),
+      'utf8',
+    );
+    const doc = new DOMParser().parseFromString(text, 'application/xml');
+    expect(doc.querySelector('parsererror')).toBeNull();
+    expect(declares(doc)).toBe(true);
   });
 });

@@ -77,7 +77,7 @@ export const AppSceneFlow = {
       isOnlyConfirm: true,
       tapOutsideClose: false,
       // The dialog stays: a required upgrade cannot be passed, an optional one may still be declined.
-      confirmEvent: () => void AppSceneFlow._open(AppSceneFlow._isAndroid()),
+      confirmEvent: () => void AppSceneFlow._open(AppSceneFlow._opensDownloadPage()),
       cancelEvent: (dialog) => {
         dialog.dismiss();
         void AppSceneFlow._checkLogin();
@@ -85,20 +85,29 @@ export const AppSceneFlow = {
     });
   },
 
-  /** The download page everywhere but on an iPhone, where the App Store page is the only way. */
-  _isAndroid(): boolean {
+  /** The download page everywhere but on iOS (the web included), where the App Store page is the only way. */
+  _opensDownloadPage(): boolean {
     return Capacitor.getPlatform() !== 'ios';
   },
 
-  /** Opens the download or store page outside the app, when the platform can. */
-  async _open(isAndroid: boolean): Promise<void> {
-    const url = isAndroid ? Settings.androidDownloadPage : Settings.iosStoreLink;
+  /**
+   * Opens the download or store page outside the app. The platform's check only sees the apps
+   * the phone project declares, so its "no" (or its failure) is logged and the link is still
+   * tried; only an open that is refused means it cannot be opened, and then nothing is shown.
+   */
+  async _open(downloadPage: boolean): Promise<void> {
+    const url = downloadPage ? Settings.androidDownloadPage : Settings.iosStoreLink;
     try {
       const { value } = await AppLauncher.canOpenUrl({ url });
-      if (!value) return;
-      await AppLauncher.openUrl({ url });
+      if (!value) QXLogUtils.log(`no app seen for ${url}, trying it anyway`);
     } catch (error) {
-      QXLogUtils.log(`opening ${url} failed: ${describe(error)}`);
+      QXLogUtils.log(`checking ${url} failed, trying it anyway: ${describe(error)}`);
+    }
+    try {
+      const { completed } = await AppLauncher.openUrl({ url });
+      if (!completed) QXLogUtils.log(`cannot open ${url}`);
+    } catch (error) {
+      QXLogUtils.log(`cannot open ${url}: ${describe(error)}`);
     }
   },
 
