@@ -1,23 +1,7 @@
 import { QXNavigationBar } from '../../common/bars/qx_navigation_bar';
+import type { QXConversation } from '../../tools/tools_ventors/qx_rong_cloud_utils';
 
-/** How the chat is addressed: "coversationType" (1 = one-to-one) and the peer's IM id. */
-export interface QXConversationArguments {
-  coversationType: number;
-  targetId: string;
-}
-
-/** A user as the IM service shows them beside a message. */
-export interface QXRCUserInfo {
-  id: string;
-  name: string;
-  portraitUri: string;
-}
-
-export interface ConversationSceneProps {
-  arguments: QXConversationArguments;
-  receiver: QXRCUserInfo;
-  sender: QXRCUserInfo;
-}
+export type ConversationSceneProps = QXConversation;
 
 /** The one-to-one chat. For now its frame only: the peer's name as title; the messages come with the chat screens. */
 export function ConversationScene({ arguments: args, receiver }: ConversationSceneProps) {

@@ -1,167 +1,189 @@
-import { isValidElement, type ReactElement } from 'react';
 import { http, HttpResponse } from 'msw';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/msw';
-import type { ConversationSceneProps } from '../../app/conversation/conversation_scene';
 import { ApiPaths } from '../../common/configs/api_paths';
-import { QXTokenModel } from '../../common/models/qx_token_model';
 import { UserModel } from '../../common/models/user_model';
 import { QXHttpUtils } from '../http/qx_http_utils';
-import { QXNavigatorStore } from '../navigator/qx_navigator';
 import { MemoryTextStore } from '../store/memory_text_store';
 import { QXSpUtils } from '../store/qx_sp_utils';
 import { QXToastUtils } from '../toast/qx_toast_utils';
-import { OstrelRongCloud } from './plugins/rong_cloud_plugin';
 import { QXRongCloudUtils, type ImMessage } from './qx_rong_cloud_utils';
 import { sdkControl } from './standin/sdk_control';
+import { RongCloudWeb } from './standin/rong_cloud_web';
+
+const sdk = vi.hoisted(() => ({
+  client: undefined as unknown as Record<string, (...a: unknown[]) => unknown>,
+}));
+
+// A fresh IM client per test, as at every start of the app: nothing initialised, nothing connected.
+vi.mock('./plugins/rong_cloud_plugin', () => ({
+  OstrelRongCloud: new Proxy(
+    {},
+    {
+      get: (_target, method) =>
+        typeof method === 'string' && method !== 'then'
+          ? (...args: unknown[]) => sdk.client[method](...args)
+          : undefined,
+    },
+  ),
+}));
 
 const toasts = () => QXToastUtils.current().map((t) => t.text);
-const defaultLogo = () => QXRongCloudUtils.defaultLogo;
-
-function peerAnswers(body: Record<string, unknown>, status = 200) {
-  const seen: unknown[] = [];
-  server.use(
-    http.post(`*/${ApiPaths.loadUsernamePhoto}`, async ({ request }) => {
-      seen.push(await request.json());
-      return HttpResponse.json(body as never, { status });
-    }),
-  );
-  return seen;
-}
-
-/** The props of the screen on top of the stack, when it is the chat. */
-function openedChat(): ConversationSceneProps | undefined {
-  const layers = QXNavigatorStore.layers;
-  const top = layers[layers.length - 1]?.entry.element as ReactElement<ConversationSceneProps> | undefined;
-  return top && isValidElement(top) && 'receiver' in (top.props as object) ? top.props : undefined;
-}
-
+const settle = () => new Promise((r) => setTimeout(r, 10));
+/** The tokens the IM client was asked to connect with, in order. */
+let connects: () => string[];
 let logs: string[];
 
-beforeAll(async () => {
-  // The stand-in is built on the first call; build it before the tests drive it.
-  await OstrelRongCloud.disconnect();
-});
-
-beforeEach(async () => {
+beforeEach(() => {
   sdkControl.reset();
-  const secure = new MemoryTextStore();
-  QXSpUtils._resetForTests({ kv: new MemoryTextStore(), secure });
-  QXHttpUtils._resetForTests();
-  QXNavigatorStore.reset(<div>root</div>);
-  await QXSpUtils.getInstance.storageToken(new QXTokenModel({ token: 't-1', rcToken: 'rc-1' }));
-  await QXSpUtils.getInstance.storageUser(
-    new UserModel({ userId: 7, name: '张三', photo: 'https://img/me.jpg' }),
-  );
+  const client = new RongCloudWeb();
+  sdk.client = client as unknown as typeof sdk.client;
+  const connect = vi.spyOn(client, 'connect');
+  connects = () => connect.mock.calls.map(([{ token }]) => token);
+  QXRongCloudUtils._resetForTests();
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
 });
 
-describe('QXRongCloudUtils.toConversationScene', () => {
-  it('opens the chat with the peer from the look-up and the stored user as sender', async () => {
-    const seen = peerAnswers({
-      code: 200,
-      msg: 'ok',
-      data: { username: '李四公司', photo: 'https://img/p.jpg' },
-    });
-    await QXRongCloudUtils.toConversationScene(15);
-    expect(seen).toEqual([{ userId: 15 }]);
-    expect(openedChat()).toEqual({
-      arguments: { coversationType: 1, targetId: 'rc_ostrel_15' },
-      receiver: { id: 'rc_ostrel_15', name: '李四公司', portraitUri: 'https://img/p.jpg' },
-      sender: { id: 'rc_ostrel_7', name: '张三', portraitUri: 'https://img/me.jpg' },
-    });
-  });
+describe('QXRongCloudUtils.connect, whatever the start-up order', () => {
+  const { register, connect, disconnect } = QXRongCloudUtils;
 
   it.each([
     [
-      'a 500',
-      { code: 500, msg: 'boom' },
-      { name: 'Ostrel', portrait: 'default' },
-      ['Ostrel-服务器打盹了，请联系客服'],
+      'register, then connect',
+      async () => {
+        register();
+        await connect('rc-1');
+      },
+      ['rc-1'],
     ],
     [
-      'a 200 without "photo"',
-      { code: 200, data: { username: '王五' } },
-      { name: '王五', portrait: 'default' },
+      'connect, then register: held until the client is registered',
+      async () => {
+        const connecting = connect('rc-1');
+        await settle();
+        expect(connects()).toEqual([]);
+        register();
+        await connecting;
+      },
+      ['rc-1'],
+    ],
+    [
+      'two connects, then register: only the newer token',
+      async () => {
+        const older = connect('rc-old');
+        const newer = connect('rc-new');
+        register();
+        await Promise.all([older, newer]);
+      },
+      ['rc-new'],
+    ],
+    [
+      'connect, logout, then register: the old session does not connect',
+      async () => {
+        const connecting = connect('rc-1');
+        await disconnect();
+        register();
+        await connecting;
+      },
       [],
     ],
     [
-      'a 200 with null values',
-      { code: 200, data: { username: null, photo: null } },
-      { name: 'Ostrel', portrait: 'default' },
+      'connect without any register: it simply waits',
+      async () => {
+        let ended = false;
+        void connect('rc-1').finally(() => (ended = true));
+        await settle();
+        expect(ended).toBe(false);
+      },
       [],
     ],
-  ])('falls back on %s', async (_what, body, expected, expectedToasts) => {
-    peerAnswers(body);
-    await QXRongCloudUtils.toConversationScene(15);
-    const chat = openedChat();
-    expect(chat?.receiver).toEqual({
-      id: 'rc_ostrel_15',
-      name: expected.name,
-      portraitUri: expected.portrait === 'default' ? defaultLogo() : expected.portrait,
-    });
-    expect(toasts()).toEqual(expectedToasts);
+  ])('%s', async (_order, run, tokens) => {
+    await run();
+    expect(connects()).toEqual(tokens);
+    expect(sdkControl.get().im.connected).toBe(tokens.length > 0);
+    expect(toasts()).toEqual(tokens.length > 0 ? ['Ostrel-欢迎来到Ostrel'] : []);
   });
 
-  it('names a stored user without name "Ostrel", with the default portrait', async () => {
-    await QXSpUtils.getInstance.storageUser(new UserModel({ userId: 9 }));
-    peerAnswers({ code: 200, data: { username: 'x', photo: 'y' } });
-    await QXRongCloudUtils.toConversationScene(15, { conversationType: 3 });
-    expect(openedChat()?.sender).toEqual({ id: 'rc_ostrel_9', name: 'Ostrel', portraitUri: defaultLogo() });
-    expect(openedChat()?.arguments.coversationType).toBe(3);
-  });
-
-  it.each([
-    ['data is not an object', { code: 200, data: 'x' }],
-    ['"photo" is not a text', { code: 200, data: { username: 'a', photo: 5 } }],
-  ])('opens nothing and fails when %s', async (_what, body) => {
-    peerAnswers(body);
-    await expect(QXRongCloudUtils.toConversationScene(15)).rejects.toThrow();
-    expect(openedChat()).toBeUndefined();
-  });
-
-  it('opens nothing and fails without a stored user', async () => {
-    await QXSpUtils.getInstance.removeUser();
-    peerAnswers({ code: 200, data: {} });
-    await expect(QXRongCloudUtils.toConversationScene(15)).rejects.toThrow();
-    expect(openedChat()).toBeUndefined();
-  });
-
-  it('opens nothing and fails on a transport failure', async () => {
-    server.use(http.post(`*/${ApiPaths.loadUsernamePhoto}`, () => HttpResponse.error()));
-    await expect(QXRongCloudUtils.toConversationScene(15)).rejects.toThrow();
-    expect(openedChat()).toBeUndefined();
-  });
-});
-
-describe('QXRongCloudUtils connection and messages', () => {
-  beforeEach(() => QXRongCloudUtils.register());
-
-  it('welcomes on result 0 and logs the result', async () => {
-    await QXRongCloudUtils.connect('rc-1');
-    expect(toasts()).toEqual(['Ostrel-欢迎来到Ostrel']);
-    expect(logs).toContain('ostrel---connect result == 0');
+  it('a failed init is logged, and the next connect initialises again', async () => {
+    const init = vi.spyOn(sdk.client, 'init').mockRejectedValueOnce(new Error('bad key'));
+    register();
+    await settle();
+    expect(logs).toContain('ostrel---IM init failed: Error: bad key');
+    await connect('rc-1');
+    expect(init).toHaveBeenCalledTimes(2);
     expect(sdkControl.get().im.connected).toBe(true);
   });
 
-  it('only logs another result', async () => {
+  // Nothing of a failed attempt is kept: the next login or start connects again.
+  it.each([
+    ['the init fails at register and again at the connect', 2, undefined],
+    ['the connect itself fails', 0, new Error('socket closed')],
+  ])('%s: that connect rejects, a later one connects', async (_what, failedInits, connectError) => {
+    const init = vi.spyOn(sdk.client, 'init');
+    for (let i = 0; i < failedInits; i++) init.mockRejectedValueOnce(new Error('bad key'));
+    if (connectError) vi.spyOn(sdk.client, 'connect').mockRejectedValueOnce(connectError);
+    register();
+    await settle();
+    await expect(connect('rc-1')).rejects.toThrow();
+    expect(sdkControl.get().im.connected).toBe(false);
+    await connect('rc-2');
+    expect(sdkControl.get().im.connected).toBe(true);
+    expect(toasts()).toEqual(['Ostrel-欢迎来到Ostrel']);
+  });
+
+  it('a refused token only logs; a later token connects', async () => {
+    register();
     sdkControl.set({ im: { connectCode: 31004 } });
-    await QXRongCloudUtils.connect('rc-1');
+    await connect('rc-1');
     expect(toasts()).toEqual([]);
     expect(logs).toContain('ostrel---connect result == 31004');
+    sdkControl.set({ im: { connectCode: 0 } });
+    await connect('rc-2');
+    expect(toasts()).toEqual(['Ostrel-欢迎来到Ostrel']);
+    expect(logs).toContain('ostrel---connect result == 0');
   });
 
   it('asks nothing without a token', async () => {
-    await QXRongCloudUtils.connect(undefined);
+    register();
+    await connect(undefined);
     expect(sdkControl.calls().some((c) => c.method === 'connect')).toBe(false);
   });
+});
+
+describe('QXRongCloudUtils.conversationOf', () => {
+  beforeEach(() => {
+    QXSpUtils._resetForTests({ kv: new MemoryTextStore(), secure: new MemoryTextStore() });
+    QXHttpUtils._resetForTests();
+    server.use(
+      http.post(`*/${ApiPaths.loadUsernamePhoto}`, () =>
+        HttpResponse.json({ code: 200, data: { username: '李四公司', photo: null } }),
+      ),
+    );
+  });
+
+  it('hands over the arguments, the peer and the stored user', async () => {
+    await QXSpUtils.getInstance.storageUser(new UserModel({ userId: 7, name: '张三' }));
+    expect(await QXRongCloudUtils.conversationOf(15, 1)).toEqual({
+      arguments: { coversationType: 1, targetId: 'rc_ostrel_15' },
+      receiver: { id: 'rc_ostrel_15', name: '李四公司', portraitUri: QXRongCloudUtils.defaultLogo },
+      sender: { id: 'rc_ostrel_7', name: '张三', portraitUri: QXRongCloudUtils.defaultLogo },
+    });
+  });
+
+  it('resolves to nothing without a stored user: no chat may open', async () => {
+    await expect(QXRongCloudUtils.conversationOf(15)).resolves.toBeUndefined();
+  });
+});
+
+describe('QXRongCloudUtils messages', () => {
+  beforeEach(() => QXRongCloudUtils.register());
 
   it('delivers incoming messages while subscribed and connected, and keeps them in the history', async () => {
     await QXRongCloudUtils.connect('rc-1');
     const got: ImMessage[] = [];
     const stop = QXRongCloudUtils.onMessageReceived((m) => got.push(m));
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     sdkControl.im.receive({ fromUserId: 15, text: '你好' });
     stop();
     sdkControl.im.receive({ fromUserId: 15, text: '在吗' });

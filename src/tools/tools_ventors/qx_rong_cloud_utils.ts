@@ -1,20 +1,33 @@
-import { createElement } from 'react';
-import { z } from 'zod';
 import { ApiPaths } from '../../common/configs/api_paths';
 import { Settings } from '../../common/configs/settings';
-import {
-  ConversationScene,
-  type QXConversationArguments,
-  type QXRCUserInfo,
-} from '../../app/conversation/conversation_scene';
 import { QXHttpUtils } from '../http/qx_http_utils';
 import { QXLogUtils } from '../log/qx_log_utils';
-import { QXNavigator } from '../navigator/qx_navigator';
+import { f, record } from '../records/qx_record';
 import { QXSpUtils } from '../store/qx_sp_utils';
 import { QXToastUtils } from '../toast/qx_toast_utils';
 import { OstrelRongCloud, type ImMessage, type ImMessageContent } from './plugins/rong_cloud_plugin';
 
 export type { ImMessage, ImMessageContent } from './plugins/rong_cloud_plugin';
+
+/** How a chat is addressed: "coversationType" (1 = one-to-one) and the peer's IM id. */
+export interface QXConversationArguments {
+  coversationType: number;
+  targetId: string;
+}
+
+/** A user as the IM service shows them beside a message. */
+export interface QXRCUserInfo {
+  id: string;
+  name: string;
+  portraitUri: string;
+}
+
+/** Everything a chat with one peer opens with. */
+export interface QXConversation {
+  arguments: QXConversationArguments;
+  receiver: QXRCUserInfo;
+  sender: QXRCUserInfo;
+}
 
 /** IM ids are the server's user id behind this prefix, for the user and every peer alike. */
 const IM_ID_PREFIX = 'rc_ostrel_';
@@ -22,16 +35,60 @@ const FALLBACK_NAME = 'Ostrel';
 /** One-to-one conversation. */
 const PRIVATE_CONVERSATION = 1;
 
-const peerSchema = z.object({
-  username: z.string().nullish(),
-  photo: z.string().nullish(),
-});
+/** The peer look-up's answer; either text may be missing or null. */
+class PeerRecord extends record('PeerRecord', {
+  username: f.text(),
+  photo: f.text(),
+}) {}
 
 function imId(userId: number | undefined): string {
   return `${IM_ID_PREFIX}${userId ?? ''}`;
 }
 
-/** IM bridge: start-up, the connection with the user's IM token, and opening a chat. */
+/*
+ * The IM client is registered after the first paint, so the splash may connect before it. A
+ * connect without a registration waits for it (the newest token only); the SDK's init is kept
+ * only once it worked, so a connect after a failed one initialises again.
+ */
+let appKey: string | undefined;
+let initialised: Promise<void> | undefined;
+let held: { rcToken: string; settle(connecting?: Promise<void>): void } | undefined;
+
+function initialise(key: string): Promise<void> {
+  if (!initialised) {
+    const attempt = OstrelRongCloud.init({ appKey: key });
+    initialised = attempt;
+    attempt.catch(() => {
+      if (initialised === attempt) initialised = undefined;
+    });
+  }
+  return initialised;
+}
+
+async function connectNow(key: string, rcToken: string): Promise<void> {
+  await initialise(key);
+  const { code } = await OstrelRongCloud.connect({ token: rcToken });
+  if (code === 0) QXToastUtils.show('欢迎来到Ostrel');
+  QXLogUtils.log(`connect result == ${code}`);
+}
+
+/** Keeps this connect until `register`; a newer one replaces it, which then ends unconnected. */
+function holdUntilRegistered(rcToken: string): Promise<void> {
+  releaseHeld();
+  QXLogUtils.log('connect held until the IM client is registered');
+  return new Promise((resolve, reject) => {
+    held = { rcToken, settle: (connecting) => (connecting ? connecting.then(resolve, reject) : resolve()) };
+  });
+}
+
+/** Connects a held connect with the registered key, or without one ends it unconnected. */
+function releaseHeld(key?: string): void {
+  const waiting = held;
+  held = undefined;
+  waiting?.settle(key === undefined ? undefined : connectNow(key, waiting.rcToken));
+}
+
+/** IM bridge: start-up, the connection with the user's IM token, and what a chat opens with. */
 export const QXRongCloudUtils = {
   /** The portrait for anyone without one of their own. */
   get defaultLogo(): string {
@@ -42,26 +99,38 @@ export const QXRongCloudUtils = {
     return imId(userId);
   },
 
-  register({ appKey = Settings.rongCloudAppKey }: { appKey?: string } = {}): void {
-    OstrelRongCloud.init({ appKey }).catch((e: unknown) => QXLogUtils.log(`IM init failed: ${String(e)}`));
+  /** Forgets the registration and any held connect, as at a new start of the app. */
+  _resetForTests(): void {
+    held = undefined;
+    appKey = undefined;
+    initialised = undefined;
+  },
+
+  register({ appKey: key = Settings.rongCloudAppKey }: { appKey?: string } = {}): void {
+    appKey = key;
+    initialised = undefined;
+    initialise(key).catch((e: unknown) => QXLogUtils.log(`IM init failed: ${String(e)}`));
+    releaseHeld(key);
   },
 
   /**
-   * Connects with the IM token; "欢迎来到Ostrel" when it worked. SDK errors reach the caller.
-   * Without a token there is nothing to connect with, so nothing is asked.
+   * Connects with the IM token; "欢迎来到Ostrel" when it worked. SDK errors reach the caller, and
+   * nothing is remembered of a failed attempt: the next login or start connects again. Before
+   * `register` the connect waits for it. Without a token there is nothing to connect with, so
+   * nothing is asked.
    */
   async connect(rcToken: string | undefined): Promise<void> {
     if (!rcToken) {
       QXLogUtils.log('connect skipped: no IM token');
       return;
     }
-    const { code } = await OstrelRongCloud.connect({ token: rcToken });
-    if (code === 0) QXToastUtils.show('欢迎来到Ostrel');
-    QXLogUtils.log(`connect result == ${code}`);
+    if (appKey === undefined) return holdUntilRegistered(rcToken);
+    await connectNow(appKey, rcToken);
   },
 
-  /** Ends the IM session at logout. Never fails. */
+  /** Ends the IM session at logout, a connect still waiting for the registration included. Never fails. */
   async disconnect(): Promise<void> {
+    releaseHeld();
     try {
       await OstrelRongCloud.disconnect();
       QXLogUtils.log('IM disconnected');
@@ -71,35 +140,39 @@ export const QXRongCloudUtils = {
   },
 
   /**
-   * Opens the chat with a peer. Fails (and opens nothing) on a transport failure of the peer
-   * look-up, a malformed peer record, or no stored user.
+   * What a chat with a peer opens with: the arguments, the peer from the look-up (the fallback
+   * name and portrait when it answers another code than 200) and the stored user as sender.
+   * Undefined without a stored user; a transport failure of the look-up, a malformed peer record
+   * or an unreadable store reject.
    */
-  async toConversationScene(
-    targetId: number,
-    { conversationType = PRIVATE_CONVERSATION }: { conversationType?: number } = {},
-  ): Promise<void> {
-    const args: QXConversationArguments = { coversationType: conversationType, targetId: imId(targetId) };
-    const answer = await QXHttpUtils.getInstance.request(ApiPaths.loadUsernamePhoto, { userId: targetId });
+  async conversationOf(
+    peerId: number,
+    conversationType = PRIVATE_CONVERSATION,
+  ): Promise<QXConversation | undefined> {
+    const args: QXConversationArguments = { coversationType: conversationType, targetId: imId(peerId) };
+    const answer = await QXHttpUtils.getInstance.request(ApiPaths.loadUsernamePhoto, { userId: peerId });
     let receiver: QXRCUserInfo;
     if (answer.code === 200) {
-      const parsed = peerSchema.safeParse(answer.data);
-      if (!parsed.success) throw new TypeError('peer record of loadUsernamePhoto is malformed');
+      const peer = PeerRecord.fromJson(answer.data);
       receiver = {
         id: args.targetId,
-        name: parsed.data.username ?? FALLBACK_NAME,
-        portraitUri: parsed.data.photo ?? QXRongCloudUtils.defaultLogo,
+        name: peer.username ?? FALLBACK_NAME,
+        portraitUri: peer.photo ?? QXRongCloudUtils.defaultLogo,
       };
     } else {
       receiver = { id: args.targetId, name: FALLBACK_NAME, portraitUri: QXRongCloudUtils.defaultLogo };
     }
     const user = await QXSpUtils.getInstance.localUser();
-    if (!user) throw new Error('no stored user to chat as');
+    if (!user) {
+      QXLogUtils.log('no chat: no stored user to chat as');
+      return undefined;
+    }
     const sender: QXRCUserInfo = {
       id: imId(user.userId),
       name: user.name ?? FALLBACK_NAME,
       portraitUri: user.photo ?? QXRongCloudUtils.defaultLogo,
     };
-    QXNavigator.push(createElement(ConversationScene, { arguments: args, receiver, sender }));
+    return { arguments: args, receiver, sender };
   },
 
   /** Messages from peers while connected; returns the unsubscribe. */
