@@ -54,6 +54,15 @@ describe('push receiver', () => {
       { action: 4, result: '', alias: 'ostrel_7', operation: 9, errorCode: 0 },
       ['alias:>>>>>ostrel_7', 'alias callback: 删除别名成功'],
     ],
+    // Only the message actions read "result"; the others may come without it.
+    [
+      { action: 3, tags: [1, null], operation: 0, errorCode: 0 },
+      ['tag:>>>>>[1,null]', 'tags callback: 获取成功'],
+    ],
+    [
+      { action: 4, result: null, alias: 'ostrel_7', operation: 0, errorCode: 0 },
+      ['alias:>>>>>ostrel_7', 'alias callback: 获取别名成功'],
+    ],
   ])('tag and alias results are logged: %j', (event, lines) => {
     handlePushEvent(JSON.stringify(event));
     expect(logs).toEqual(lines.map((l) => `ostrel---${l}`));
@@ -67,6 +76,19 @@ describe('push receiver', () => {
     ['"result" not a JSON text', JSON.stringify({ action: 1, result: { content: 'x' } })],
     ['"result" not valid JSON', JSON.stringify({ action: 2, result: '{' })],
     ['a tag result without tags', JSON.stringify({ action: 3, result: '', operation: 0, errorCode: 0 })],
+    ['no "action"', JSON.stringify({ result: '{"content":"x"}' })],
+    ['a null "action"', JSON.stringify({ action: null, result: '{"content":"x"}' })],
+    ['an "action" beyond the safe integers', '{"action":9007199254740993,"result":"{}"}'],
+    ['an array', JSON.stringify([{ action: 1 }])],
+    ['a message without "content"', JSON.stringify({ action: 1, result: '{}' })],
+    ['a message with a null "content"', JSON.stringify({ action: 0, result: '{"content":null}' })],
+    ['a tag result with null tags', JSON.stringify({ action: 3, tags: null, operation: 0, errorCode: 0 })],
+    ['tags that are not a list', JSON.stringify({ action: 3, tags: 'a', operation: 0, errorCode: 0 })],
+    ['an alias result without "operation"', JSON.stringify({ action: 4, alias: 'a', errorCode: 0 })],
+    [
+      'an alias result with a text "errorCode"',
+      JSON.stringify({ action: 4, alias: 'a', operation: 1, errorCode: '0' }),
+    ],
   ])('drops %s without toast or log', (_what, text) => {
     expect(() => handlePushEvent(text)).not.toThrow();
     expect(toasts()).toEqual([]);
@@ -109,5 +131,19 @@ describe('QXMobUtils', () => {
     expect(sdkControl.get().push.alias).toBe('ostrel_3');
     await QXMobUtils.clearAlias();
     expect(sdkControl.get().push.alias).toBeNull();
+  });
+
+  it.each([
+    ['without "error"', { res: 'ostrel_15', errorCode: '0' }],
+    ['with a null "res"', { res: null, error: '', errorCode: '0' }],
+    ['with a number "errorCode"', { res: 'ostrel_15', error: '', errorCode: 0 }],
+  ])('an alias answer %s is not logged as an answer, and nothing fails', async (_what, answer) => {
+    const { MobPushWeb } = await import('./standin/mob_push_web');
+    vi.spyOn(MobPushWeb.prototype, 'setAlias').mockResolvedValue(answer);
+    vi.spyOn(MobPushWeb.prototype, 'deleteAlias').mockResolvedValue(answer);
+    await expect(QXMobUtils.setAlias(15)).resolves.toBeUndefined();
+    await expect(QXMobUtils.clearAlias()).resolves.toBeUndefined();
+    expect(logs.filter((l) => l.includes('-> res:'))).toEqual([]);
+    expect(console.error).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,24 +1,57 @@
 import { Capacitor } from '@capacitor/core';
-import { z } from 'zod';
 import { QXLogUtils } from '../log/qx_log_utils';
+import {
+  f,
+  QXRecordError,
+  record,
+  type Field,
+  type FieldValue,
+  type JsonValue,
+  type RecordClass,
+  type Shape,
+} from '../records/qx_record';
 import { QXToastUtils } from '../toast/qx_toast_utils';
 import { OstrelMobPush } from './plugins/mob_push_plugin';
 
 const ALIAS_PREFIX = 'ostrel_';
 
-const eventSchema = z.object({ action: z.number().int(), result: z.unknown().optional() });
-const messageSchema = z.object({ content: z.string() });
-const tagSchema = z.object({
-  tags: z.array(z.unknown()),
-  operation: z.number().int(),
-  errorCode: z.number().int(),
+/** A JSON array of any values: the SDK's tag list, which is only logged. */
+const anyList = (): Field<JsonValue[]> => ({
+  nested: false,
+  read(value, path) {
+    if (!Array.isArray(value)) throw new QXRecordError(path, 'array', typeof value);
+    return value;
+  },
+  write: (value) => value,
 });
-const aliasEventSchema = z.object({
-  alias: z.string(),
-  operation: z.number().int(),
-  errorCode: z.number().int(),
-});
-const aliasAnswerSchema = z.object({ res: z.string(), error: z.string(), errorCode: z.string() });
+
+class PushEvent extends record('PushEvent', { action: f.int(), result: f.json() }) {}
+class PushMessage extends record('PushMessage', { content: f.text() }) {}
+class TagEvent extends record('TagEvent', { tags: anyList(), operation: f.int(), errorCode: f.int() }) {}
+class AliasEvent extends record('AliasEvent', { alias: f.text(), operation: f.int(), errorCode: f.int() }) {}
+class AliasAnswer extends record('AliasAnswer', { res: f.text(), error: f.text(), errorCode: f.text() }) {}
+
+type Complete<S extends Shape, O extends keyof S> = { [K in Exclude<keyof S, O>]: FieldValue<S[K]> } & {
+  [K in O]?: FieldValue<S[K]>;
+};
+
+/**
+ * Reads one SDK map. The SDK always sends every field, so one that is missing or null makes the
+ * whole map unreadable, as a value of the wrong type does; only the `optional` ones may be absent.
+ */
+function readComplete<S extends Shape, O extends keyof S & string = never>(
+  type: RecordClass<S>,
+  json: unknown,
+  optional: readonly O[] = [],
+): Complete<S, O> {
+  const read = type.fromJson(json) as Record<string, unknown>;
+  for (const key of Object.keys(type.shape)) {
+    if (read[key] === undefined && !(optional as readonly string[]).includes(key)) {
+      throw new QXRecordError(`${type.recordName}.${key}`, 'a value', 'nothing');
+    }
+  }
+  return read as Complete<S, O>;
+}
 
 function operationWord(operation: number): string {
   if (operation === 0) return '获取';
@@ -33,7 +66,7 @@ function outcomeWord(errorCode: number): string {
 /** Actions 0 to 2 carry the SDK's message or notification as a JSON text in "result". */
 function contentOf(result: unknown): string {
   if (typeof result !== 'string') throw new TypeError('push result is not a JSON text');
-  return messageSchema.parse(JSON.parse(result)).content;
+  return readComplete(PushMessage, JSON.parse(result)).content;
 }
 
 /**
@@ -43,7 +76,7 @@ function contentOf(result: unknown): string {
 export function handlePushEvent(text: string): void {
   try {
     const event = JSON.parse(text) as unknown;
-    const { action, result } = eventSchema.parse(event);
+    const { action, result } = readComplete(PushEvent, event, ['result']);
     switch (action) {
       case 0:
       case 1:
@@ -51,13 +84,13 @@ export function handlePushEvent(text: string): void {
         QXToastUtils.show(`${action} ====== ${contentOf(result)}`);
         break;
       case 3: {
-        const tag = tagSchema.parse(event);
+        const tag = readComplete(TagEvent, event);
         QXLogUtils.log(`tag:>>>>>${JSON.stringify(tag.tags)}`);
         QXLogUtils.log(`tags callback: ${operationWord(tag.operation)}${outcomeWord(tag.errorCode)}`);
         break;
       }
       case 4: {
-        const alias = aliasEventSchema.parse(event);
+        const alias = readComplete(AliasEvent, event);
         QXLogUtils.log(`alias:>>>>>${alias.alias}`);
         QXLogUtils.log(
           `alias callback: ${operationWord(alias.operation)}别名${outcomeWord(alias.errorCode)}`,
@@ -104,7 +137,8 @@ export const QXMobUtils = {
       return;
     }
     try {
-      const answer = aliasAnswerSchema.parse(
+      const answer = readComplete(
+        AliasAnswer,
         await OstrelMobPush.setAlias({ alias: `${ALIAS_PREFIX}${userId}` }),
       );
       QXLogUtils.log(
@@ -118,7 +152,7 @@ export const QXMobUtils = {
   /** Unbinds the alias at logout, so pushes for the old user stop reaching this device. Never fails. */
   async clearAlias(): Promise<void> {
     try {
-      const answer = aliasAnswerSchema.parse(await OstrelMobPush.deleteAlias());
+      const answer = readComplete(AliasAnswer, await OstrelMobPush.deleteAlias());
       QXLogUtils.log(
         `clearAlias -> res: ${answer.res} error: ${answer.error} errorCode == ${answer.errorCode}`,
       );
