@@ -5,7 +5,7 @@ import { QXAppVersion } from '../../common/configs/qx_enums';
 import { Settings } from '../../common/configs/settings';
 import { QXUserConfig } from '../../common/models/qx_user_config';
 import { QXDialogUtils } from '../../tools/dialog/qx_dialog_utils';
-import { QXHttpUtils } from '../../tools/http/qx_http_utils';
+import { decode, qxRequest, reportFailure } from '../../tools/http/qx_request';
 import { QXLogUtils } from '../../tools/log/qx_log_utils';
 import { QXSpUtils } from '../../tools/store/qx_sp_utils';
 import { compareVersions, installedVersion } from './app_version';
@@ -14,7 +14,6 @@ import {
   preloadGuideScene,
   preloadLoginScene,
   preloadMainScene,
-  reportFailure,
   toGuideScene,
   toLoginScene,
   toMainScene,
@@ -39,16 +38,16 @@ export const AppSceneFlow = {
   },
 
   async _loadAppVersion(): Promise<void> {
-    let model: VersionModel;
-    try {
-      const answer = await QXHttpUtils.getInstance.request(ApiPaths.lastestVersion);
-      // The utility has toasted any other code already.
-      if (answer.code !== 200) return AppSceneFlow._checkLogin();
-      model = VersionModel.fromJson(answer.data);
-    } catch (error) {
-      QXLogUtils.log(`version check failed, going on as current: ${describe(error)}`);
-      return AppSceneFlow._checkLogin();
+    // Quiet: a version check that got nowhere counts as "no upgrade" and the road goes on.
+    const answer = await qxRequest(ApiPaths.lastestVersion, undefined, decode.record(VersionModel), {
+      quiet: true,
+    });
+    if (answer.kind === 'failed') {
+      QXLogUtils.log(`version check failed, going on as current: ${describe(answer.error)}`);
     }
+    // A refusal has been toasted already.
+    if (!answer.ok) return AppSceneFlow._checkLogin();
+    const model = answer.data;
     if (model.appVersionCode === undefined) {
       QXLogUtils.log('version answer without appVersionCode, going on as current');
       return AppSceneFlow._checkLogin();

@@ -4,14 +4,9 @@ import { QXLogUtils } from '../../tools/log/qx_log_utils';
 import { QXStatusUtils } from '../../tools/status/qx_status_utils';
 import { QXSpUtils } from '../../tools/store/qx_sp_utils';
 import { installedVersion } from './app_version';
-import {
-  connectIm,
-  preloadLoginScene,
-  preloadMainScene,
-  reportFailure,
-  toLoginScene,
-  toMainScene,
-} from './start_road';
+import { useRequest } from '@/common/hooks/use_request';
+import { reportFailure } from '@/tools/http/qx_request';
+import { connectIm, preloadLoginScene, preloadMainScene, toLoginScene, toMainScene } from './start_road';
 import './guide.css';
 
 export const GUIDE_PICTURES = [
@@ -29,7 +24,7 @@ const LAST = GUIDE_PICTURES.length - 1;
 export function GuideScene() {
   const [_currentIndex, setCurrentIndex] = useState(0);
   const strip = useRef<HTMLDivElement>(null);
-  const busy = useRef(false);
+  const road = useRequest();
 
   useEffect(() => {
     void QXStatusUtils.setBarStatus(false);
@@ -71,28 +66,25 @@ export function GuideScene() {
     await (user ? toMainScene() : toLoginScene());
   };
 
-  const _checkLogin = async () => {
-    // One road at a time: a second tap while the reload runs is ignored.
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const version = await installedVersion();
-      void QXSpUtils.getInstance
-        .putGuide(version)
-        .catch((e: unknown) => QXLogUtils.log(`putGuide failed: ${String(e)}`));
-      const pair = await QXSpUtils.getInstance.localToken();
-      if (!pair) {
-        await toLoginScene();
-        return;
+  // One road at a time: a second tap while the reload runs is ignored.
+  const _checkLogin = () =>
+    road.run(async () => {
+      try {
+        const version = await installedVersion();
+        void QXSpUtils.getInstance
+          .putGuide(version)
+          .catch((e: unknown) => QXLogUtils.log(`putGuide failed: ${String(e)}`));
+        const pair = await QXSpUtils.getInstance.localToken();
+        if (!pair) {
+          await toLoginScene();
+          return;
+        }
+        connectIm(pair.rcToken);
+        await _loadUser();
+      } catch (error) {
+        reportFailure('guide', error);
       }
-      connectIm(pair.rcToken);
-      await _loadUser();
-    } catch (error) {
-      reportFailure('guide', error);
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   return (
     <div className="qx-guide">

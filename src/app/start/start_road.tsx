@@ -1,7 +1,5 @@
 import { QXNavigator } from '../../tools/navigator/qx_navigator';
 import { QXLogUtils } from '../../tools/log/qx_log_utils';
-import { isQXTransportError, TOAST_NETWORK } from '../../tools/http/qx_http_utils';
-import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
 import { QXRongCloudUtils } from '../../tools/tools_ventors/qx_rong_cloud_utils';
 
 /*
@@ -41,13 +39,4 @@ export function connectIm(rcToken: string | undefined): void {
   } catch (error) {
     QXLogUtils.log(`IM connect failed: ${String(error)}`);
   }
-}
-
-/**
- * A step of the road that failed without an answer: logged, and a transport failure tells the
- * user once (the HTTP utility toasts only the answers it got).
- */
-export function reportFailure(what: string, error: unknown): void {
-  QXLogUtils.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
-  if (isQXTransportError(error)) QXToastUtils.show(TOAST_NETWORK);
 }

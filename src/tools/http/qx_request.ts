@@ -20,18 +20,24 @@ export type QXOutcome<T> =
 /** Reads the `data` of a code-200 answer; throws when the data is not what the call expects. */
 export type QXDecoder<T> = (data: JsonValue | undefined) => T;
 
+/** What `decode` needs of a record class made by `record(…)`. */
+type RecordClassLike = (new () => object) & {
+  fromJson(json: unknown): unknown;
+  listFromJson(json: unknown): unknown[];
+};
+
 /** Decoders for the shapes the server answers with. */
 export const decode = {
   /** One record: `data` must be an object. */
   record:
-    <T>(type: { fromJson(json: unknown): T }): QXDecoder<T> =>
+    <C extends RecordClassLike>(type: C): QXDecoder<InstanceType<C>> =>
     (data) =>
-      type.fromJson(data),
+      type.fromJson(data) as InstanceType<C>,
   /** A page of a list: `data` must be an array of objects. */
   list:
-    <T>(type: { listFromJson(json: unknown): T[] }): QXDecoder<T[]> =>
+    <C extends RecordClassLike>(type: C): QXDecoder<InstanceType<C>[]> =>
     (data) =>
-      type.listFromJson(data),
+      type.listFromJson(data) as InstanceType<C>[],
   /** Calls whose success carries nothing the client reads. */
   none: ((): void => undefined) as QXDecoder<void>,
   /** A text (a poster address, an order string). */

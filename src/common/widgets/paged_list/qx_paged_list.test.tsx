@@ -29,7 +29,7 @@ let list: QXPagedListModel<TestRow> | undefined;
 /** The list's state lives in its owner, the drawn list may come and go. */
 function Screen({ shown = true, ...props }: Partial<QXPagedListProps<TestRow>> & { shown?: boolean }) {
   const paged = usePagedList<TestRow>({
-    load: (p) => qxRequest(PATH, { page: p, max: PAGE_SIZE }, decode.list<TestRow>(TestRow)),
+    load: (p) => qxRequest(PATH, { page: p, max: PAGE_SIZE }, decode.list(TestRow)),
     pageSize: PAGE_SIZE,
     keyOf: (row) => row.id!,
   });
