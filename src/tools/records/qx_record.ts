@@ -145,6 +145,18 @@ export const f = {
     read: (value, path) => readList(type, value, path),
     write: (value) => value.map((item) => writeRecord(type.shape, item as object)),
   }),
+  /** A list of texts (picture addresses): a JSON array whose every element is a string. */
+  texts: (): Field<string[]> => ({
+    nested: true,
+    read: (value, path) => {
+      if (!Array.isArray(value)) throw new QXRecordError(path, 'array', jsonTypeOf(value));
+      return value.map((item, i) => {
+        if (typeof item !== 'string') throw new QXRecordError(`${path}[${i}]`, 'string', jsonTypeOf(item));
+        return item;
+      });
+    },
+    write: (value) => [...value],
+  }),
 };
 
 function readRecord<T>(type: AnyRecordClass<T>, json: unknown, path: string): T {
