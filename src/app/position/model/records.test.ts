@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import type { RecordType } from '@/tools/records/qx_record';
 import { CompanyDetailModel, companyJobs } from '@/app/company/model/company_detail_model';
 import { FullPositionModel, PartPositionModel } from '@/app/position/model/position_model';
 import { ResumeModel } from '@/app/resume/model/resume_model';
 
-const records = [
+const records: { type: RecordType; keys: number; order: readonly string[] }[] = [
   { type: FullPositionModel, keys: 22, order: ['status', 'version', 'contactTel', 'contactEmail'] },
   { type: PartPositionModel, keys: 25, order: ['basicSalary', 'companyBenefit'] },
   { type: CompanyDetailModel, keys: 16, order: ['safeStatus', 'vipFlag'] },
   { type: ResumeModel, keys: 21, order: ['birthday', 'vipFlag', 'createTime'] },
-] as const;
+];
 
 describe('position, company and résumé records', () => {
   it.each(records)(
