@@ -4,32 +4,18 @@
  */
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import react from '@vitejs/plugin-react';
+import type { ViteDevServer } from 'vite';
+import { startKitServer } from './kit/kit_server';
 import { phoneTest, saveScreenshot } from './support';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.KIT_PORT ?? 4331);
 const KIT_URL = `http://127.0.0.1:${PORT}/e2e/kit/index.html`;
 
 let server: ViteDevServer | undefined;
 
 before(async () => {
-  server = await createServer({
-    root,
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    resolve: { alias: { '@': join(root, 'src') } },
-    define: { __APP_VERSION__: JSON.stringify('0.0.0-kit') },
-    cacheDir: join(root, 'node_modules/.vite-kit'),
-    optimizeDeps: { entries: ['e2e/kit/index.html'] },
-    server: { host: '127.0.0.1', port: PORT, strictPort: true, hmr: false },
-  });
-  await server.listen();
+  server = await startKitServer({ port: PORT, cacheDir: '.vite-kit' });
 });
 
 after(async () => {

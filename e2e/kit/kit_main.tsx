@@ -15,8 +15,12 @@ import { QXNavigator } from '../../src/tools/navigator/qx_navigator';
 import { QXDialogUtils } from '../../src/tools/dialog/qx_dialog_utils';
 import { QXSelector } from '../../src/tools/selector/qx_selector';
 import { QXToastUtils } from '../../src/tools/toast/qx_toast_utils';
+import { DemoListScene, demoRowCss } from './demo_list';
 
 let report: (text: string) => void = () => undefined;
+
+/** Rows per page of the demo list; `?listMax=N` on the page address changes it. */
+const listPageSize = Number(new URLSearchParams(location.search).get('listMax')) || 20;
 
 function Row({ label, onClick }: { label: string; onClick: () => void }) {
   return (
@@ -142,6 +146,7 @@ function KitScene() {
           }
         />
         <Row label="职位详情" onClick={() => QXNavigator.push(<DetailScene depth={1} />)} />
+        <Row label="分页列表" onClick={() => QXNavigator.push(<DemoListScene pageSize={listPageSize} />)} />
         <input aria-label="备注" placeholder="备注（返回后应保留）" className="kit-input" />
       </div>
     </div>
@@ -157,7 +162,7 @@ const css = `
   border: 0.5px solid #eaeaea; border-radius: 4px; }
 `;
 const style = document.createElement('style');
-style.textContent = css;
+style.textContent = css + demoRowCss;
 document.head.appendChild(style);
 
 installAntdRenderShim();

@@ -1,0 +1,65 @@
+/**
+ * The stand-in's demo list through `QXPagedList`: rows of varying height, the kit page's "分页列表"
+ * screen, and the benchmark's list page. `window.__demoList` lets tests and the benchmark drive it.
+ */
+import type { ApiPath } from '../../src/common/configs/api_paths';
+import { QXNavigationBar } from '../../src/common/bars/qx_navigation_bar';
+import { QXPagedList } from '../../src/common/widgets/paged_list/qx_paged_list';
+import {
+  usePagedList,
+  type QXPagedList as QXPagedListModel,
+} from '../../src/common/widgets/paged_list/use_paged_list';
+import { decode, qxRequest } from '../../src/tools/http/qx_request';
+import { f, record } from '../../src/tools/records/qx_record';
+
+export const DEMO_LIST_PATH = 'oslapp/standin/demoList.do' as ApiPath;
+
+export class DemoRow extends record('DemoRow', {
+  id: f.int(),
+  title: f.text(),
+  subtitle: f.text(),
+}) {}
+
+declare global {
+  interface Window {
+    __demoList?: QXPagedListModel<DemoRow>;
+  }
+}
+
+/** A position-like row; every third one carries a line of perks, so heights differ. */
+export function DemoRowView({ row }: { row: { id?: number; title?: string; subtitle?: string } }) {
+  const id = row.id ?? 0;
+  return (
+    <div className="demo-row">
+      <div className="demo-row-title">{row.title}</div>
+      <div className="demo-row-subtitle">{row.subtitle}</div>
+      {id % 3 === 0 && <div className="demo-row-perks">包吃住 · 可长期 · 当天面试 · 男女不限</div>}
+    </div>
+  );
+}
+
+export const demoRowCss = `
+.demo-row { padding: 12px 15px; }
+.demo-row-title { font-size: 16px; color: #333c40; line-height: 22px; }
+.demo-row-subtitle { margin-top: 4px; font-size: 13px; color: #999; line-height: 18px; }
+.demo-row-perks { margin-top: 6px; font-size: 12px; color: #3980fe; line-height: 17px; }
+`;
+
+export function DemoList({ pageSize }: { pageSize: number }) {
+  const list = usePagedList<DemoRow>({
+    load: (page) => qxRequest(DEMO_LIST_PATH, { page, max: pageSize }, decode.list(DemoRow)),
+    pageSize,
+    keyOf: (row) => row.id ?? 0,
+  });
+  window.__demoList = list;
+  return <QXPagedList list={list} renderRow={(row) => <DemoRowView row={row} />} estimateRowHeight={68} />;
+}
+
+export function DemoListScene({ pageSize }: { pageSize: number }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <QXNavigationBar title="分页列表" />
+      <DemoList pageSize={pageSize} />
+    </div>
+  );
+}

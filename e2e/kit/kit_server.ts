@@ -1,0 +1,40 @@
+/**
+ * The Vite dev server that serves the kit page to a spec: the project's React plugin and `@/`
+ * alias, no config file, no HMR. `proxyTo` passes the page's server calls on to the stand-in.
+ */
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer, type ViteDevServer } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
+
+export interface KitServerOptions {
+  port: number;
+  /** Its own dependency cache, so specs that run at once do not rebuild each other's. */
+  cacheDir: string;
+  /** Where `/oslapp` calls go (the stand-in's address). */
+  proxyTo?: string;
+}
+
+export async function startKitServer({ port, cacheDir, proxyTo }: KitServerOptions): Promise<ViteDevServer> {
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    resolve: { alias: { '@': join(root, 'src') } },
+    define: { __APP_VERSION__: JSON.stringify('0.0.0-kit') },
+    cacheDir: join(root, 'node_modules', cacheDir),
+    optimizeDeps: { entries: ['e2e/kit/index.html'] },
+    server: {
+      host: '127.0.0.1',
+      port,
+      strictPort: true,
+      hmr: false,
+      proxy: proxyTo ? { '/oslapp': { target: proxyTo, changeOrigin: false } } : undefined,
+    },
+  });
+  await server.listen();
+  return server;
+}
