@@ -1,6 +1,7 @@
 import type { Router } from 'express';
 import { identifyControl } from './modules/identify_control';
 import { smsControl } from './modules/sms_control';
+import { weChatControl } from './modules/wechat_control';
 
 /** A piece of the control surface that a server module brings: its JSON routes and a page section. */
 export interface ControlExtension {
@@ -10,4 +11,4 @@ export interface ControlExtension {
   html(): string;
 }
 
-export const controlExtensions: ControlExtension[] = [smsControl, identifyControl];
+export const controlExtensions: ControlExtension[] = [smsControl, weChatControl, identifyControl];

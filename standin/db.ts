@@ -1,7 +1,14 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import pkg from '../package.json' with { type: 'json' };
-import { clearFaults } from './faults';
-import { demoAccounts, seedUsers, seedVersionNote, type DemoAccount, type SeedUser } from './seed';
+import type { Fault } from './faults';
+import type { CompanyEnvironment } from './modules/company';
+import type { IdentifySubmission } from './modules/identify';
+import type { SmsEntry } from './modules/sms_store';
+import type { WeChatAccount, WeChatCode } from './modules/wechat_store';
+import type { DemoRow } from './seed/demo_list';
+import { demoAccounts, seedUsers, type DemoAccount, type SeedUser } from './seed/users';
+import { seedVersionNote } from './seed/version';
+import { tokenLifetimeMs } from './settings';
 
 export { demoAccounts, type DemoAccount };
 
@@ -25,6 +32,13 @@ export interface StoredUpload {
 export interface TokenPair {
   token: string;
   rcToken: string;
+}
+
+/** One live login: whose it is, its IM token, and when it stops working. */
+export interface Login {
+  userId: number;
+  rcToken: string;
+  expiresAt: number;
 }
 
 const KEY_LENGTH = 32;
@@ -51,34 +65,57 @@ const hashedSeed: readonly StandinUser[] = seedUsers.map(({ password, ...user })
 
 const appVersion: string = pkg.version;
 
-/** The whole in-memory state. Modules of later calls add their tables here and reset them via `onReset`. */
+/**
+ * The whole in-memory state, every table of every module. A module declares the row type of its
+ * table, the table is listed here, and the module fills it through `onReset`.
+ */
 export const db = {
   users: new Map<number, StandinUser>(),
   /** token → the login it belongs to */
-  tokens: new Map<string, { userId: number; rcToken: string }>(),
+  tokens: new Map<string, Login>(),
   /** rcToken → userId, for the IM stand-in */
   rcTokens: new Map<string, number>(),
   uploads: new Map<string, StoredUpload>(),
   version: { appVersionCode: appVersion, note: seedVersionNote },
+  /** path ("oslapp/…") → how it misbehaves */
+  faults: new Map<string, Fault>(),
+  /** Every SMS code sent since the reset, oldest first. */
+  smsCodes: [] as SmsEntry[],
+  /** mobile → when a code was asked for it (refused asks included), for the send limits */
+  smsSends: new Map<string, number[]>(),
+  /** unionid → a WeChat account as the stand-in's WeChat knows it */
+  weChatAccounts: new Map<string, WeChatAccount>(),
+  /** authorisation code → the account it was issued for */
+  weChatCodes: new Map<string, WeChatCode>(),
+  /** union ids handed out in a 100006 answer and not bound yet */
+  pendingUnionIds: new Set<string>(),
+  /** userId → that user's latest verification request */
+  identifySubmissions: new Map<number, IdentifySubmission>(),
+  /** userId of a company user → what it has told about its premises */
+  companyEnvironments: new Map<number, CompanyEnvironment>(),
+  demoRows: [] as readonly DemoRow[],
 };
 
 const resetHooks: (() => void)[] = [];
 
-/** Registers a table's own re-seeding; it runs on every `resetStandin`. */
+/** Registers a table's own re-seeding; it runs now and on every `resetStandin`. */
 export function onReset(hook: () => void): void {
   resetHooks.push(hook);
   hook();
 }
 
-/** Restores the seed: users, no logins, no uploads, the default version and no faults. */
-export function resetStandin(): void {
+onReset(() => {
   db.users.clear();
   for (const user of hashedSeed) db.users.set(user.userId, structuredClone(user));
   db.tokens.clear();
   db.rcTokens.clear();
   db.uploads.clear();
   db.version = { appVersionCode: appVersion, note: seedVersionNote };
-  clearFaults();
+  db.faults.clear();
+});
+
+/** Restores the seed of every table: users, no logins, no uploads, the default version, no faults. */
+export function resetStandin(): void {
   for (const hook of resetHooks) hook();
 }
 
@@ -87,17 +124,27 @@ export function setNewestVersion(appVersionCode: string, note: string): void {
   db.version = { appVersionCode, note };
 }
 
+/** The user a login name means: a mobile number first, so no user name can shadow a number. */
 export function findUserByAccount(account: string): StandinUser | undefined {
-  for (const user of db.users.values()) {
-    if (user.mobile === account || (user.username !== '' && user.username === account)) return user;
-  }
+  const users = [...db.users.values()];
+  return (
+    users.find((user) => user.mobile === account) ??
+    users.find((user) => user.username !== '' && user.username === account)
+  );
+}
+
+export function findUserByMobile(mobile: string): StandinUser | undefined {
+  for (const user of db.users.values()) if (user.mobile === mobile) return user;
   return undefined;
 }
 
-/** A fresh token pair for a login; older pairs of the same user stay valid (several devices). */
-export function issueTokenPair(userId: number): TokenPair {
+/**
+ * A fresh token pair for a login, valid for the configured days; older pairs of the same user
+ * stay valid (several devices).
+ */
+export function issueTokenPair(userId: number, now = Date.now()): TokenPair {
   const pair = { token: randomBytes(24).toString('hex'), rcToken: randomBytes(24).toString('hex') };
-  db.tokens.set(pair.token, { userId, rcToken: pair.rcToken });
+  db.tokens.set(pair.token, { userId, rcToken: pair.rcToken, expiresAt: now + tokenLifetimeMs() });
   db.rcTokens.set(pair.rcToken, userId);
   return pair;
 }
@@ -111,16 +158,26 @@ export function revokeToken(token: string): boolean {
   return true;
 }
 
+/** Ends every login of a user but the one of `keep` (the device that asked, if any). */
+export function revokeUserTokens(userId: number, keep?: string): void {
+  for (const [token, entry] of [...db.tokens]) {
+    if (entry.userId === userId && token !== keep) revokeToken(token);
+  }
+}
+
 export function tokenOf(request: Request): string {
   return request.headers.get('token')?.trim() ?? '';
 }
 
 /** The user whose token the request carries in its "token" header, if that login is live. */
-export function userForRequest(request: Request): StandinUser | undefined {
+export function userForRequest(request: Request, now = Date.now()): StandinUser | undefined {
   const token = tokenOf(request);
   if (token === '') return undefined;
   const entry = db.tokens.get(token);
-  return entry ? db.users.get(entry.userId) : undefined;
+  if (!entry) return undefined;
+  if (now >= entry.expiresAt) {
+    revokeToken(token);
+    return undefined;
+  }
+  return db.users.get(entry.userId);
 }
-
-resetStandin();

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { db } from './db';
 
 /**
  * How one server path misbehaves until cleared: an optional delay, then one of
@@ -18,8 +19,6 @@ export const faultSchema = z.object({
 export type Fault = z.infer<typeof faultSchema>;
 export type FaultKind = NonNullable<Fault['kind']>;
 
-const faults = new Map<string, Fault>();
-
 /** "oslapp/login/loadInfo.do", "/oslapp/login/loadInfo.do" and a full URL all name the same path. */
 export function normalizeFaultPath(path: string): string {
   const at = path.indexOf('oslapp/');
@@ -30,19 +29,19 @@ export function normalizeFaultPath(path: string): string {
 /** Sets (or, with null, clears) the fault of one path. */
 export function setFault(path: string, fault: Fault | null): void {
   const key = normalizeFaultPath(path);
-  if (fault === null) faults.delete(key);
-  else faults.set(key, faultSchema.parse(fault));
+  if (fault === null) db.faults.delete(key);
+  else db.faults.set(key, faultSchema.parse(fault));
 }
 
 export function getFault(path: string): Fault | undefined {
-  return faults.get(normalizeFaultPath(path));
+  return db.faults.get(normalizeFaultPath(path));
 }
 
 export function clearFaults(): void {
-  faults.clear();
+  db.faults.clear();
 }
 
 /** Every active fault, keyed by path, for the control surface. */
 export function listFaults(): Record<string, Fault> {
-  return Object.fromEntries(faults);
+  return Object.fromEntries(db.faults);
 }

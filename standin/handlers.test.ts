@@ -302,6 +302,8 @@ describe('picture upload', () => {
     const served = await fetch(path);
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/png');
+    // An upload may be an identity card: no shared cache keeps it.
+    expect(served.headers.get('cache-control')).toBe('private, no-store');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG);
   });
 

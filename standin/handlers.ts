@@ -4,10 +4,12 @@ import { getFault } from './faults';
 import { basicDataHandlers } from './modules/basicdata';
 import { commonHandlers } from './modules/common';
 import { companyHandlers } from './modules/company';
+import { demoListHandlers } from './modules/demo_list';
 import { identifyHandlers } from './modules/identify';
 import { loginHandlers } from './modules/login';
 import { userinfoHandlers } from './modules/userinfo';
 import { versionHandlers } from './modules/version';
+import { weChatCodeHandler } from './modules/wechat_control';
 
 /** Applies the fault switched on for a path, or falls through to the real answer. */
 const faultHandler = http.all('*/oslapp/*', async ({ request }) => {
@@ -43,5 +45,7 @@ export const handlers: RequestHandler[] = [
   ...userinfoHandlers,
   ...companyHandlers,
   ...identifyHandlers,
+  ...demoListHandlers,
   unknownPathHandler,
+  weChatCodeHandler,
 ];

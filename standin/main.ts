@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { DEFAULT_PORT, startStandin } from './server';
+import { parseTokenDays, standinSettings } from './settings';
 
 function fail(message: string): never {
   console.error(`standin: ${message}`);
@@ -21,6 +22,13 @@ const { values } = (() => {
 const portText = values.port ?? process.env.STANDIN_PORT ?? String(DEFAULT_PORT);
 const port = Number(portText);
 if (!/^\d+$/.test(portText) || port > 65535) fail(`bad port "${portText}"`);
+
+const tokenDaysText = process.env.STANDIN_TOKEN_DAYS;
+if (tokenDaysText !== undefined && tokenDaysText !== '') {
+  const days = parseTokenDays(tokenDaysText);
+  if (days === undefined) fail(`bad STANDIN_TOKEN_DAYS "${tokenDaysText}"`);
+  standinSettings.tokenDays = days;
+}
 
 // One bad request must never take the server down for everyone else.
 process.on('uncaughtException', (error) => console.error('standin: uncaught', error));

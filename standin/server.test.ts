@@ -3,31 +3,21 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import pkg from '../package.json' with { type: 'json' };
 import { ApiPaths } from '../src/common/configs/api_paths';
-import { server as mswServer } from '../test/msw';
 import { resetStandin } from './db';
 import { clearFaults } from './faults';
-import { startStandin, WEB_DIR, type RunningStandin } from './server';
+import { WEB_DIR } from './server';
+import { withRealStandin } from './testing';
 
-let standin: RunningStandin;
-let appDir: string;
+const appDir = mkdtempSync(path.join(tmpdir(), 'standin-app-'));
+writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Ostrel</title><p>首页</p>');
+writeFileSync(path.join(appDir, 'app.js'), 'console.log(1)');
+afterAll(() => rmSync(appDir, { recursive: true, force: true }));
 
 // These requests must reach the real socket, not the msw interceptor of the unit tests.
-beforeAll(async () => {
-  mswServer.close();
-  appDir = mkdtempSync(path.join(tmpdir(), 'standin-app-'));
-  writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Ostrel</title><p>首页</p>');
-  writeFileSync(path.join(appDir, 'app.js'), 'console.log(1)');
-  standin = await startStandin({ port: 0, staticDir: appDir });
-});
-
-afterAll(async () => {
-  await standin.close();
-  rmSync(appDir, { recursive: true, force: true });
-  mswServer.listen({ onUnhandledRequest: 'error' });
-});
+const standin = withRealStandin({ staticDir: appDir });
 
 beforeEach(() => {
   resetStandin();
@@ -87,6 +77,23 @@ describe('the stand-in over real HTTP', () => {
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(res.headers.get('access-control-allow-headers')).toBe('platform, timestamp, token, content-type');
+  });
+
+  it('grants CORS to the operator paths only, not to the control surface or the built app', async () => {
+    const origin = { origin: 'capacitor://localhost' };
+    const grant = async (p: string, method = 'GET') =>
+      (await fetch(url(p), { method, headers: origin })).headers.get('access-control-allow-origin');
+    expect(await grant(ApiPaths.lastestVersion, 'POST')).toBe('*');
+    expect(await grant('web/default.jpg')).toBe('*');
+    expect(await grant(`uploads/${'0'.repeat(32)}.jpg`)).toBe('*');
+    expect(await grant('standin/api/health')).toBeNull();
+    expect(await grant('standin')).toBeNull();
+    expect(await grant('some/page')).toBeNull();
+  });
+
+  it("keeps the control page out of other sites' frames", async () => {
+    const res = await fetch(url('standin'));
+    expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
   });
 
   it('stores an uploaded picture from a multipart form and serves it back byte for byte', async () => {

@@ -8,6 +8,7 @@ import { controlApi } from './control_api';
 import { controlPageHtml } from './control_page';
 import { handlers } from './handlers';
 import { mswMiddleware } from './node_adapter';
+import { sameOriginOnly } from './same_origin';
 
 export const DEFAULT_PORT = 4310;
 export const WEB_DIR = fileURLToPath(new URL('./web', import.meta.url));
@@ -29,7 +30,18 @@ export interface RunningStandin {
 
 const OWN_PREFIXES = ['/oslapp/', '/uploads/', '/web/', '/standin'];
 
+/**
+ * The operator's paths answer any origin: the app in a native shell runs on an origin of its
+ * own (capacitor://localhost, http://localhost) and sends its login in the "token" header, never
+ * in a cookie. The control surface and the built app get no CORS at all.
+ */
+const CORS_PREFIXES = ['/oslapp/', '/uploads/', '/web/'];
+
 function cors(req: Request, res: Response, next: NextFunction): void {
+  if (!CORS_PREFIXES.some((p) => req.path.startsWith(p))) {
+    next();
+    return;
+  }
   res.setHeader('access-control-allow-origin', '*');
   res.setHeader('access-control-allow-headers', 'platform, timestamp, token, content-type');
   res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
@@ -46,9 +58,11 @@ export function createStandinApp(options: Pick<StandinOptions, 'staticDir'> = {}
   app.disable('x-powered-by');
   app.use(cors);
   app.get('/standin', (_req, res) => {
+    // Its buttons reset and fault the server: never inside another site's frame.
+    res.setHeader('content-security-policy', "frame-ancestors 'none'");
     res.type('html').send(controlPageHtml());
   });
-  app.use('/standin/api', controlApi());
+  app.use('/standin/api', sameOriginOnly, controlApi());
   app.use(mswMiddleware(handlers));
   app.use('/web', express.static(WEB_DIR, { fallthrough: true }));
 

@@ -48,24 +48,20 @@ export function issuedUploadPath(address: string, ownerId: number): string | und
 }
 
 export const commonHandlers = [
-  userCall(
-    ApiPaths.uploadPic,
-    async ({ form, request, user }) => {
-      const file = form?.get('file');
-      if (file === null || file === undefined || typeof file === 'string')
-        return fail(400, '请选择要上传的图片');
-      if (file.size === 0) return fail(400, '上传的图片为空');
-      if (file.size > MAX_UPLOAD_BYTES) return fail(400, '图片不能超过10MB');
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      const image = sniffImage(bytes);
-      if (!image) return fail(400, '只能上传图片文件');
-      // Never the client's file name: a fresh random name, the extension from the sniffed type.
-      const name = `${randomBytes(16).toString('hex')}.${image.ext}`;
-      db.uploads.set(name, { bytes, type: image.type, owner: user.userId });
-      return ok({ path: absoluteUrl(request, `uploads/${name}`) }, '上传成功');
-    },
-    { multipart: true },
-  ),
+  userCall(ApiPaths.uploadPic, { multipart: true }, async ({ form, request, user }) => {
+    const file = form?.get('file');
+    if (file === null || file === undefined || typeof file === 'string')
+      return fail(400, '请选择要上传的图片');
+    if (file.size === 0) return fail(400, '上传的图片为空');
+    if (file.size > MAX_UPLOAD_BYTES) return fail(400, '图片不能超过10MB');
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const image = sniffImage(bytes);
+    if (!image) return fail(400, '只能上传图片文件');
+    // Never the client's file name: a fresh random name, the extension from the sniffed type.
+    const name = `${randomBytes(16).toString('hex')}.${image.ext}`;
+    db.uploads.set(name, { bytes, type: image.type, owner: user.userId });
+    return ok({ path: absoluteUrl(request, `uploads/${name}`) }, '上传成功');
+  }),
 
   http.get('*/uploads/:name', ({ params }) => {
     const name = String(params.name);
@@ -80,7 +76,8 @@ export const commonHandlers = [
         'content-type': stored.type,
         'content-length': String(stored.bytes.byteLength),
         'x-content-type-options': 'nosniff',
-        'cache-control': 'public, max-age=31536000, immutable',
+        // Identity cards and licences are uploads too: no shared cache may keep one.
+        'cache-control': 'private, no-store',
       },
     });
   }),

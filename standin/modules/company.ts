@@ -1,7 +1,8 @@
 import type { RequestHandler } from 'msw';
+import { z } from 'zod';
 import { ApiPaths } from '../../src/common/configs/api_paths';
-import { onReset } from '../db';
-import { absoluteUrl, fail, ok, Refusal, textParam, userCall } from '../envelope';
+import { db, onReset } from '../db';
+import { absoluteUrl, companyOnly, fail, ok, Refusal, userCall } from '../envelope';
 import { issuedUploadPath } from './common';
 
 export const MAX_COMPANY_PHOTOS = 4;
@@ -13,13 +14,12 @@ export interface CompanyEnvironment {
   companyPhotos: string[];
 }
 
-/** userId of the company user → its environment; nothing is seeded. */
-const environments = new Map<number, CompanyEnvironment>();
-onReset(() => environments.clear());
+// Nothing is seeded: no company has told anything yet.
+onReset(() => db.companyEnvironments.clear());
 
 /** A company's introduction and picture addresses, made absolute for the request's origin. */
 export function companyEnvironmentOf(userId: number, request: Request): CompanyEnvironment {
-  const stored = environments.get(userId);
+  const stored = db.companyEnvironments.get(userId);
   return {
     companyNote: stored?.companyNote ?? '',
     companyPhotos: (stored?.companyPhotos ?? []).map((p) => absoluteUrl(request, p)),
@@ -39,20 +39,26 @@ function photoPaths(joined: string, userId: number): string[] {
 }
 
 export const companyHandlers: RequestHandler[] = [
-  userCall(ApiPaths.uploadPics, ({ body, user }) => {
-    if (user.role < 2) return fail(300, '只有企业用户才能设置公司环境');
-    const companyNote = textParam(body, 'companyNote');
-    const companyPhotos = photoPaths(textParam(body, 'companyPhotos'), user.userId);
-    if (companyNote === '' && companyPhotos.length === 0) return fail(400, '您没有修改任何内容');
-    if ([...companyNote].length > MAX_COMPANY_NOTE_LENGTH) {
-      return fail(400, `公司介绍不能超过${MAX_COMPANY_NOTE_LENGTH}字`);
-    }
-    // An empty part means "not changed": the screen cannot show what is stored, only add to it.
-    const current = environments.get(user.userId) ?? { companyNote: '', companyPhotos: [] };
-    environments.set(user.userId, {
-      companyNote: companyNote === '' ? current.companyNote : companyNote,
-      companyPhotos: companyPhotos.length === 0 ? current.companyPhotos : companyPhotos,
-    });
-    return ok(null, '公司信息修改成功');
-  }),
+  userCall(
+    ApiPaths.uploadPics,
+    {
+      guards: [companyOnly('只有企业用户才能设置公司环境')],
+      body: z.object({ companyNote: z.string(), companyPhotos: z.string() }),
+    },
+    ({ body, user }) => {
+      const companyNote = body.companyNote;
+      const companyPhotos = photoPaths(body.companyPhotos, user.userId);
+      if (companyNote === '' && companyPhotos.length === 0) return fail(400, '您没有修改任何内容');
+      if ([...companyNote].length > MAX_COMPANY_NOTE_LENGTH) {
+        return fail(400, `公司介绍不能超过${MAX_COMPANY_NOTE_LENGTH}字`);
+      }
+      // An empty part means "not changed": the screen cannot show what is stored, only add to it.
+      const current = db.companyEnvironments.get(user.userId) ?? { companyNote: '', companyPhotos: [] };
+      db.companyEnvironments.set(user.userId, {
+        companyNote: companyNote === '' ? current.companyNote : companyNote,
+        companyPhotos: companyPhotos.length === 0 ? current.companyPhotos : companyPhotos,
+      });
+      return ok(null, '公司信息修改成功');
+    },
+  ),
 ];

@@ -1,7 +1,9 @@
+import { z } from 'zod';
 import { ApiPaths } from '../../src/common/configs/api_paths';
 import { isIdCardNumber } from '../../src/common/validators/id_card';
 import { db, onReset, type StandinUser } from '../db';
-import { fail, ok, Refusal, textParam, userCall, type JsonBody } from '../envelope';
+import { companyOnly, ok, Refusal, rule, seekerOnly, userCall } from '../envelope';
+import { fields } from '../fields';
 import { issuedUploadPath } from './common';
 
 /** `identifyStatus` values: 0 not verified, 1 under review, 2 verified, 3 rejected. */
@@ -24,32 +26,21 @@ export interface IdentifySubmission {
   status: number;
 }
 
-/** userId → that user's latest submission; one per user, a new one after a rejection replaces it. */
-const submissions = new Map<number, IdentifySubmission>();
-onReset(() => submissions.clear());
+// One submission per user, the latest: a new one after a rejection replaces it.
+onReset(() => db.identifySubmissions.clear());
 
-/** The stored names of the two pictures; each must be an upload of this very user. */
-function pictures(body: JsonBody, userId: number): [string, string] {
-  const joined = textParam(body, 'identifyPicPath', '请上传认证照片');
+/** The stored names of the two pictures: two different uploads of this very user. */
+function pictures(joined: string, userId: number): [string, string] {
   const parts = joined.split('|');
   if (parts.length !== 2) throw new Refusal(300, '请上传两张认证照片');
   const names = parts.map((a) => issuedUploadPath(a, userId)?.slice('uploads/'.length));
   if (names[0] === undefined || names[1] === undefined) throw new Refusal(300, '认证照片无效，请重新上传');
+  if (names[0] === names[1]) throw new Refusal(300, '两张认证照片不能是同一张，请分别上传');
   return [names[0], names[1]];
 }
 
-/** A text that must hold more than blanks. */
-function filled(body: JsonBody, key: string, msg: string): string {
-  const value = textParam(body, key, msg);
-  if (value.trim() === '') throw new Refusal(300, msg);
-  return value;
-}
-
-function idNumber(body: JsonBody): string {
-  const idNo = textParam(body, 'idNo', '请输入身份证号码');
-  if (!isIdCardNumber(idNo)) throw new Refusal(300, '身份证号码不正确');
-  return idNo;
-}
+const idNo = z.string({ error: '请输入身份证号码' }).refine(isIdCardNumber, rule('身份证号码不正确'));
+const identifyPicPath = z.string({ error: '请上传认证照片' });
 
 /** Who may submit at all: not while a request is under review, and not once verified. */
 function mayAsk(user: StandinUser): void {
@@ -62,7 +53,7 @@ function record(
   user: StandinUser,
   submission: Omit<IdentifySubmission, 'userId' | 'submittedAt' | 'status'>,
 ) {
-  submissions.set(user.userId, {
+  db.identifySubmissions.set(user.userId, {
     ...submission,
     userId: user.userId,
     submittedAt: Date.now(),
@@ -73,35 +64,48 @@ function record(
 }
 
 export const identifyHandlers = [
-  userCall(ApiPaths.identifySubmitForCompany, ({ user, body }) => {
-    if (user.role < 2) return fail(300, '求职者账号不能进行企业认证，请选择个人认证');
-    mayAsk(user);
-    const name = filled(body, 'companyName', '请输入企业名称');
-    const companyCode = filled(body, 'companyCode', '请输入企业统一信用代码');
-    const companyLegalPerson = filled(body, 'companyLegalPerson', '请输入法人身份证姓名');
-    const idNo = idNumber(body);
-    return record(user, {
-      kind: 'company',
-      name,
-      companyCode,
-      companyLegalPerson,
-      idNo,
-      pictures: pictures(body, user.userId),
-    });
-  }),
+  userCall(
+    ApiPaths.identifySubmitForCompany,
+    {
+      guards: [companyOnly('求职者账号不能进行企业认证，请选择个人认证'), mayAsk],
+      body: z.object({
+        companyName: fields.filled('请输入企业名称'),
+        companyCode: fields.filled('请输入企业统一信用代码'),
+        companyLegalPerson: fields.filled('请输入法人身份证姓名'),
+        idNo,
+        identifyPicPath,
+      }),
+    },
+    ({ user, body }) =>
+      record(user, {
+        kind: 'company',
+        name: body.companyName,
+        companyCode: body.companyCode,
+        companyLegalPerson: body.companyLegalPerson,
+        idNo: body.idNo,
+        pictures: pictures(body.identifyPicPath, user.userId),
+      }),
+  ),
 
-  userCall(ApiPaths.identifySubmit, ({ user, body }) => {
-    if (user.role >= 2) return fail(300, '企业账号不能进行个人认证，请选择企业认证');
-    mayAsk(user);
-    const name = filled(body, 'name', '请输入身份证姓名');
-    const idNo = idNumber(body);
-    return record(user, { kind: 'personal', name, idNo, pictures: pictures(body, user.userId) });
-  }),
+  userCall(
+    ApiPaths.identifySubmit,
+    {
+      guards: [seekerOnly('企业账号不能进行个人认证，请选择企业认证'), mayAsk],
+      body: z.object({ name: fields.filled('请输入身份证姓名'), idNo, identifyPicPath }),
+    },
+    ({ user, body }) =>
+      record(user, {
+        kind: 'personal',
+        name: body.name,
+        idNo: body.idNo,
+        pictures: pictures(body.identifyPicPath, user.userId),
+      }),
+  ),
 ];
 
 /** Every kept submission, newest first. */
 export function listSubmissions(): IdentifySubmission[] {
-  return [...submissions.values()].sort((a, b) => b.submittedAt - a.submittedAt);
+  return [...db.identifySubmissions.values()].sort((a, b) => b.submittedAt - a.submittedAt);
 }
 
 export type ReviewOutcome = { ok: true; identifyStatus: number } | { ok: false; status: number; msg: string };
@@ -114,11 +118,11 @@ export function reviewSubmission(userId: number, status: 0 | 2 | 3): ReviewOutco
   const user = db.users.get(userId);
   if (!user) return { ok: false, status: 404, msg: '用户不存在' };
   if (status === IdentifyStatus.none) {
-    submissions.delete(userId);
+    db.identifySubmissions.delete(userId);
     user.identifyStatus = IdentifyStatus.none;
     return { ok: true, identifyStatus: user.identifyStatus };
   }
-  const submission = submissions.get(userId);
+  const submission = db.identifySubmissions.get(userId);
   if (!submission || submission.status !== IdentifyStatus.pending)
     return { ok: false, status: 409, msg: '该用户没有待审核的认证' };
   submission.status = status;

@@ -1,21 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiPaths } from '../../src/common/configs/api_paths';
-import { server as mswServer } from '../../test/msw';
 import { db, resetStandin } from '../db';
-import { startStandin, type RunningStandin } from '../server';
-
-let standin: RunningStandin;
+import { withRealStandin } from '../testing';
 
 // Real sockets: the msw interceptor of the unit tests steps aside for this file.
-beforeAll(async () => {
-  mswServer.close();
-  standin = await startStandin({ port: 0 });
-});
-afterAll(async () => {
-  await standin.close();
-  mswServer.listen({ onUnhandledRequest: 'error' });
-});
+const standin = withRealStandin();
 beforeEach(() => resetStandin());
 
 const url = (p: string) => `${standin.url}/${p}`;

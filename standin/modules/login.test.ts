@@ -1,9 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiPaths } from '../../src/common/configs/api_paths';
 import { db, demoAccounts, resetStandin } from '../db';
-import { boundWeChatCodes, EXPIRED_WECHAT_CODE } from './login';
+import { SEED_EXPIRED_WECHAT_CODE, seedWeChatAccounts } from '../seed/wechat';
+import { withFixedClock } from '../testing';
 import { SMS_MAX_WRONG, smsCodesFor } from './sms_store';
+import { mintWeChatCode } from './wechat_store';
 
 const BASE = 'http://localhost/';
 const SEEKER = demoAccounts[0].mobile;
@@ -41,17 +43,33 @@ async function profileOf(data: Answer['data']) {
   return info.data as unknown as { userId: number; mobile: string; role: number; photo: string };
 }
 
-beforeEach(() => {
-  resetStandin();
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date('2024-05-01T10:00:00+08:00'));
-});
+beforeEach(() => resetStandin());
+const later = withFixedClock();
 
-afterEach(() => {
-  vi.useRealTimers();
-});
+/** A fresh authorisation code, as the WeChat stand-in gets one; a new WeChat account unless told. */
+function weChatCode(whose: Parameters<typeof mintWeChatCode>[0] = { account: 'new' }): string {
+  return mintWeChatCode(whose)!.code;
+}
 
-const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
+describe('pwdLogin.do', () => {
+  it('takes as long to refuse an unknown account as a wrong password', async () => {
+    const timed = async (username: string) => {
+      const started = performance.now();
+      expect((await call(ApiPaths.pwdLogin, { username, pwd: 'wrong-pass1' })).msg).toBe('账号或密码错误');
+      return performance.now() - started;
+    };
+    const median = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+    await timed(SEEKER);
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      known.push(await timed(SEEKER));
+      unknown.push(await timed('13300000000'));
+    }
+    // Hashing dominates both; without it the unknown account answers at once.
+    expect(median(unknown)).toBeGreaterThan(median(known) * 0.5);
+  });
+});
 
 describe('smsCode.do', () => {
   it('sends a fresh six-digit code per request, bound to the number and its type', async () => {
@@ -161,48 +179,67 @@ describe('mobileLogin.do', () => {
 });
 
 describe('wxLogin.do and bindMobile.do', () => {
-  it.each(Object.entries(boundWeChatCodes))('code %s logs the bound account %s in', async (code, mobile) => {
-    const answer = await call(ApiPaths.wxLogin, { code });
-    expect(answer.code).toBe(200);
-    expect((await profileOf(answer.data)).mobile).toBe(mobile);
-  });
+  it.each(seedWeChatAccounts.map((s) => [s.code, s.mobile]))(
+    'code %s logs the bound account %s in',
+    async (code, mobile) => {
+      const answer = await call(ApiPaths.wxLogin, { code });
+      expect(answer.code).toBe(200);
+      expect((await profileOf(answer.data)).mobile).toBe(mobile);
+    },
+  );
 
-  it('answers 100006 with a union id and head image for an unknown WeChat account, the same on a retry', async () => {
-    const first = await call(ApiPaths.wxLogin, { code: 'standin-wx-code' });
+  it('answers 100006 with a union id and head image for an unknown WeChat account, the same for its next code', async () => {
+    const first = await call(ApiPaths.wxLogin, { code: weChatCode() });
     expect(first).toMatchObject({ code: 100006, msg: '请先绑定手机号' });
     expect(first.data?.unionid).toMatch(/^standin-union-/);
     expect(first.data?.headimgurl).toBe('http://localhost/web/default.jpg');
-    expect((await call(ApiPaths.wxLogin, { code: 'standin-wx-code' })).data).toEqual(first.data);
+    const again = await call(ApiPaths.wxLogin, { code: weChatCode({ unionid: first.data!.unionid }) });
+    expect(again.data).toEqual(first.data);
   });
 
   it.each([
     [{ code: '' }, '微信授权失败'],
     [{}, '微信授权失败'],
-    [{ code: EXPIRED_WECHAT_CODE }, '微信授权已过期，请重新授权'],
+    [{ code: SEED_EXPIRED_WECHAT_CODE }, '微信授权已过期，请重新授权'],
+    [{ code: 'standin-wx-code' }, '微信授权码无效，请重新授权'],
   ])('refuses %j', async (body, msg) => {
-    expect(await call(ApiPaths.wxLogin, body)).toMatchObject({ msg });
+    const answer = await call(ApiPaths.wxLogin, body);
+    expect(answer).toMatchObject({ msg, data: null });
+    expect(answer.code).not.toBe(200);
   });
 
   it('binds a new number: a new unverified job seeker, and the WeChat account logs in directly afterwards', async () => {
-    const { data } = await call(ApiPaths.wxLogin, { code: 'wx-new-person' });
+    const { data } = await call(ApiPaths.wxLogin, { code: weChatCode() });
     const smsCode = await sendCode(NEW_NUMBER, 2);
     const bound = await call(ApiPaths.bindMobile, { ...data, smsCode, mobile: NEW_NUMBER });
     expect(bound).toMatchObject({ code: 200, msg: '绑定成功' });
     const profile = await profileOf(bound.data);
     expect(profile).toMatchObject({ mobile: NEW_NUMBER, role: 1, photo: 'http://localhost/web/default.jpg' });
     expect(db.users.get(profile.userId)?.identifyStatus).toBe(0);
-    expect((await call(ApiPaths.wxLogin, { code: 'wx-new-person' })).code).toBe(200);
+    expect((await call(ApiPaths.wxLogin, { code: weChatCode({ unionid: data!.unionid }) })).code).toBe(200);
+  });
+
+  it('names each new user "微信用户" and digits of the number, never the name of another user', async () => {
+    const names: string[] = [];
+    for (const mobile of ['18612345678', '13712345678', '15912345678']) {
+      const { data } = await call(ApiPaths.wxLogin, { code: weChatCode() });
+      const smsCode = await sendCode(mobile, 2);
+      const bound = await call(ApiPaths.bindMobile, { ...data, smsCode, mobile });
+      const { userId } = await profileOf(bound.data);
+      names.push(db.users.get(userId)!.username);
+    }
+    expect(names).toEqual(['微信用户5678', '微信用户45678', '微信用户345678']);
   });
 
   it('binds an existing account without a WeChat to it', async () => {
-    const { data } = await call(ApiPaths.wxLogin, { code: 'standin-wx-code' });
+    const { data } = await call(ApiPaths.wxLogin, { code: weChatCode() });
     const smsCode = await sendCode(demoAccounts[2].mobile, 2);
     const bound = await call(ApiPaths.bindMobile, { ...data, smsCode, mobile: demoAccounts[2].mobile });
     expect((await profileOf(bound.data)).userId).toBe(10003);
   });
 
   it('accepts a union id only once, and only one it handed out itself', async () => {
-    const { data } = await call(ApiPaths.wxLogin, { code: 'standin-wx-code' });
+    const { data } = await call(ApiPaths.wxLogin, { code: weChatCode() });
     const smsCode = await sendCode(NEW_NUMBER, 2);
     const forged = await call(ApiPaths.bindMobile, {
       ...data,
@@ -224,7 +261,7 @@ describe('wxLogin.do and bindMobile.do', () => {
   });
 
   it('refuses a number already bound to another WeChat, and a code of another type', async () => {
-    const { data } = await call(ApiPaths.wxLogin, { code: 'standin-wx-code' });
+    const { data } = await call(ApiPaths.wxLogin, { code: weChatCode() });
     const seekerCode = await sendCode(SEEKER, 2);
     expect(await call(ApiPaths.bindMobile, { ...data, smsCode: seekerCode, mobile: SEEKER })).toMatchObject({
       code: 300,

@@ -1,30 +1,24 @@
 import { randomBytes } from 'node:crypto';
+import { z } from 'zod';
 import { ApiPaths } from '../../src/common/configs/api_paths';
-import { isMobileNumber, isPassword, PASSWORD_RULE_TEXT } from '../../src/common/validators/qx_validators';
+import { isPassword, PASSWORD_RULE_TEXT } from '../../src/common/validators/qx_validators';
 import {
   db,
   findUserByAccount,
+  findUserByMobile,
   hashPassword,
   issueTokenPair,
-  onReset,
   revokeToken,
+  revokeUserTokens,
   tokenOf,
   verifyPassword,
   type StandinUser,
 } from '../db';
-import {
-  absoluteUrl,
-  fail,
-  intParam,
-  ok,
-  openCall,
-  Refusal,
-  textParam,
-  userCall,
-  type JsonBody,
-} from '../envelope';
-import { emptyMoney } from '../seed';
-import { checkSmsCode, isSmsType, issueSmsCode } from './sms_store';
+import { absoluteUrl, fail, ok, openCall, Refusal, rule, userCall } from '../envelope';
+import { fields } from '../fields';
+import { emptyMoney } from '../seed/users';
+import { checkSmsCode, claimSmsSend, issueSmsCode } from './sms_store';
+import { hasWeChat, redeemWeChatCode, weChatAccountOf } from './wechat_store';
 
 /** The profile as the client reads it: exactly the user-record keys, never password data. */
 export function publicUser(user: StandinUser, request: Request) {
@@ -46,62 +40,29 @@ export function publicUser(user: StandinUser, request: Request) {
 
 const WRONG_LOGIN = '账号或密码错误';
 const NOT_REGISTERED = '该手机号未注册';
+const ACCOUNT_AND_PASSWORD = '请输入账号密码';
+const BAD_UNION_ID = '微信授权信息无效，请重新使用微信登录';
 
-/**
- * WeChat accounts as the stand-in's WeChat knows them, keyed by the authorisation code its SDK
- * stand-in hands out. Two codes belong to accounts already bound to demo users; every other code
- * is a WeChat account the server has never seen (the SDK stand-in's default "standin-wx-code"
- * among them), which must bind a phone number first.
- */
-export const boundWeChatCodes: Readonly<Record<string, string>> = {
-  'wx-seeker': '13800138001',
-  'wx-company': '13900139002',
-};
-/** A code WeChat no longer honours. */
-export const EXPIRED_WECHAT_CODE = 'wx-expired';
-export const WECHAT_HEAD_IMAGE = 'web/default.jpg';
-
-interface WeChatAccount {
-  unionid: string;
-  /** Relative to the stand-in's origin. */
-  headimgurl: string;
-  userId?: number;
-}
-
-/** code → account; union ids handed out in a 100006 answer and not yet bound. */
-let weChatAccounts = new Map<string, WeChatAccount>();
-let pendingUnionIds = new Map<string, WeChatAccount>();
-
-function newUnionId(): string {
-  return `standin-union-${randomBytes(12).toString('hex')}`;
-}
-
-onReset(() => {
-  weChatAccounts = new Map();
-  pendingUnionIds = new Map();
-  for (const [code, mobile] of Object.entries(boundWeChatCodes)) {
-    const user = findUserByAccount(mobile);
-    weChatAccounts.set(code, { unionid: newUnionId(), headimgurl: WECHAT_HEAD_IMAGE, userId: user?.userId });
-  }
-});
-
-/** The "mobile" of a body: a text that passes the mobile-number rule. */
-function mobileParam(body: JsonBody): string {
-  const mobile = body.mobile;
-  if (typeof mobile !== 'string' || mobile === '') throw new Refusal(300, '请输入手机号码');
-  if (!isMobileNumber(mobile)) throw new Refusal(300, '手机号码格式错误');
-  return mobile;
-}
-
-function userByMobile(mobile: string): StandinUser | undefined {
-  for (const user of db.users.values()) if (user.mobile === mobile) return user;
-  return undefined;
-}
+// An unknown account is checked against this, so it takes as long to refuse as a wrong password.
+const DUMMY_PASSWORD = hashPassword(randomBytes(18).toString('base64'));
 
 function registeredUser(mobile: string): StandinUser {
-  const user = userByMobile(mobile);
+  const user = findUserByMobile(mobile);
   if (!user) throw new Refusal(300, NOT_REGISTERED);
   return user;
+}
+
+/** "微信用户" and the number's last digits, as many as it takes to be nobody else's name. */
+function generatedUsername(mobile: string): string {
+  const taken = new Set([...db.users.values()].map((u) => u.username));
+  for (let digits = 4; digits <= mobile.length; digits++) {
+    const name = `微信用户${mobile.slice(-digits)}`;
+    if (!taken.has(name)) return name;
+  }
+  for (let n = 2; ; n++) {
+    const name = `微信用户${mobile}-${n}`;
+    if (!taken.has(name)) return name;
+  }
 }
 
 /** A job seeker who arrives through WeChat with a number the server does not know yet. */
@@ -110,7 +71,7 @@ function registerSeeker(mobile: string, photo: string): StandinUser {
   const user: StandinUser = {
     userId,
     mobile,
-    username: `微信用户${mobile.slice(-4)}`,
+    username: generatedUsername(mobile),
     name: '',
     photo,
     role: 1,
@@ -127,90 +88,114 @@ function registerSeeker(mobile: string, photo: string): StandinUser {
   return user;
 }
 
+const mobileAndCode = z.object({ mobile: fields.mobile, smsCode: fields.smsCode });
+
 export const loginHandlers = [
-  openCall(ApiPaths.pwdLogin, async ({ body }) => {
-    const { username, pwd } = body;
-    if (typeof username !== 'string' || typeof pwd !== 'string' || username === '' || pwd === '') {
-      return fail(400, '请输入账号密码');
-    }
-    const user = findUserByAccount(username);
-    // Same answer for an unknown account and a wrong password, so accounts cannot be probed.
-    if (!user || !(await verifyPassword(pwd, user.password))) return fail(300, WRONG_LOGIN);
-    return ok(issueTokenPair(user.userId), '登录成功');
-  }),
+  openCall(
+    ApiPaths.pwdLogin,
+    {
+      body: z.object({
+        username: z.string({ error: ACCOUNT_AND_PASSWORD }).min(1, ACCOUNT_AND_PASSWORD),
+        pwd: z.string({ error: ACCOUNT_AND_PASSWORD }).min(1, ACCOUNT_AND_PASSWORD),
+      }),
+    },
+    async ({ body }) => {
+      const user = findUserByAccount(body.username);
+      const matches = await verifyPassword(body.pwd, user?.password ?? DUMMY_PASSWORD);
+      // Same answer for an unknown account and a wrong password, so accounts cannot be probed.
+      if (!user || !matches) return fail(300, WRONG_LOGIN);
+      return ok(issueTokenPair(user.userId), '登录成功');
+    },
+  ),
 
-  openCall(ApiPaths.smsCode, ({ body }) => {
-    const mobile = mobileParam(body);
-    const smsType = body.smsType;
-    if (!isSmsType(smsType)) return fail(400, '验证码类型错误');
-    // Login and password codes only go to registered numbers; a binding may bring a new one.
-    if (smsType !== 2) registeredUser(mobile);
-    issueSmsCode(mobile, smsType);
-    return ok(null, '验证码已发送');
-  }),
+  openCall(
+    ApiPaths.smsCode,
+    {
+      body: z.object({
+        mobile: fields.mobile,
+        smsType: z.union([z.literal(1), z.literal(2), z.literal(3)], { error: '验证码类型错误' }),
+      }),
+    },
+    ({ body: { mobile, smsType } }) => {
+      claimSmsSend(mobile);
+      // Login and password codes only go to registered numbers; a binding may bring a new one.
+      if (smsType !== 2) registeredUser(mobile);
+      issueSmsCode(mobile, smsType);
+      return ok(null, '验证码已发送');
+    },
+  ),
 
-  openCall(ApiPaths.mobileLogin, ({ body }) => {
-    const mobile = mobileParam(body);
+  openCall(ApiPaths.mobileLogin, { body: mobileAndCode }, ({ body: { mobile, smsCode } }) => {
     const user = registeredUser(mobile);
-    checkSmsCode(mobile, 1, body.smsCode, { consume: true });
+    checkSmsCode(mobile, 1, smsCode, { consume: true });
     return ok(issueTokenPair(user.userId), '登录成功');
   }),
 
-  openCall(ApiPaths.wxLogin, ({ body, request }) => {
-    const code = textParam(body, 'code', '微信授权失败');
-    if (code === '') return fail(300, '微信授权失败');
-    if (code === EXPIRED_WECHAT_CODE) return fail(300, '微信授权已过期，请重新授权');
-    let account = weChatAccounts.get(code);
-    if (!account) {
-      account = { unionid: newUnionId(), headimgurl: WECHAT_HEAD_IMAGE };
-      weChatAccounts.set(code, account);
-    }
-    if (account.userId !== undefined && db.users.has(account.userId)) {
-      return ok(issueTokenPair(account.userId), '登录成功');
-    }
-    pendingUnionIds.set(account.unionid, account);
-    return {
-      code: 100006,
-      msg: '请先绑定手机号',
-      data: { unionid: account.unionid, headimgurl: absoluteUrl(request, account.headimgurl) },
-    };
-  }),
+  openCall(
+    ApiPaths.wxLogin,
+    {
+      body: z.object({
+        code: z.string({ error: '微信授权失败' }).refine((v) => v !== '', rule('微信授权失败')),
+      }),
+    },
+    ({ body, request }) => {
+      const account = redeemWeChatCode(body.code);
+      if (account.userId !== undefined && db.users.has(account.userId)) {
+        return ok(issueTokenPair(account.userId), '登录成功');
+      }
+      db.pendingUnionIds.add(account.unionid);
+      return {
+        code: 100006,
+        msg: '请先绑定手机号',
+        data: { unionid: account.unionid, headimgurl: absoluteUrl(request, account.headimgurl) },
+      };
+    },
+  ),
 
-  openCall(ApiPaths.bindMobile, ({ body }) => {
-    const unionid = body.unionid;
-    const account = typeof unionid === 'string' ? pendingUnionIds.get(unionid) : undefined;
-    // Only a union id this server handed out in a 100006 answer, and only once.
-    if (!account) return fail(300, '微信授权信息无效，请重新使用微信登录');
-    const mobile = mobileParam(body);
-    const existing = userByMobile(mobile);
-    if (existing && [...weChatAccounts.values()].some((a) => a.userId === existing.userId)) {
-      return fail(300, '该手机号已绑定其他微信');
-    }
-    checkSmsCode(mobile, 2, body.smsCode, { consume: true });
-    const user = existing ?? registerSeeker(mobile, account.headimgurl);
-    account.userId = user.userId;
-    pendingUnionIds.delete(account.unionid);
-    return ok(issueTokenPair(user.userId), '绑定成功');
-  }),
+  openCall(
+    ApiPaths.bindMobile,
+    { body: mobileAndCode.extend({ unionid: z.string({ error: BAD_UNION_ID }) }) },
+    ({ body: { unionid, mobile, smsCode } }) => {
+      const account = db.pendingUnionIds.has(unionid) ? weChatAccountOf(unionid) : undefined;
+      // Only a union id this server handed out in a 100006 answer, and only once.
+      if (!account) return fail(300, BAD_UNION_ID);
+      // The code first: without it nobody learns whether a number has a WeChat already.
+      checkSmsCode(mobile, 2, smsCode, { consume: true });
+      const existing = findUserByMobile(mobile);
+      if (existing && hasWeChat(existing.userId)) return fail(300, '该手机号已绑定其他微信');
+      const user = existing ?? registerSeeker(mobile, account.headimgurl);
+      account.userId = user.userId;
+      db.pendingUnionIds.delete(unionid);
+      return ok(issueTokenPair(user.userId), '绑定成功');
+    },
+  ),
 
-  openCall(ApiPaths.verifyForgetPwdSms, ({ body }) => {
-    const mobile = mobileParam(body);
+  openCall(ApiPaths.verifyForgetPwdSms, { body: mobileAndCode }, ({ body: { mobile, smsCode } }) => {
     registeredUser(mobile);
     // Only checked: the new-password call checks (and uses up) the same code itself.
-    checkSmsCode(mobile, 3, body.smsCode, { consume: false });
+    checkSmsCode(mobile, 3, smsCode, { consume: false });
     return ok(null, '验证成功');
   }),
 
-  openCall(ApiPaths.updatePwdBySms, ({ body }) => {
-    const mobile = mobileParam(body);
-    const user = registeredUser(mobile);
-    const pwd = body.pwd;
-    if (typeof pwd !== 'string' || pwd === '') return fail(300, '请输入密码');
-    if (!isPassword(pwd)) return fail(300, PASSWORD_RULE_TEXT);
-    checkSmsCode(mobile, 3, body.smsCode, { consume: true });
-    user.password = hashPassword(pwd);
-    return ok(null, '密码修改成功');
-  }),
+  openCall(
+    ApiPaths.updatePwdBySms,
+    {
+      body: mobileAndCode.extend({
+        pwd: z
+          .string({ error: '请输入密码' })
+          .refine((v) => v !== '', rule('请输入密码'))
+          .refine(isPassword, rule(PASSWORD_RULE_TEXT)),
+      }),
+    },
+    ({ body: { mobile, smsCode, pwd }, request }) => {
+      const user = registeredUser(mobile);
+      checkSmsCode(mobile, 3, smsCode, { consume: true });
+      user.password = hashPassword(pwd);
+      // Whoever knew the old password is logged out; the device that asked keeps its login.
+      revokeUserTokens(user.userId, tokenOf(request));
+      return ok(null, '密码修改成功');
+    },
+  ),
 
   userCall(ApiPaths.loadInfo, ({ user, request }) => ok(publicUser(user, request))),
 
@@ -219,11 +204,14 @@ export const loginHandlers = [
     return ok(null, '退出成功');
   }),
 
-  userCall(ApiPaths.loadUsernamePhoto, ({ body, request }) => {
-    const userId = intParam(body, 'userId', '用户编号格式错误');
-    const peer = db.users.get(userId);
-    if (!peer) return fail(300, '用户不存在');
-    // A user who never chose a user name is shown by name, as on the Mine tab.
-    return ok({ username: peer.username || peer.name, photo: absoluteUrl(request, peer.photo) });
-  }),
+  userCall(
+    ApiPaths.loadUsernamePhoto,
+    { body: z.object({ userId: z.number({ error: '用户编号格式错误' }).int('用户编号格式错误') }) },
+    ({ body, request }) => {
+      const peer = db.users.get(body.userId);
+      if (!peer) return fail(300, '用户不存在');
+      // A user who never chose a user name is shown by name, as on the Mine tab.
+      return ok({ username: peer.username || peer.name, photo: absoluteUrl(request, peer.photo) });
+    },
+  ),
 ];

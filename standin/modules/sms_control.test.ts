@@ -1,22 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiPaths } from '../../src/common/configs/api_paths';
-import { server as mswServer } from '../../test/msw';
 import { resetStandin } from '../db';
-import { startStandin, type RunningStandin } from '../server';
-
-let standin: RunningStandin;
+import { withRealStandin } from '../testing';
 
 // Over the real socket, as the e2e suite and a person use it.
-beforeAll(async () => {
-  mswServer.close();
-  standin = await startStandin({ port: 0 });
-});
-
-afterAll(async () => {
-  await standin.close();
-  mswServer.listen({ onUnhandledRequest: 'error' });
-});
+const standin = withRealStandin();
 
 beforeEach(() => resetStandin());
 
@@ -63,6 +52,6 @@ describe('GET /standin/api/sms', () => {
   it('has its section on the control page', async () => {
     const page = await (await fetch(`${standin.url}/standin`)).text();
     expect(page).toContain('短信验证码');
-    expect(page).toContain('standin-wx-code');
+    expect(page).toContain('/standin/api/sms');
   });
 });

@@ -1,5 +1,4 @@
 import type { ControlExtension } from '../control_extensions';
-import { boundWeChatCodes, EXPIRED_WECHAT_CODE } from './login';
 import { smsCodeLive, smsCodesFor, SmsTypes, type SmsEntry } from './sms_store';
 
 function describe(entry: SmsEntry, now: number) {
@@ -29,15 +28,10 @@ export const smsControl: ControlExtension = {
   html: () => `
 <section id="sms">
   <h2>短信验证码</h2>
-  <p class="muted">模拟服务器不发真实短信：每条验证码打印在服务器控制台，并显示在这里（每个手机号只列最新的几条，5 分钟内有效，只能使用一次）。</p>
+  <p class="muted">模拟服务器不发真实短信：每条验证码打印在服务器控制台，并显示在这里（每个手机号只列最新的几条，5 分钟内有效，只能使用一次）。同一手机号 60 秒内只能获取一次，24 小时内最多 10 次，未注册的号码也一样。</p>
   <table><thead><tr><th>手机号</th><th>验证码</th><th>用途</th><th>状态</th></tr></thead><tbody id="sms-codes"></tbody></table>
   <p class="muted" id="sms-empty">还没有发送过验证码。</p>
   <button id="sms-refresh" class="secondary">刷新</button>
-  <p class="muted">微信登录：授权码 ${Object.entries(boundWeChatCodes)
-    .map(([code, mobile]) => `“${code}”已绑定 ${mobile}`)
-    .join(
-      '，',
-    )}；“${EXPIRED_WECHAT_CODE}”已过期；其他授权码（如默认的 “standin-wx-code”）是未绑定手机号的微信账号，登录后进入“绑定手机号”。</p>
 </section>
 <script>
 (() => {

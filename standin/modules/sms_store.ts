@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { onReset } from '../db';
+import { db, onReset } from '../db';
 import { Refusal } from '../envelope';
 
 /** What a code is for; a code only ever works for its own number and purpose. */
@@ -8,6 +8,9 @@ export type SmsType = keyof typeof SmsTypes;
 
 export const SMS_TTL_MS = 5 * 60_000;
 export const SMS_RESEND_MS = 60_000;
+/** Codes a number may ask for within any 24 hours. */
+export const SMS_DAILY_CAP = 10;
+const DAY_MS = 24 * 60 * 60_000;
 /** Wrong guesses after which a code is thrown away, so six digits cannot be tried through. */
 export const SMS_MAX_WRONG = 5;
 
@@ -23,10 +26,9 @@ export interface SmsEntry {
   wrongTries: number;
 }
 
-/** Every code sent since the last reset, oldest first (the control surface shows them). */
-let sent: SmsEntry[] = [];
 onReset(() => {
-  sent = [];
+  db.smsCodes = [];
+  db.smsSends.clear();
 });
 
 export function isSmsType(value: unknown): value is SmsType {
@@ -38,15 +40,29 @@ function live(entry: SmsEntry, now: number): boolean {
 }
 
 /**
- * Sends (prints) a fresh six-digit code for the number and purpose. At most one code per number
- * every 60 seconds, whatever the purpose. Older codes of the same purpose stop working.
+ * Counts one ask for a code to the number, or refuses it: at most one every 60 seconds and
+ * `SMS_DAILY_CAP` within 24 hours, whatever the purpose. Made before anything looks the number
+ * up, so the limits hold for numbers nobody has registered too: such an ask counts as well.
  */
-export function issueSmsCode(mobile: string, smsType: SmsType, now = Date.now()): SmsEntry {
-  const last = sent.findLast((e) => e.mobile === mobile);
-  if (last && now - last.sentAt < SMS_RESEND_MS) {
+export function claimSmsSend(mobile: string, now = Date.now()): void {
+  const recent = (db.smsSends.get(mobile) ?? []).filter((at) => now - at < DAY_MS);
+  const last = recent.at(-1);
+  if (last !== undefined && now - last < SMS_RESEND_MS) {
     throw new Refusal(300, '验证码发送过于频繁，请稍后再试');
   }
-  for (const e of sent) if (e.mobile === mobile && e.smsType === smsType) e.revoked = true;
+  if (recent.length >= SMS_DAILY_CAP) {
+    throw new Refusal(300, '该手机号今日获取验证码次数已达上限，请明天再试');
+  }
+  recent.push(now);
+  db.smsSends.set(mobile, recent);
+}
+
+/**
+ * Sends (prints) a fresh six-digit code for the number and purpose; older codes of the same
+ * purpose stop working. The caller has claimed the send first.
+ */
+export function issueSmsCode(mobile: string, smsType: SmsType, now = Date.now()): SmsEntry {
+  for (const e of db.smsCodes) if (e.mobile === mobile && e.smsType === smsType) e.revoked = true;
   const entry: SmsEntry = {
     mobile,
     smsType,
@@ -57,7 +73,7 @@ export function issueSmsCode(mobile: string, smsType: SmsType, now = Date.now())
     revoked: false,
     wrongTries: 0,
   };
-  sent.push(entry);
+  db.smsCodes.push(entry);
   // The stand-in's "SMS gateway": the person running it reads the code here or on the control page.
   if (!process.env.VITEST) {
     console.log(`standin: SMS code ${entry.code} for ${mobile} (${SmsTypes[smsType]}, valid 5 minutes)`);
@@ -78,7 +94,7 @@ export function checkSmsCode(
   now = Date.now(),
 ): void {
   if (typeof code !== 'string' || code === '') throw new Refusal(300, '请输入验证码');
-  const entry = sent.findLast((e) => e.mobile === mobile && e.smsType === smsType && live(e, now));
+  const entry = db.smsCodes.findLast((e) => e.mobile === mobile && e.smsType === smsType && live(e, now));
   if (!entry) throw new Refusal(300, '验证码已失效，请重新获取');
   if (entry.code !== code) {
     entry.wrongTries += 1;
@@ -93,7 +109,7 @@ export function checkSmsCode(
 
 /** The codes sent to one number (or to every number), newest first. */
 export function smsCodesFor(mobile?: string): readonly SmsEntry[] {
-  return sent.filter((e) => mobile === undefined || e.mobile === mobile).reverse();
+  return db.smsCodes.filter((e) => mobile === undefined || e.mobile === mobile).reverse();
 }
 
 /** Whether a code is still usable now. */

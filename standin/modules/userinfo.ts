@@ -1,7 +1,8 @@
 import type { RequestHandler } from 'msw';
+import { z } from 'zod';
 import { ApiPaths } from '../../src/common/configs/api_paths';
 import { db, type StandinUser } from '../db';
-import { fail, ok, Refusal, userCall, type JsonBody } from '../envelope';
+import { fail, ok, Refusal, userCall } from '../envelope';
 import { issuedUploadPath } from './common';
 
 export const MAX_USERNAME_LENGTH = 20;
@@ -21,12 +22,8 @@ function photoPath(user: StandinUser, address: string): string {
   throw new Refusal(400, '头像地址无效，请重新上传');
 }
 
-function optionalText(body: JsonBody, key: string): string | undefined {
-  const value = body[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new Refusal(400, `参数${key}格式错误`);
-  return value;
-}
+/** Eleven digits from a 1: a number some user may register later, whatever today's prefixes. */
+const MOBILE_SHAPED = /^1\d{10}$/;
 
 function checkUsername(user: StandinUser, username: string): void {
   if (username === '') throw new Refusal(400, '用户名不能为空');
@@ -40,18 +37,26 @@ function checkUsername(user: StandinUser, username: string): void {
       throw new Refusal(300, '该用户名已被使用');
     }
   }
+  // Nor a number nobody has yet: whoever registers it later would share a login name.
+  if (MOBILE_SHAPED.test(username) && username !== user.mobile) {
+    throw new Refusal(300, '用户名不能使用手机号');
+  }
 }
 
 export const userinfoHandlers: RequestHandler[] = [
-  userCall(ApiPaths.modifyUserInfo, ({ body, user }) => {
-    const photo = optionalText(body, 'photo');
-    const username = optionalText(body, 'username');
-    if (photo === undefined && username === undefined) return fail(400, '您暂未提交修改内容');
-    // Check everything before changing anything, so a refusal leaves the profile as it was.
-    const nextPhoto = photo === undefined ? user.photo : photoPath(user, photo);
-    if (username !== undefined) checkUsername(user, username);
-    user.photo = nextPhoto;
-    if (username !== undefined) user.username = username;
-    return ok(null, '修改成功');
-  }),
+  userCall(
+    ApiPaths.modifyUserInfo,
+    { body: z.object({ photo: z.string().nullish(), username: z.string().nullish() }) },
+    ({ body, user }) => {
+      const photo = body.photo ?? undefined;
+      const username = body.username ?? undefined;
+      if (photo === undefined && username === undefined) return fail(400, '您暂未提交修改内容');
+      // Check everything before changing anything, so a refusal leaves the profile as it was.
+      const nextPhoto = photo === undefined ? user.photo : photoPath(user, photo);
+      if (username !== undefined) checkUsername(user, username);
+      user.photo = nextPhoto;
+      if (username !== undefined) user.username = username;
+      return ok(null, '修改成功');
+    },
+  ),
 ];

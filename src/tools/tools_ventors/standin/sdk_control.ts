@@ -3,9 +3,11 @@
  *
  * The web implementations of our SDK plugins read their answers from here, so unit tests,
  * the e2e suite (as `window.__ostrelSdk`) and a person trying the app in a browser (the
- * `?sdk=1` panel) all steer the same state. Everything is deterministic: no answer depends
- * on time or chance, only on this state.
+ * `?sdk=1` panel) all steer the same state. Every answer follows from this state alone, except
+ * the WeChat authorisation code, which the stand-in server mints afresh unless a fixed one is set.
  */
+
+export type WeChatStandinAccount = 'new' | 'seeker' | 'company' | 'expired';
 
 export interface WeChatStandinState {
   /** Whether WeChat counts as installed on the device. */
@@ -14,7 +16,12 @@ export interface WeChatStandinState {
   registerAccepted: boolean;
   /** Error code of the authorisation answer; 0 = the user agreed, -2 = cancelled, -4 = refused. */
   authErrCode: number;
-  /** Authorisation code handed back with a successful authorisation. */
+  /**
+   * Whose WeChat authorises: at each successful authorisation the stand-in server mints a fresh
+   * single-use code for this account ("new" is a WeChat account no user has bound yet).
+   */
+  authAccount: WeChatStandinAccount;
+  /** A fixed code to hand back instead of a minted one; empty: mint one for `authAccount`. */
   authCode: string;
   /** 'echo' answers with the state the app sent; 'foreign' with another one (a forged answer). */
   authState: 'echo' | 'foreign';
@@ -95,7 +102,8 @@ export function defaultSdkState(): SdkStandinState {
       installed: true,
       registerAccepted: true,
       authErrCode: 0,
-      authCode: 'standin-wx-code',
+      authAccount: 'new',
+      authCode: '',
       authState: 'echo',
       payErrCode: 0,
       shareErrCode: 0,

@@ -61,4 +61,16 @@ describe('SdkPanel', () => {
     expect(wechat.getByLabelText('支付 errCode')).toHaveValue('0');
     stop();
   });
+
+  it('chooses whose WeChat authorises, or a fixed code', async () => {
+    const user = userEvent.setup();
+    render(<SdkPanel />);
+    await user.click(screen.getByRole('button', { name: 'SDK 面板' }));
+    const wechat = within(screen.getByRole('group', { name: '微信' }));
+    expect(wechat.getByLabelText('授权账号')).toHaveValue('new');
+    fireEvent.change(wechat.getByLabelText('授权账号'), { target: { value: 'company' } });
+    expect(sdkControl.get().wechat.authAccount).toBe('company');
+    await user.type(wechat.getByLabelText('固定授权 code'), 'wx-seeker');
+    expect(sdkControl.get().wechat.authCode).toBe('wx-seeker');
+  });
 });

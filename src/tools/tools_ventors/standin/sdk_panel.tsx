@@ -1,6 +1,13 @@
 import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { sdkControl } from './sdk_control';
+import { sdkControl, type WeChatStandinAccount } from './sdk_control';
+
+const weChatAccounts: [WeChatStandinAccount, string][] = [
+  ['new', '新微信账号（未绑定）'],
+  ['seeker', '求职者 13800138001'],
+  ['company', '企业 13900139002'],
+  ['expired', '已过期的授权码'],
+];
 
 const box: CSSProperties = {
   position: 'fixed',
@@ -91,15 +98,22 @@ function TextField({
   label,
   value,
   onChange,
+  placeholder,
 }: {
   label: string;
   value: string;
   onChange: (v: string) => void;
+  placeholder?: string;
 }) {
   return (
     <label style={row}>
       {label}
-      <input style={{ ...input, width: 140 }} value={value} onChange={(e) => onChange(e.target.value)} />
+      <input
+        style={{ ...input, width: 140 }}
+        value={value}
+        placeholder={placeholder}
+        onChange={(e) => onChange(e.target.value)}
+      />
     </label>
   );
 }
@@ -130,9 +144,25 @@ export function SdkPanel() {
               value={s.wechat.authErrCode}
               onChange={(v) => sdkControl.set({ wechat: { authErrCode: v } })}
             />
+            <label style={row}>
+              授权账号
+              <select
+                value={s.wechat.authAccount}
+                onChange={(e) =>
+                  sdkControl.set({ wechat: { authAccount: e.target.value as WeChatStandinAccount } })
+                }
+              >
+                {weChatAccounts.map(([value, text]) => (
+                  <option key={value} value={value}>
+                    {text}
+                  </option>
+                ))}
+              </select>
+            </label>
             <TextField
-              label="授权 code"
+              label="固定授权 code"
               value={s.wechat.authCode}
+              placeholder="留空：每次新申请"
               onChange={(v) => sdkControl.set({ wechat: { authCode: v } })}
             />
             <Check

@@ -5,7 +5,28 @@ import type {
   WeChatPlugin,
   WeChatShareImageRequest,
 } from '../plugins/wechat_plugin';
-import { installSdkControl, sdkControl, standinInternals } from './sdk_control';
+import { installSdkControl, sdkControl, standinInternals, type WeChatStandinAccount } from './sdk_control';
+
+/** WeChat's errCode for a failure of its own (ERR_COMM), as when it cannot reach its server. */
+export const WECHAT_ERR_COMM = -1;
+
+/**
+ * A fresh single-use code from the stand-in server's WeChat, asked on the page's own origin: the
+ * control API answers same-origin requests only (the dev server proxies it, the e2e build is
+ * served by the stand-in itself).
+ */
+async function mintCode(account: WeChatStandinAccount): Promise<string> {
+  const response = await fetch(new URL('standin/api/wechat/code', `${window.location.origin}/`), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account }),
+  });
+  const json = (await response.json()) as { ok?: unknown; code?: unknown };
+  if (!response.ok || json.ok !== true || typeof json.code !== 'string') {
+    throw new Error(`no WeChat code for "${account}" (HTTP ${response.status})`);
+  }
+  return json.code;
+}
 
 /** In-app WeChat: answers from the control surface, later, on the "answer" event. */
 export class WeChatWeb extends WebPlugin implements Omit<WeChatPlugin, 'addListener'> {
@@ -43,12 +64,24 @@ export class WeChatWeb extends WebPlugin implements Omit<WeChatPlugin, 'addListe
     });
     if (!this.usable()) return { value: false };
     const wx = sdkControl.get().wechat;
-    this.answerLater({
-      kind: 'auth',
-      errCode: wx.authErrCode,
-      code: wx.authErrCode === 0 ? wx.authCode : undefined,
-      state: wx.authState === 'echo' ? options.state : `foreign-${options.state.slice(0, 4)}`,
-    });
+    const state = wx.authState === 'echo' ? options.state : `foreign-${options.state.slice(0, 4)}`;
+    if (wx.authErrCode !== 0 || wx.authCode !== '') {
+      this.answerLater({
+        kind: 'auth',
+        errCode: wx.authErrCode,
+        code: wx.authErrCode === 0 ? wx.authCode : undefined,
+        state,
+      });
+    } else {
+      // Like WeChat itself: a new code for every authorisation, none when its server fails.
+      void mintCode(wx.authAccount).then(
+        (code) => this.answerLater({ kind: 'auth', errCode: 0, code, state }),
+        (error: unknown) => {
+          console.warn('standin: WeChat code not minted', error);
+          this.answerLater({ kind: 'auth', errCode: WECHAT_ERR_COMM, state });
+        },
+      );
+    }
     return { value: true };
   }
 

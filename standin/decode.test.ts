@@ -1,0 +1,224 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { VersionModel } from '../src/app/start/version_model';
+import { ApiPaths } from '../src/common/configs/api_paths';
+import { AppConfig } from '../src/common/models/app_config';
+import { QXTokenModel } from '../src/common/models/qx_token_model';
+import { UserModel } from '../src/common/models/user_model';
+import { QXHttpFileModel } from '../src/tools/http/qx_http_model';
+import { f, record, type RecordInstance, type RecordType } from '../src/tools/records/qx_record';
+import { demoAccounts, issueTokenPair, resetStandin } from './db';
+import { callInfoOf, type Envelope } from './envelope';
+import { handlers } from './handlers';
+import { DEMO_LIST_PATH } from './modules/demo_list';
+import { reviewSubmission } from './modules/identify';
+import { claimSmsSend, issueSmsCode, type SmsType } from './modules/sms_store';
+import { mintWeChatCode, type WeChatAccountChoice } from './modules/wechat_store';
+
+/*
+ * Every answer the stand-in gives, read with the record the client reads it with, so the two
+ * cannot drift apart. A new call adds one row; the last test fails for a call without one.
+ */
+
+const BASE = 'http://localhost/';
+const USERS = { seeker: 10001, company: 10002, unverified: 10003 } as const;
+const NEW_NUMBER = '18612345678';
+const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0]);
+
+// No client record of these yet: the IM bridge reads the peer with a schema of its own that it
+// does not export, and the demo list is read by the UI kit page. Each states the keys they read.
+class PeerRecord extends record('PeerRecord', { username: f.text(), photo: f.text() }) {}
+class DemoRowRecord extends record('DemoRowRecord', { id: f.int(), title: f.text(), subtitle: f.text() }) {}
+
+/** What a row's body may need: the caller's token, an upload, an SMS code, a WeChat code. */
+interface Setup {
+  token: string;
+  upload(): Promise<string>;
+  smsCode(mobile: string, smsType: SmsType): string;
+  weChatCode(account: WeChatAccountChoice): string;
+  /** The 100006 data of a WeChat account no user has bound yet. */
+  unboundWeChat(): Promise<Record<string, unknown>>;
+}
+
+interface Decoder {
+  /** How the client reads the answer; null when it reads nothing and `data` must be null. */
+  read(answer: Envelope): RecordInstance | RecordInstance[] | null;
+  /** The part of the answer the read records must give back unchanged. */
+  part(answer: Envelope): unknown;
+}
+
+const decode = {
+  record: (type: RecordType): Decoder => ({ read: (a) => type.fromJson(a.data), part: (a) => a.data }),
+  list: (type: RecordType): Decoder => ({ read: (a) => type.listFromJson(a.data), part: (a) => a.data }),
+  /** Uploads: the client reads the whole envelope with its record. */
+  envelope: (type: RecordType): Decoder => ({ read: (a) => type.fromJson(a), part: (a) => a }),
+  none: { read: () => null, part: (a: Envelope) => a.data } as Decoder,
+};
+
+interface Row {
+  path: string;
+  /** Who calls; nobody logged in when absent. */
+  as?: keyof typeof USERS;
+  body?: (setup: Setup) => unknown;
+  decoder: Decoder;
+}
+
+const rows: Row[] = [
+  { path: ApiPaths.lastestVersion, decoder: decode.record(VersionModel) },
+  { path: ApiPaths.queryBasicData, decoder: decode.record(AppConfig) },
+  { path: ApiPaths.loadInfo, as: 'seeker', decoder: decode.record(UserModel) },
+  { path: ApiPaths.loadInfo, as: 'company', decoder: decode.record(UserModel) },
+  { path: ApiPaths.logout, as: 'seeker', decoder: decode.none },
+  {
+    path: ApiPaths.loadUsernamePhoto,
+    as: 'seeker',
+    body: () => ({ userId: USERS.company }),
+    decoder: decode.record(PeerRecord),
+  },
+  {
+    path: ApiPaths.pwdLogin,
+    body: () => ({ username: demoAccounts[0].mobile, pwd: demoAccounts[0].password }),
+    decoder: decode.record(QXTokenModel),
+  },
+  {
+    path: ApiPaths.mobileLogin,
+    body: (s) => ({ mobile: demoAccounts[0].mobile, smsCode: s.smsCode(demoAccounts[0].mobile, 1) }),
+    decoder: decode.record(QXTokenModel),
+  },
+  {
+    path: ApiPaths.wxLogin,
+    body: (s) => ({ code: s.weChatCode('company') }),
+    decoder: decode.record(QXTokenModel),
+  },
+  {
+    path: ApiPaths.bindMobile,
+    body: async (s) => ({
+      ...(await s.unboundWeChat()),
+      smsCode: s.smsCode(NEW_NUMBER, 2),
+      mobile: NEW_NUMBER,
+    }),
+    decoder: decode.record(QXTokenModel),
+  },
+  { path: ApiPaths.smsCode, body: () => ({ mobile: NEW_NUMBER, smsType: 2 }), decoder: decode.none },
+  {
+    path: ApiPaths.verifyForgetPwdSms,
+    body: (s) => ({ mobile: demoAccounts[0].mobile, smsCode: s.smsCode(demoAccounts[0].mobile, 3) }),
+    decoder: decode.none,
+  },
+  {
+    path: ApiPaths.updatePwdBySms,
+    body: (s) => ({
+      mobile: demoAccounts[0].mobile,
+      smsCode: s.smsCode(demoAccounts[0].mobile, 3),
+      pwd: 'newPass99',
+    }),
+    decoder: decode.none,
+  },
+  {
+    path: ApiPaths.modifyUserInfo,
+    as: 'seeker',
+    body: async (s) => ({ photo: await s.upload(), username: '小张' }),
+    decoder: decode.none,
+  },
+  {
+    path: ApiPaths.uploadPics,
+    as: 'company',
+    body: async (s) => ({ companyNote: '我们的仓库', companyPhotos: await s.upload() }),
+    decoder: decode.none,
+  },
+  {
+    path: ApiPaths.identifySubmit,
+    as: 'unverified',
+    body: async (s) => ({
+      name: '李娜',
+      idNo: '11010519491231002X',
+      identifyPicPath: `${await s.upload()}|${await s.upload()}`,
+    }),
+    decoder: decode.none,
+  },
+  {
+    path: ApiPaths.identifySubmitForCompany,
+    as: 'company',
+    body: async (s) => {
+      reviewSubmission(USERS.company, 0);
+      return {
+        companyName: '杭州青禾人力资源有限公司',
+        companyCode: '91330106MA2GL1234X',
+        companyLegalPerson: '王芳',
+        idNo: '11010519491231002X',
+        identifyPicPath: `${await s.upload()}|${await s.upload()}`,
+      };
+    },
+    decoder: decode.none,
+  },
+  {
+    path: ApiPaths.uploadPic,
+    as: 'seeker',
+    body: () => {
+      const form = new FormData();
+      form.append('file', new Blob([JPEG.slice()], { type: 'application/octet-stream' }), 'a.jpg');
+      return form;
+    },
+    decoder: decode.envelope(QXHttpFileModel),
+  },
+  { path: DEMO_LIST_PATH, body: () => ({ page: 2, max: 5 }), decoder: decode.list(DemoRowRecord) },
+];
+
+async function post(path: string, body: unknown, token: string): Promise<Envelope> {
+  const form = body instanceof FormData;
+  const res = await fetch(BASE + path, {
+    method: 'POST',
+    headers: form ? { token } : { token, 'content-type': 'application/json; charset=utf-8' },
+    body: form ? body : JSON.stringify(body ?? {}),
+  });
+  return (await res.json()) as Envelope;
+}
+
+function setupFor(token: string): Setup {
+  return {
+    token,
+    async upload() {
+      const form = new FormData();
+      form.append('file', new Blob([JPEG.slice()]), 'a.jpg');
+      return ((await post(ApiPaths.uploadPic, form, token)).data as { path: string }).path;
+    },
+    smsCode(mobile, smsType) {
+      claimSmsSend(mobile);
+      return issueSmsCode(mobile, smsType).code;
+    },
+    weChatCode: (account) => mintWeChatCode({ account })!.code,
+    async unboundWeChat() {
+      const answer = await post(ApiPaths.wxLogin, { code: this.weChatCode('new') }, '');
+      expect(answer.code).toBe(100006);
+      return answer.data as Record<string, unknown>;
+    },
+  };
+}
+
+beforeEach(() => resetStandin());
+
+describe('every answer decodes with the client record', () => {
+  it.each(rows.map((row) => [`${row.path}${row.as ? ` as ${row.as}` : ''}`, row] as const))(
+    '%s',
+    async (_name, { path, as, body, decoder }) => {
+      const token = as ? issueTokenPair(USERS[as]).token : '';
+      const answer = await post(path, await body?.(setupFor(token)), token);
+      expect(answer, answer.msg).toMatchObject({ code: 200, msg: expect.any(String) });
+      const read = decoder.read(answer);
+      if (read === null) {
+        expect(answer.data).toBeNull();
+        return;
+      }
+      // Nothing lost, renamed or retyped: what the records write back holds all the server sent.
+      const written = Array.isArray(read) ? read.map((r) => r.toJson()) : read.toJson();
+      expect(written).toMatchObject(decoder.part(answer) as object);
+      if (Array.isArray(read)) expect(read.length).toBeGreaterThan(0);
+    },
+  );
+
+  it('has a row for every call the stand-in answers, and none for a call it does not', () => {
+    const served = handlers.flatMap((h) => callInfoOf(h)?.path ?? []);
+    expect(served.filter((path) => !rows.some((row) => row.path === path))).toEqual([]);
+    expect(rows.filter((row) => !served.includes(row.path)).map((row) => row.path)).toEqual([]);
+  });
+});

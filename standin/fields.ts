@@ -1,0 +1,16 @@
+import { z } from 'zod';
+import { isMobileNumber } from '../src/common/validators/qx_validators';
+import { rule } from './envelope';
+
+/** Body fields several calls share, with the words the app shows for them. */
+export const fields = {
+  /** A mobile number by the client's own rule. */
+  mobile: z
+    .string({ error: '请输入手机号码' })
+    .refine((v) => v !== '', rule('请输入手机号码'))
+    .refine(isMobileNumber, rule('手机号码格式错误')),
+  /** The typed SMS code; its checks are the SMS store's. */
+  smsCode: z.string({ error: '请输入验证码' }),
+  /** A text that must hold more than blanks. */
+  filled: (msg: string) => z.string({ error: msg }).refine((v) => v.trim() !== '', rule(msg)),
+};

@@ -1,0 +1,301 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiPaths } from '../src/common/configs/api_paths';
+import { db, resetStandin } from './db';
+import { smsCodesFor, SMS_DAILY_CAP } from './modules/sms_store';
+import { standinSettings } from './settings';
+import { withFixedClock, withRealStandin } from './testing';
+
+// Over the real socket, so the control surface's origin check and CORS are the server's own.
+const standin = withRealStandin();
+beforeEach(() => resetStandin());
+const later = withFixedClock();
+afterEach(() => {
+  standinSettings.tokenDays = 30;
+});
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+const SEEKER = '13800138001';
+const UNVERIFIED = '13700137003';
+const UNKNOWN = '18612345678';
+const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0]);
+
+interface Answered {
+  status: number;
+  headers: Headers;
+  json: Record<string, unknown>;
+}
+
+async function send(path: string, init: RequestInit = {}): Promise<Answered> {
+  const res = await fetch(`${standin.url}/${path}`, init);
+  const text = await res.text();
+  return { status: res.status, headers: res.headers, json: text ? JSON.parse(text) : {} };
+}
+
+function post(path: string, body: unknown = {}, headers: Record<string, string> = {}): Promise<Answered> {
+  return send(path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+}
+
+const call = (path: string, body: unknown = {}, token = '') => post(path, body, { token });
+
+async function tokenOf(mobile: string): Promise<string> {
+  return (await post('standin/api/token', { mobile })).json.token as string;
+}
+
+async function smsCode(mobile: string, smsType: number): Promise<string> {
+  expect((await call(ApiPaths.smsCode, { mobile, smsType })).json.code).toBe(200);
+  return smsCodesFor(mobile)[0].code;
+}
+
+async function weChatCode(account: string): Promise<string> {
+  return (await post('standin/api/wechat/code', { account })).json.code as string;
+}
+
+async function upload(token: string): Promise<string> {
+  const form = new FormData();
+  form.append('file', new Blob([JPEG.slice()]), 'a.jpg');
+  const answer = await send(ApiPaths.uploadPic, { method: 'POST', headers: { token }, body: form });
+  return (answer.json.data as { path: string }).path;
+}
+
+/** Asks for codes a minute apart until `count` asks have been made. */
+async function askTimes(mobile: string, smsType: number, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await call(ApiPaths.smsCode, { mobile, smsType });
+    later(MINUTE + 1_000);
+  }
+}
+
+const OTHER_ORIGIN = { origin: 'http://evil.example' };
+
+describe('what a real server refuses', () => {
+  it.each<{ what: string; act: () => Promise<Answered>; status?: number; code?: number; msg: string }>([
+    {
+      what: 'a control call from another origin',
+      act: () => post('standin/api/reset', {}, OTHER_ORIGIN),
+      status: 403,
+      msg: '控制接口只接受同源请求',
+    },
+    {
+      what: 'a control call from a page on another port of this host',
+      act: () => post('standin/api/token', { mobile: SEEKER }, { origin: 'http://127.0.0.1:1' }),
+      status: 403,
+      msg: '控制接口只接受同源请求',
+    },
+    {
+      what: 'a control call a browser marks as cross-site',
+      act: () => send('standin/api/sms', { headers: { 'sec-fetch-site': 'cross-site' } }),
+      status: 403,
+      msg: '控制接口只接受同源请求',
+    },
+    {
+      what: 'a second SMS within 60 s to a known number',
+      act: async () => {
+        await smsCode(SEEKER, 1);
+        later(59_000);
+        return call(ApiPaths.smsCode, { mobile: SEEKER, smsType: 3 });
+      },
+      code: 300,
+      msg: '验证码发送过于频繁，请稍后再试',
+    },
+    {
+      what: 'a second SMS within 60 s to an unknown number',
+      act: async () => {
+        expect((await call(ApiPaths.smsCode, { mobile: UNKNOWN, smsType: 1 })).json.msg).toBe(
+          '该手机号未注册',
+        );
+        return call(ApiPaths.smsCode, { mobile: UNKNOWN, smsType: 1 });
+      },
+      code: 300,
+      msg: '验证码发送过于频繁，请稍后再试',
+    },
+    {
+      what: `SMS number ${SMS_DAILY_CAP + 1} within a day to a known number`,
+      act: async () => {
+        await askTimes(SEEKER, 1, SMS_DAILY_CAP);
+        return call(ApiPaths.smsCode, { mobile: SEEKER, smsType: 1 });
+      },
+      code: 300,
+      msg: '该手机号今日获取验证码次数已达上限，请明天再试',
+    },
+    {
+      what: `SMS number ${SMS_DAILY_CAP + 1} within a day to an unknown number`,
+      act: async () => {
+        await askTimes(UNKNOWN, 3, SMS_DAILY_CAP);
+        return call(ApiPaths.smsCode, { mobile: UNKNOWN, smsType: 2 });
+      },
+      code: 300,
+      msg: '该手机号今日获取验证码次数已达上限，请明天再试',
+    },
+    {
+      what: 'a WeChat code used once already',
+      act: async () => {
+        const code = await weChatCode('seeker');
+        expect((await call(ApiPaths.wxLogin, { code })).json.code).toBe(200);
+        return call(ApiPaths.wxLogin, { code });
+      },
+      code: 300,
+      msg: '微信授权码已使用，请重新授权',
+    },
+    {
+      what: 'a WeChat code five minutes old',
+      act: async () => {
+        const code = await weChatCode('company');
+        later(5 * MINUTE);
+        return call(ApiPaths.wxLogin, { code });
+      },
+      code: 300,
+      msg: '微信授权已过期，请重新授权',
+    },
+    {
+      what: 'a WeChat code minted expired',
+      act: async () => call(ApiPaths.wxLogin, { code: await weChatCode('expired') }),
+      code: 300,
+      msg: '微信授权已过期，请重新授权',
+    },
+    {
+      what: 'a wrong SMS code for a number bound to another WeChat (the code is checked first)',
+      act: async () => {
+        const { data } = (await call(ApiPaths.wxLogin, { code: await weChatCode('new') })).json;
+        const right = await smsCode(SEEKER, 2);
+        const wrong = right === '000000' ? '000001' : '000000';
+        return call(ApiPaths.bindMobile, { ...(data as object), mobile: SEEKER, smsCode: wrong });
+      },
+      code: 300,
+      msg: '验证码错误',
+    },
+    {
+      what: "another device's token after a password reset",
+      act: async () => {
+        const old = await tokenOf(SEEKER);
+        const code = await smsCode(SEEKER, 3);
+        const reset = await call(ApiPaths.updatePwdBySms, {
+          mobile: SEEKER,
+          smsCode: code,
+          pwd: 'newPass99',
+        });
+        expect(reset.json.code).toBe(200);
+        return call(ApiPaths.loadInfo, {}, old);
+      },
+      code: 401,
+      msg: '登录已失效，请重新登录',
+    },
+    {
+      what: 'a token past its 30 days',
+      act: async () => {
+        const token = await tokenOf(SEEKER);
+        later(30 * DAY);
+        return call(ApiPaths.loadInfo, {}, token);
+      },
+      code: 401,
+      msg: '登录已失效，请重新登录',
+    },
+    {
+      what: 'a token past the days STANDIN_TOKEN_DAYS sets',
+      act: async () => {
+        standinSettings.tokenDays = 2;
+        const token = await tokenOf(SEEKER);
+        later(2 * DAY);
+        return call(ApiPaths.loadInfo, {}, token);
+      },
+      code: 401,
+      msg: '登录已失效，请重新登录',
+    },
+    {
+      what: 'the same picture in both verification slots',
+      act: async () => {
+        const token = await tokenOf(UNVERIFIED);
+        const picture = await upload(token);
+        const body = { name: '李娜', idNo: '11010519491231002X', identifyPicPath: `${picture}|${picture}` };
+        return call(ApiPaths.identifySubmit, body, token);
+      },
+      code: 300,
+      msg: '两张认证照片不能是同一张，请分别上传',
+    },
+    {
+      what: "a user name equal to another user's mobile",
+      act: async () => call(ApiPaths.modifyUserInfo, { username: '13900139002' }, await tokenOf(SEEKER)),
+      code: 300,
+      msg: '该用户名已被使用',
+    },
+    {
+      what: 'a user name that is a mobile number nobody has registered yet',
+      act: async () => call(ApiPaths.modifyUserInfo, { username: UNKNOWN }, await tokenOf(SEEKER)),
+      code: 300,
+      msg: '用户名不能使用手机号',
+    },
+  ])('$what', async ({ act, status, code, msg }) => {
+    const answer = await act();
+    expect(answer.status).toBe(status ?? 200);
+    expect(answer.headers.get('access-control-allow-origin')).toBe(status === 403 ? null : '*');
+    if (code === undefined) expect(answer.json).toEqual({ ok: false, msg });
+    else expect(answer.json).toEqual({ code, msg, data: null });
+  });
+});
+
+describe('what the same rules still allow', () => {
+  it('a control call from the page of its own origin, and from a tool that names no origin', async () => {
+    const own = await post('standin/api/token', { mobile: SEEKER }, { origin: standin.url });
+    expect(own).toMatchObject({ status: 200, json: { ok: true } });
+    expect(own.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await send('standin/api/sms', { headers: { 'sec-fetch-site': 'same-origin' } })).status).toBe(
+      200,
+    );
+    expect((await post('standin/api/reset')).status).toBe(200);
+  });
+
+  it('a cross-origin preflight to the control surface gets no CORS grant; one to an operator path does', async () => {
+    const preflight = (path: string) =>
+      send(path, {
+        method: 'OPTIONS',
+        headers: { ...OTHER_ORIGIN, 'access-control-request-method': 'POST' },
+      });
+    const control = await preflight('standin/api/reset');
+    expect(control.status).toBe(403);
+    expect(control.headers.get('access-control-allow-origin')).toBeNull();
+    const operator = await preflight(ApiPaths.loadInfo);
+    expect(operator.status).toBe(204);
+    expect(operator.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('the next SMS a minute later, and one a day after the cap', async () => {
+    await askTimes(SEEKER, 1, SMS_DAILY_CAP);
+    expect(smsCodesFor(SEEKER)).toHaveLength(SMS_DAILY_CAP);
+    later(DAY);
+    expect((await call(ApiPaths.smsCode, { mobile: SEEKER, smsType: 1 })).json.code).toBe(200);
+  });
+
+  it('a WeChat code just inside its five minutes', async () => {
+    const code = await weChatCode('seeker');
+    later(5 * MINUTE - 1_000);
+    expect((await call(ApiPaths.wxLogin, { code })).json.code).toBe(200);
+  });
+
+  it('the device that reset the password keeps its login, and so does everyone else', async () => {
+    const asking = await tokenOf(SEEKER);
+    const other = await tokenOf(SEEKER);
+    const company = await tokenOf('13900139002');
+    const code = await smsCode(SEEKER, 3);
+    await call(ApiPaths.updatePwdBySms, { mobile: SEEKER, smsCode: code, pwd: 'newPass99' }, asking);
+    expect((await call(ApiPaths.loadInfo, {}, asking)).json.code).toBe(200);
+    expect((await call(ApiPaths.loadInfo, {}, other)).json.code).toBe(401);
+    expect((await call(ApiPaths.loadInfo, {}, company)).json.code).toBe(200);
+    expect(db.tokens.size).toBe(2);
+  });
+
+  it('a token on its last day', async () => {
+    const token = await tokenOf(SEEKER);
+    later(30 * DAY - MINUTE);
+    expect((await call(ApiPaths.loadInfo, {}, token)).json.code).toBe(200);
+  });
+
+  it("one's own mobile as user name", async () => {
+    const answer = await call(ApiPaths.modifyUserInfo, { username: SEEKER }, await tokenOf(SEEKER));
+    expect(answer.json.code).toBe(200);
+  });
+});

@@ -1,0 +1,37 @@
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { server as mswServer } from '../test/msw';
+import { startStandin, type RunningStandin, type StandinOptions } from './server';
+
+/**
+ * For the stand-in's own tests: a real server on a free port for the file's tests. The msw
+ * interceptor of the unit tests steps aside meanwhile, so requests reach the real socket.
+ */
+export function withRealStandin(options: Omit<StandinOptions, 'port'> = {}): { readonly url: string } {
+  let running: RunningStandin | undefined;
+  beforeAll(async () => {
+    mswServer.close();
+    running = await startStandin({ ...options, port: 0 });
+  });
+  afterAll(async () => {
+    await running?.close();
+    mswServer.listen({ onUnhandledRequest: 'error' });
+  });
+  return {
+    get url() {
+      if (!running) throw new Error('the stand-in is not running yet');
+      return running.url;
+    },
+  };
+}
+
+/** A fixed Date for every test of the file; the returned function moves it on (or back). */
+export function withFixedClock(at = '2024-05-01T10:00:00+08:00'): (ms: number) => void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(at));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  return (ms) => vi.setSystemTime(Date.now() + ms);
+}
