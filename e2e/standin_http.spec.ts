@@ -67,6 +67,52 @@ test('the stand-in answers over real HTTP', async (t) => {
     });
   }
 
+  await t.test('the control API refuses a page of another origin, and grants it no CORS', async () => {
+    for (const method of ['POST', 'OPTIONS']) {
+      const response = await fetch(`${BASE_URL}/standin/api/reset`, {
+        method,
+        headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST' },
+      });
+      assert.equal(response.status, 403, method);
+      assert.equal(response.headers.get('access-control-allow-origin'), null, method);
+    }
+    const own = await fetch(`${BASE_URL}/standin/api/health`, { headers: { origin: BASE_URL } });
+    assert.equal(own.status, 200);
+  });
+
+  await t.test('the operator paths keep their CORS grant for the native app', async () => {
+    const response = await fetch(`${BASE_URL}/oslapp/version/lastestVersion.do`, {
+      method: 'OPTIONS',
+      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST' },
+    });
+    assert.equal(response.status, 204);
+    assert.equal(response.headers.get('access-control-allow-origin'), '*');
+  });
+
+  await t.test('the demo list pages its 1000 rows', async () => {
+    const page = envelope((await post('oslapp/standin/demoList.do', '{"page":50,"max":20}')).text);
+    assert.equal(page.code, 200);
+    const rows = page.data as { id: number; title: string; subtitle: string }[];
+    assert.deepEqual(
+      rows.map((r) => r.id),
+      Array.from({ length: 20 }, (_, i) => 981 + i),
+    );
+    assert.match(rows[0].title, /^[\u4e00-\u9fff]+ #981$/);
+    const past = envelope((await post('oslapp/standin/demoList.do', '{"page":51,"max":20}')).text);
+    assert.deepEqual(past.data, []);
+    const bad = envelope((await post('oslapp/standin/demoList.do', '{"max":500}')).text);
+    assert.equal(bad.code, 400);
+    assert.match(bad.msg as string, /^参数错误：/);
+  });
+
+  await t.test('a minted WeChat code logs in once', async () => {
+    const { code } = await standin<{ code: string }>('wechat/code', { account: 'seeker' });
+    const first = envelope((await post('oslapp/login/wxLogin.do', JSON.stringify({ code }))).text);
+    assert.equal(first.code, 200);
+    const again = envelope((await post('oslapp/login/wxLogin.do', JSON.stringify({ code }))).text);
+    assert.equal(again.msg, '微信授权码已使用，请重新授权');
+  });
+
   await t.test('the server still answers after the refusals', async () => {
     assert.deepEqual(await standin('health', undefined, 'GET'), { ok: true });
   });
