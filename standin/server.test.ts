@@ -232,10 +232,10 @@ describe('the control API', () => {
 describe('the command line', () => {
   const tsx = path.join(process.cwd(), 'node_modules', 'tsx', 'dist', 'cli.mjs');
 
-  function run(args: string[]) {
+  function run(args: string[], env: Record<string, string> = {}) {
     return spawn(process.execPath, [tsx, 'standin/main.ts', ...args], {
       cwd: process.cwd(),
-      env: { ...process.env },
+      env: { ...process.env, ...env },
     });
   }
 
@@ -257,10 +257,16 @@ describe('the command line', () => {
     expect(await exited).toBe(0);
   }, 20_000);
 
-  it.each([[['--port', 'abc']], [['--colour']], [['--static', '/nonexistent-dir']]])(
-    'refuses %o with exit code 2',
-    async (args) => {
-      const child = run(args);
+  it.each([
+    [['--port', 'abc'], {}],
+    [['--colour'], {}],
+    [['--static', '/nonexistent-dir'], {}],
+    [['--port', '0'], { STANDIN_TOKEN_DAYS: 'a month' }],
+    [['--port', '0'], { STANDIN_TOKEN_DAYS: '0' }],
+  ])(
+    'refuses %o %o with exit code 2',
+    async (args, env) => {
+      const child = run(args, env);
       const code = await new Promise<number | null>((resolve) => child.on('exit', (c) => resolve(c)));
       expect(code).toBe(2);
     },
