@@ -27,6 +27,8 @@ export const ApiPaths = {
   queryParttimeJobList: 'oslapp/parttimejob/queryParttimeJobList.do',
   queryFullTimeJobDetail: 'oslapp/fulltimejob/queryFullTimeJobDetail.do',
   queryParttimeJobDetail: 'oslapp/parttimejob/queryParttimeJobDetail.do',
+  sealForFullTimeJob: 'oslapp/fulltimejob/sealForFullTimeJob.do',
+  sealForPartTimeJob: 'oslapp/parttimejob/sealForPartTimeJob.do',
   companyList: 'oslapp/company/companyList.do',
   companyDetail: 'oslapp/company/companyDetail.do',
   userQueryResume: 'oslapp/resume/userQueryResume.do',
