@@ -424,6 +424,43 @@ describe('LoginScene: WeChat', () => {
     expect(top().getByText('绑定手机号')).toBeInTheDocument();
   });
 
+  it('after a binding the server answered, "下一步" only retries the reload, and then opens the tabs', async () => {
+    let userComesBack = false;
+    server.use(
+      http.post('*/oslapp/login/loadInfo.do', ({ request }) => {
+        // The first reload finds the server busy; the stand-in answers (and the recorder counts) the next.
+        if (userComesBack) return undefined;
+        calls.push({
+          path: '/oslapp/login/loadInfo.do',
+          body: {},
+          token: request.headers.get('token') ?? '',
+        });
+        return HttpResponse.json({ code: 500, msg: '', data: null });
+      }),
+    );
+    const user = open();
+    await screen.findByText('微信登录');
+    await tap(user, '微信登录');
+    await screen.findByText('绑定手机号');
+    await type(user, '请输入手机号码', '18612345678');
+    await tap(user, '获取验证码');
+    await waitFor(() => expect(smsCodesFor('18612345678')).toHaveLength(1));
+    await type(user, '请输入验证码', smsCodesFor('18612345678')[0].code);
+    await tap(user, '下一步');
+    await waitFor(() => expect(callsTo('loadInfo.do')).toHaveLength(1));
+    await settle();
+    expect(top().getByText('绑定手机号')).toBeInTheDocument();
+    const stored = await sp.localToken();
+    expect(stored?.token).toBeTruthy();
+
+    userComesBack = true;
+    await tap(user, '下一步');
+    await screen.findByText('主页标签');
+    // The union id and the code were spent by the first binding: no second binding went out.
+    expect(callsTo('bindMobile.do')).toHaveLength(1);
+    expect(callsTo('loadInfo.do').map((c) => c.token)).toEqual([stored?.token, stored?.token]);
+  });
+
   it('back from "绑定手机号" returns to the unchanged login screen', async () => {
     const user = open();
     await type(user, '请输入手机号', '13800138001');

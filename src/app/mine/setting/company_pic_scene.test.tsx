@@ -1,52 +1,39 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { db } from '../../../../standin/db';
 import { server } from '../../../../test/msw';
-import { QXTokenModel } from '../../../common/models/qx_token_model';
-import { OstrelApp } from '../../../ostrel_app';
-import { QXHttpFileModel } from '../../../tools/http/qx_http_model';
-import { QXHttpUtils, QXTransportError } from '../../../tools/http/qx_http_utils';
+import { jpegFile, openScene, resetApp, storeLogin, toasts, useNodeUploads } from '../../../../test/screen';
 import { QXImagePicker } from '../../../tools/image_picker/qx_image_picker';
-import { QXNavigator } from '../../../tools/navigator/qx_navigator';
-import { MemoryTextStore } from '../../../tools/store/memory_text_store';
-import { QXSpUtils } from '../../../tools/store/qx_sp_utils';
-import { QXToastUtils } from '../../../tools/toast/qx_toast_utils';
 import { CompanyPicScene } from './company_pic_scene';
 
-const toasts = () => QXToastUtils.current().map((t) => t.text.replace(/^Ostrel-/, ''));
-const address = (n: number) => `http://localhost:3000/uploads/${String(n).repeat(32)}.jpg`;
+/** The address of the n-th picture the stand-in stored, counting from 1. */
+const address = (n: number) => `http://localhost:3000/uploads/${[...db.uploads.keys()][n - 1]}`;
 
 let sent: unknown[];
 let answerCode: number;
-let uploads: number;
 
 beforeEach(async () => {
-  QXSpUtils._resetForTests({ kv: new MemoryTextStore(), secure: new MemoryTextStore() });
-  QXHttpUtils._resetForTests();
-  await QXSpUtils.getInstance.storageToken(new QXTokenModel({ token: 't', rcToken: 'r' }));
+  resetApp();
+  await useNodeUploads();
+  await storeLogin(10002);
   sent = [];
   answerCode = 200;
-  uploads = 0;
   server.use(
+    // Records what the screen sends; the stand-in itself answers unless a refusal is asked for.
     http.post('*/oslapp/company/uploadPics.do', async ({ request }) => {
-      sent.push(await request.json());
-      return HttpResponse.json({ code: answerCode, msg: '只有企业用户才能设置公司环境', data: null });
+      sent.push(await request.clone().json());
+      if (answerCode !== 200)
+        return HttpResponse.json({ code: answerCode, msg: '只有企业用户才能设置公司环境', data: null });
+      return undefined;
     }),
   );
-  vi.spyOn(QXImagePicker, 'pickerImage').mockImplementation((callback) =>
-    callback?.(new File([new Uint8Array([0xff, 0xd8, 0xff])], 'crop.jpg', { type: 'image/jpeg' })),
-  );
-  // Each successful upload gets the next address: 1, 2, 3…
-  vi.spyOn(QXHttpUtils.getInstance, 'upload').mockImplementation(async () => {
-    uploads++;
-    return QXHttpFileModel.fromJson({ code: 200, msg: '上传成功', data: { path: address(uploads) } });
-  });
+  vi.spyOn(QXImagePicker, 'pickerImage').mockImplementation((callback) => callback?.(jpegFile('crop.jpg')));
 });
 
 function open() {
-  render(<OstrelApp first={<h1>settings</h1>} />);
-  act(() => QXNavigator.push(<CompanyPicScene />));
+  openScene(<CompanyPicScene />, <h1>settings</h1>);
 }
 
 const slot = (n: number) => screen.getByRole('button', { name: `公司图片${n}` });
@@ -64,40 +51,45 @@ describe('CompanyPicScene body', () => {
       what: 'the first and fourth slots',
       fill: [1, 4],
       note: '',
-      body: { companyNote: '', companyPhotos: `${address(1)}|${address(2)}` },
+      body: () => ({ companyNote: '', companyPhotos: `${address(1)}|${address(2)}` }),
     },
     {
       what: 'only the third slot',
       fill: [3],
       note: '',
-      body: { companyNote: '', companyPhotos: address(1) },
+      body: () => ({ companyNote: '', companyPhotos: address(1) }),
     },
     {
       what: 'slots filled out of order',
       fill: [4, 2],
       note: '',
-      body: { companyNote: '', companyPhotos: `${address(2)}|${address(1)}` },
+      body: () => ({ companyNote: '', companyPhotos: `${address(2)}|${address(1)}` }),
     },
     {
       what: 'an introduction alone',
       fill: [],
       note: '宽敞明亮的办公室',
-      body: { companyNote: '宽敞明亮的办公室', companyPhotos: '' },
+      body: () => ({ companyNote: '宽敞明亮的办公室', companyPhotos: '' }),
     },
     {
       what: 'an introduction of spaces',
       fill: [],
       note: '  ',
-      body: { companyNote: '  ', companyPhotos: '' },
+      body: () => ({ companyNote: '  ', companyPhotos: '' }),
     },
-    { what: 'both', fill: [2], note: '介绍', body: { companyNote: '介绍', companyPhotos: address(1) } },
+    {
+      what: 'both',
+      fill: [2],
+      note: '介绍',
+      body: () => ({ companyNote: '介绍', companyPhotos: address(1) }),
+    },
   ])('with $what sends both keys in order', async ({ fill, note, body }) => {
     open();
     await fillSlots(...fill);
     if (note !== '') await userEvent.type(screen.getByPlaceholderText('请输入公司介绍'), note);
     await userEvent.click(screen.getByRole('button', { name: '提交' }));
     await waitFor(() => expect(sent).toHaveLength(1));
-    expect(JSON.stringify(sent[0])).toBe(JSON.stringify(body));
+    expect(JSON.stringify(sent[0])).toBe(JSON.stringify(body()));
   });
 
   it('a replaced picture keeps its slot', async () => {
@@ -118,22 +110,44 @@ describe('CompanyPicScene body', () => {
 });
 
 describe('CompanyPicScene uploads', () => {
+  it('uploads to "oslapp/common/uploadPic.do" under the loading dialog, which closes after', async () => {
+    let release: () => void = () => undefined;
+    const paths: string[] = [];
+    server.use(
+      http.post('*/oslapp/*', async ({ request }) => {
+        paths.push(new URL(request.url).pathname);
+        await new Promise<void>((r) => (release = r));
+      }),
+    );
+    open();
+    await userEvent.click(slot(2));
+    await waitFor(() => expect(paths).toEqual(['/oslapp/common/uploadPic.do']));
+    expect(screen.getByText('请稍候…')).toBeInTheDocument();
+    release();
+    await waitFor(() => expect(screen.queryByText('请稍候…')).toBeNull());
+    expect(screen.getByAltText('公司图片2')).toHaveAttribute('src', address(1));
+  });
+
   it.each([
     {
-      what: 'a refused upload',
-      fail: async () => QXHttpFileModel.fromJson({ code: 400, msg: '只能上传图片文件' }),
+      what: 'a picture the server refuses',
+      picture: () => new File([new Uint8Array(32).fill(7)], 'crop.jpg', { type: 'image/jpeg' }),
+      fault: undefined,
+      toast: '只能上传图片文件',
     },
     {
       what: 'a transport failure',
-      fail: async (): Promise<QXHttpFileModel> => {
-        throw new QXTransportError('Network Error', 'network', 'u');
-      },
+      picture: () => jpegFile(),
+      fault: () => HttpResponse.error(),
+      toast: '网络异常，请稍后重试',
     },
-  ])('$what leaves the slot empty and closes the loading dialog', async ({ fail }) => {
-    vi.mocked(QXHttpUtils.getInstance.upload).mockImplementationOnce(fail);
+  ])('$what leaves the slot empty and closes the loading dialog', async ({ picture, fault, toast }) => {
+    vi.mocked(QXImagePicker.pickerImage).mockImplementationOnce((callback) => callback?.(picture()));
+    if (fault) server.use(http.post('*/oslapp/common/uploadPic.do', fault, { once: true }));
     open();
     await userEvent.click(slot(2));
-    await waitFor(() => expect(screen.queryByText('请稍候…')).toBeNull());
+    await waitFor(() => expect(toasts()).toEqual([toast]));
+    expect(screen.queryByText('请稍候…')).toBeNull();
     expect(screen.queryByAltText('公司图片2')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: '提交' }));
     expect(toasts()).toContain('您没有修改任何内容');
