@@ -6,7 +6,7 @@ import { useRequest } from '@/common/hooks/use_request';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { SettingApi } from './setting_api';
-import { FadePicture } from './fade_picture';
+import { FadePicture } from '@/common/widgets/fade_picture';
 import './setting.css';
 
 export const COMPANY_PIC_SLOTS = 4;

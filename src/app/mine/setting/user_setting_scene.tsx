@@ -13,7 +13,7 @@ import { reportFailure } from '@/tools/http/qx_request';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { SettingApi } from './setting_api';
-import { FadePicture } from './fade_picture';
+import { FadePicture } from '@/common/widgets/fade_picture';
 import './setting.css';
 
 /** The profile change as sent: only the keys that hold a text, photo first, texts as typed. */

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import './widgets.css';
 
 const PLACEHOLDER = 'assets/images/logo.png';
 
