@@ -47,7 +47,7 @@ async function startLoggedIn(page: Page, mobile: string): Promise<Pair> {
 async function openSettings(page: Page): Promise<void> {
   await page.locator('.qx-tab-bar').getByText('我的').tap();
   await page.getByRole('button', { name: '设置' }).tap();
-  await page.locator('.qx-setting-row').first().waitFor({ state: 'visible' });
+  await page.locator('.qx-setting-body .qx-setting-row').first().waitFor({ state: 'visible' });
   // The slide has ended and the stored user has been read.
   await page.waitForTimeout(500);
 }
@@ -203,7 +203,7 @@ phoneTest(
     await page.getByRole('button', { name: '提交', exact: true }).tap();
     await page.getByText('Ostrel-公司信息修改成功').waitFor({ state: 'visible' });
     await page.getByPlaceholder('请输入公司介绍').waitFor({ state: 'detached', timeout: 2_000 });
-    await page.locator('.qx-setting-row').first().waitFor({ state: 'visible' });
+    await page.locator('.qx-setting-body .qx-setting-row').first().waitFor({ state: 'visible' });
   },
   { timeout: 120_000 },
 );
