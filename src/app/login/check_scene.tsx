@@ -11,7 +11,7 @@ import {
 } from '@/common/hooks/use_sms_code';
 import { isMobileNumber } from '@/common/validators/qx_validators';
 import { QXField, QXPrimaryButton } from '@/common/widgets/qx_field';
-import { QXSmsCodeButton } from '@/common/widgets/qx_sms_code_button';
+import { QXSmsCodeField } from '@/common/widgets/qx_sms_code_button';
 import { QXDialogUtils } from '@/tools/dialog/qx_dialog_utils';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
@@ -92,15 +92,7 @@ export function CheckScene({ style, unionid = '', headimgurl = '' }: CheckSceneP
       <QXNavigationBar title={style === LoginPageStyle.bind ? '绑定手机号' : '找回密码'} />
       <div className="qx-form-body">
         <QXField value={phone} onChange={setPhone} placeholder="请输入手机号码" type="tel" inputMode="tel" />
-        <QXField
-          value={code}
-          onChange={setCode}
-          placeholder="请输入验证码"
-          inputMode="numeric"
-          maxLength={6}
-          autoComplete="one-time-code"
-          trailing={<QXSmsCodeButton label={sms.label} onPress={() => void sms._sendCode(phone)} />}
-        />
+        <QXSmsCodeField value={code} onChange={setCode} sms={sms} mobile={phone} />
         <QXPrimaryButton onPress={() => void _next()} busy={next.busy}>
           下一步
         </QXPrimaryButton>

@@ -13,7 +13,7 @@ import {
 import { QXIcon } from '@/common/styles/qx_icons';
 import { isMobileNumber } from '@/common/validators/qx_validators';
 import { QXField, QXPrimaryButton } from '@/common/widgets/qx_field';
-import { QXSmsCodeButton } from '@/common/widgets/qx_sms_code_button';
+import { QXSmsCodeField } from '@/common/widgets/qx_sms_code_button';
 import type { QXOutcome } from '@/tools/http/qx_request';
 import { QXLogUtils } from '@/tools/log/qx_log_utils';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
@@ -211,15 +211,7 @@ export function LoginScene() {
               type="tel"
               inputMode="tel"
             />
-            <QXField
-              value={code}
-              onChange={setCode}
-              placeholder="请输入验证码"
-              inputMode="numeric"
-              maxLength={6}
-              autoComplete="one-time-code"
-              trailing={<QXSmsCodeButton label={sms.label} onPress={() => void sms._sendCode(phone)} />}
-            />
+            <QXSmsCodeField value={code} onChange={setCode} sms={sms} mobile={phone} />
           </Swiper.Item>
         </Swiper>
         <QXPrimaryButton onPress={() => void _login()} busy={login.busy}>

@@ -35,3 +35,27 @@ export function QXSettingBand() {
 export function QXSettingDivider({ full = false }: { full?: boolean }) {
   return <div className={full ? 'qx-setting-divider-full' : 'qx-setting-divider'} />;
 }
+
+/** The settings pages' submit button; `busy` marks its request in flight. */
+export function QXSettingSubmit({
+  children,
+  onPress,
+  busy,
+  className,
+}: {
+  children: ReactNode;
+  onPress: () => void;
+  busy: boolean;
+  className?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={className ? `qx-setting-submit ${className}` : 'qx-setting-submit'}
+      aria-busy={busy}
+      onClick={onPress}
+    >
+      {children}
+    </button>
+  );
+}

@@ -224,3 +224,11 @@ export function record<const S extends Shape>(name: string, shape: S): RecordCla
   }
   return Base as unknown as RecordClass<S>;
 }
+
+/** A shape without some of its keys, the rest in their order: a record that shares another's keys. */
+export function omit<S extends Shape, K extends keyof S & string>(shape: S, keys: readonly K[]): Omit<S, K> {
+  const out: Record<string, Field<unknown>> = {};
+  for (const [key, field] of Object.entries(shape))
+    if (!(keys as readonly string[]).includes(key)) out[key] = field;
+  return out as Omit<S, K>;
+}

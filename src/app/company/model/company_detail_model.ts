@@ -1,53 +1,17 @@
-import { f, record } from '@/tools/records/qx_record';
+import { FullPositionModel, PartPositionModel } from '@/app/position/model/position_model';
+import { f, omit, record } from '@/tools/records/qx_record';
 
 /** An open full-time position inside a company: the full-time position's keys less the contacts. */
-export class FullTimeJob extends record('FullTimeJob', {
-  benefit: f.text(),
-  companyBenefit: f.text(),
-  companyId: f.int(),
-  companyLogo: f.text(),
-  companyName: f.text(),
-  companyNum: f.text(),
-  companyType: f.text(),
-  conditionAgeRange: f.text(),
-  conditionEducationLevel: f.text(),
-  conditionGender: f.text(),
-  conditionWorkYearRange: f.text(),
-  id: f.int(),
-  jobName: f.text(),
-  jobPositionName: f.text(),
-  lastAccess: f.int(),
-  needNum: f.int(),
-  pic: f.text(),
-  salaryRange: f.text(),
-  status: f.int(),
-  version: f.int(),
-}) {}
+export class FullTimeJob extends record(
+  'FullTimeJob',
+  omit(FullPositionModel.shape, ['contactTel', 'contactEmail']),
+) {}
 
-/** An open part-time position inside a company. */
-export class PartTimeJob extends record('PartTimeJob', {
-  basicSalary: f.int(),
-  companyBenefit: f.text(),
-  companyId: f.int(),
-  companyLogo: f.text(),
-  companyName: f.text(),
-  companyNum: f.text(),
-  companyType: f.text(),
-  contact: f.text(),
-  contactGender: f.text(),
-  contactTel: f.text(),
-  id: f.int(),
-  introduction: f.text(),
-  jobName: f.text(),
-  jobPositionId: f.int(),
-  jobPositionName: f.text(),
-  lastAccess: f.int(),
-  needNum: f.int(),
-  salaryUnitTime: f.text(),
-  settlementWay: f.text(),
-  version: f.int(),
-  workplace: f.text(),
-}) {}
+/** An open part-time position inside a company: the part-time position's keys less four. */
+export class PartTimeJob extends record(
+  'PartTimeJob',
+  omit(PartPositionModel.shape, ['contactEmail', 'createTime', 'note', 'status']),
+) {}
 
 /**
  * A company with its open positions. The sixteen plain keys come first in `toJson`, then the two

@@ -3,6 +3,7 @@ import { TextArea } from 'antd-mobile';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { usePictureUpload } from '@/common/hooks/use_picture_upload';
 import { useRequest } from '@/common/hooks/use_request';
+import { QXSettingSubmit } from '@/common/widgets/qx_setting_row';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { SettingApi } from './setting_api';
@@ -73,14 +74,9 @@ export function CompanyPicScene() {
       </div>
       <div className="qx-company-slots">{slots.map(_itemBuild)}</div>
       <div className="qx-company-footer">
-        <button
-          type="button"
-          className="qx-setting-submit"
-          aria-busy={submit.busy}
-          onClick={() => void _update()}
-        >
+        <QXSettingSubmit busy={submit.busy} onPress={() => void _update()}>
           提交
-        </button>
+        </QXSettingSubmit>
       </div>
     </div>
   );

@@ -2,6 +2,7 @@ import { useState, type ClipboardEvent } from 'react';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { useCurrentUser } from '@/common/hooks/use_current_user';
 import { useRequest } from '@/common/hooks/use_request';
+import { QXSettingSubmit } from '@/common/widgets/qx_setting_row';
 import {
   QXSmsType,
   TOAST_BAD_MOBILE,
@@ -130,14 +131,9 @@ export function ResetPasswordScene() {
           <PasswordField placeholder="请确认密码" label="确认密码" value={confirm} onChange={setConfirm} />
           <div className="qx-setting-divider-full" />
         </div>
-        <button
-          type="button"
-          className="qx-setting-submit"
-          aria-busy={submit.busy}
-          onClick={() => void _next()}
-        >
+        <QXSettingSubmit busy={submit.busy} onPress={() => void _next()}>
           确认提交
-        </button>
+        </QXSettingSubmit>
       </div>
     </div>
   );

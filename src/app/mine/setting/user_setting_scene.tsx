@@ -6,7 +6,7 @@ import { useOnMount, useRequest } from '@/common/hooks/use_request';
 import { QXUserConfig } from '@/common/models/qx_user_config';
 import { QXColors } from '@/common/styles/qx_colors';
 import { QXIcon } from '@/common/styles/qx_icons';
-import { QXSettingBand, QXSettingDivider } from '@/common/widgets/qx_setting_row';
+import { QXSettingBand, QXSettingDivider, QXSettingSubmit } from '@/common/widgets/qx_setting_row';
 import { eventBus } from '@/tools/event_bus/event_bus';
 import { QXUpdateUserEvenetMessage } from '@/tools/event_bus/qx_event_messages';
 import { reportFailure } from '@/tools/http/qx_request';
@@ -99,14 +99,9 @@ export function UserSettingScene() {
           />
         </label>
         <QXSettingDivider />
-        <button
-          type="button"
-          className="qx-setting-submit qx-profile-submit"
-          aria-busy={submit.busy}
-          onClick={() => void _next()}
-        >
+        <QXSettingSubmit className="qx-profile-submit" busy={submit.busy} onPress={() => void _next()}>
           确认提交
-        </button>
+        </QXSettingSubmit>
       </div>
     </div>
   );

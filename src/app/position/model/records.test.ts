@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { RecordType } from '@/tools/records/qx_record';
-import { CompanyDetailModel, companyJobs } from '@/app/company/model/company_detail_model';
+import {
+  CompanyDetailModel,
+  companyJobs,
+  FullTimeJob,
+  PartTimeJob,
+} from '@/app/company/model/company_detail_model';
 import { FullPositionModel, PartPositionModel } from '@/app/position/model/position_model';
 import { ResumeModel } from '@/app/resume/model/resume_model';
 
@@ -8,6 +13,8 @@ const records: { type: RecordType; keys: number; order: readonly string[] }[] = 
   { type: FullPositionModel, keys: 22, order: ['status', 'version', 'contactTel', 'contactEmail'] },
   { type: PartPositionModel, keys: 25, order: ['basicSalary', 'companyBenefit'] },
   { type: CompanyDetailModel, keys: 16, order: ['safeStatus', 'vipFlag'] },
+  { type: FullTimeJob, keys: 20, order: ['salaryRange', 'status', 'version'] },
+  { type: PartTimeJob, keys: 21, order: ['contactTel', 'id', 'introduction', 'workplace'] },
   { type: ResumeModel, keys: 21, order: ['birthday', 'vipFlag', 'createTime'] },
 ];
 
@@ -31,6 +38,11 @@ describe('position, company and résumé records', () => {
   ])('$what fails the position', ({ json }) => {
     expect(() => FullPositionModel.fromJson(json)).toThrow();
     expect(() => PartPositionModel.fromJson(json)).toThrow();
+  });
+
+  it('a company’s jobs carry no contacts of the full record', () => {
+    expect(FullTimeJob.fromJson({ contactTel: '1' }).toJson()).not.toHaveProperty('contactTel');
+    expect(PartTimeJob.fromJson({ status: 1, note: 'x' }).toJson()).not.toHaveProperty('status');
   });
 
   it('drops keys of the other kind and keeps the status', () => {
