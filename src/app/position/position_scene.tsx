@@ -1,7 +1,74 @@
-import { QXPendingScene } from '@/common/widgets/qx_pending_scene';
+import { useEffect, useRef, useState } from 'react';
+import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
+import { QXColors } from '@/common/styles/qx_colors';
+import { QXIcon } from '@/common/styles/qx_icons';
+import { QXTabHeader } from '@/common/widgets/qx_tab_header';
+import { _toSearchScene } from '@/app/search/to_search_scene';
+import { PositionListScene } from './position_list_scene';
+import './position.css';
 
-/** The position lists, full-time and part-time; `companyId` 0 lists every company's positions. */
+const TABS = ['全职', '兼职'] as const;
+
+/**
+ * The position lists, full-time and part-time; `companyId` 0 lists every company's positions.
+ * The two pages sit side by side and swipe (or a title tap) switches them; a page's list is built
+ * when it is first shown and then kept, with its rows and page, while the other is shown.
+ */
 export function PositionScene({ companyId }: { companyId: number }) {
-  void companyId;
-  return <QXPendingScene title="职位列表" />;
+  const [tab, setTab] = useState(0);
+  const [shown, setShown] = useState<readonly boolean[]>([true, false]);
+  const pages = useRef<HTMLDivElement>(null);
+  const settling = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(settling.current), []);
+
+  const show = (index: number) => {
+    setTab(index);
+    setShown((was) => (was[index] ? was : was.map((v, i) => v || i === index)));
+  };
+
+  const _onTap = (index: number) => {
+    show(index);
+    const el = pages.current;
+    el?.scrollTo?.({ left: index * el.clientWidth, behavior: 'smooth' });
+  };
+
+  // Once a swipe or a title's scroll has come to rest on a page (scroll snapping), that page is
+  // the current one; asking earlier would flip the title back while a title's scroll is under way.
+  const _onScroll = () => {
+    clearTimeout(settling.current);
+    settling.current = setTimeout(() => {
+      const el = pages.current;
+      if (!el || el.clientWidth === 0) return;
+      const index = Math.round(el.scrollLeft / el.clientWidth);
+      if (index >= 0 && index < TABS.length) show(index);
+    }, 120);
+  };
+
+  return (
+    <div className="qx-position-scene">
+      <QXNavigationBar
+        title="职位列表"
+        navigationRightBarItem={
+          <button type="button" className="qx-position-search" aria-label="搜索" onClick={_toSearchScene}>
+            <QXIcon code={0xe87c} size={25} color={QXColors.white} />
+          </button>
+        }
+      />
+      <QXTabHeader titles={TABS} index={tab} onChange={_onTap} />
+      <div ref={pages} className="qx-position-pages" onScroll={_onScroll}>
+        {TABS.map((title, i) => (
+          <div
+            key={title}
+            role="tabpanel"
+            aria-label={title}
+            aria-hidden={i !== tab}
+            inert={i !== tab}
+            className="qx-position-page"
+          >
+            {shown[i] && <PositionListScene isFullTime={i === 0} companyId={companyId} />}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,46 @@
+import { ApiPaths } from '@/common/configs/api_paths';
+import { decode, qxRequest } from '@/tools/http/qx_request';
+import { CompanyDetailModel } from '@/app/company/model/company_detail_model';
+import { ResumeModel } from '@/app/resume/model/resume_model';
+import { FullPositionModel, PartPositionModel, QXJobType } from './model/position_model';
+
+/** Positions in one page of a position list. */
+export const POSITION_PAGE_SIZE = 10;
+
+/** A list page's body: "companyId" only for one company's positions (0 means every company's). */
+function listBody(page: number, companyId: number): Record<string, number> {
+  const body: Record<string, number> = { page, max: POSITION_PAGE_SIZE };
+  if (companyId !== 0) body.companyId = companyId;
+  return body;
+}
+
+export interface QXApplyBody {
+  companyId: number | undefined;
+  jobId: number | undefined;
+  jobType: QXJobType;
+  resumeId: number | undefined;
+}
+
+/** The calls of the position screens. */
+export const PositionApi = {
+  fullTimeList: (page: number, companyId: number) =>
+    qxRequest(ApiPaths.queryFullTimeJobByList, listBody(page, companyId), decode.list(FullPositionModel)),
+  partTimeList: (page: number, companyId: number) =>
+    qxRequest(ApiPaths.queryParttimeJobList, listBody(page, companyId), decode.list(PartPositionModel)),
+  fullTimeDetail: (jobId: number) =>
+    qxRequest(ApiPaths.queryFullTimeJobDetail, { jobId }, decode.record(FullPositionModel)),
+  partTimeDetail: (jobId: number) =>
+    qxRequest(ApiPaths.queryParttimeJobDetail, { jobId }, decode.record(PartPositionModel)),
+  /** The company behind a position, for "查看公司". */
+  companyDetail: (companyId: number | undefined) =>
+    qxRequest(ApiPaths.companyDetail, { companyId: companyId ?? null }, decode.record(CompanyDetailModel)),
+  /** The user's own résumés: one page of up to 100 is all the picker offers. */
+  userResumes: () => qxRequest(ApiPaths.userQueryResume, { page: 1, max: 100 }, decode.list(ResumeModel)),
+  /** An application; the server reads the keys in this order. */
+  applyForJob: ({ companyId, jobId, jobType, resumeId }: QXApplyBody) =>
+    qxRequest(
+      ApiPaths.createApplyForJob,
+      { companyId: companyId ?? null, jobId: jobId ?? null, jobType, resumeId: resumeId ?? null },
+      decode.none,
+    ),
+};

@@ -1,0 +1,43 @@
+import { FullPositionModel, type PartPositionModel } from './model/position_model';
+import { openPosition } from './open_position';
+import './position.css';
+
+/** What a row shows on its right: a full-time range as the server wrote it, a part-time wage after "￥". */
+export function rowSalary(position: FullPositionModel | PartPositionModel): string {
+  if (position instanceof FullPositionModel) return position.salaryRange ?? '';
+  return `￥${position.basicSalary ?? ''}`;
+}
+
+/** The grey third line: a full-time position's benefits, a part-time one's way of settling the wage. */
+export function rowDetail(position: FullPositionModel | PartPositionModel): string {
+  return (position instanceof FullPositionModel ? position.benefit : position.settlementWay) ?? '';
+}
+
+/**
+ * One position in any list of positions: title and salary, company with its "已认证" badge, and
+ * the third line. A tap opens the position, unless the list does something else with it.
+ */
+export function PositionRow({
+  position,
+  onPress,
+}: {
+  position: FullPositionModel | PartPositionModel;
+  onPress?: () => void;
+}) {
+  const isFullTime = position instanceof FullPositionModel;
+  const jobId = position.id;
+  const press = onPress ?? (() => jobId !== undefined && void openPosition(isFullTime, jobId));
+  return (
+    <button type="button" className="qx-position-row" onClick={press}>
+      <span className="qx-position-row-top">
+        <span className="qx-position-row-title">{position.jobName}</span>
+        <span className="qx-position-row-salary">{rowSalary(position)}</span>
+      </span>
+      <span className="qx-position-row-company">
+        <span className="qx-position-row-company-name">{position.companyName}</span>
+        <span className="qx-position-badge">已认证</span>
+      </span>
+      <span className="qx-position-row-detail">{rowDetail(position)}</span>
+    </button>
+  );
+}
