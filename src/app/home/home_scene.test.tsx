@@ -1,4 +1,5 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { db, issueTokenPair, resetStandin } from '../../../standin/db';
 import { ApiPaths } from '../../common/configs/api_paths';
@@ -8,6 +9,7 @@ import { QXHttpUtils } from '../../tools/http/qx_http_utils';
 import { MemoryTextStore } from '../../tools/store/memory_text_store';
 import { QXSpUtils } from '../../tools/store/qx_sp_utils';
 import { TabBarScene } from '../main/tab_bar_scene';
+import { QXNavigator } from '../../tools/navigator/qx_navigator';
 import { server } from '../../../test/msw';
 
 let sp: QXSpUtils;
@@ -53,5 +55,18 @@ describe('HomeScene in the tab shell', () => {
     await vi.waitFor(async () => expect((await sp.localUser())?.role).toBe(1));
     expect(shellTitles()).toEqual(['首页', '消息', '简历', '我的']);
     expect(screen.getByRole('tab', { name: '职位' })).toBeInTheDocument();
+  });
+});
+
+describe('HomeScene tab entries', () => {
+  it('a job seeker’s "职位" leads to every position, "公司" to the company list', async () => {
+    await login(1);
+    render(<OstrelApp first={<TabBarScene />} />);
+    await userEvent.click(await screen.findByRole('button', { name: '全部职位' }));
+    expect(await screen.findByText('职位列表')).toBeInTheDocument();
+    act(() => QXNavigator.pop());
+    await userEvent.click(screen.getByRole('tab', { name: '公司' }));
+    await userEvent.click(await screen.findByRole('button', { name: '全部公司' }));
+    expect(await screen.findByText('公司列表')).toBeInTheDocument();
   });
 });

@@ -9,6 +9,10 @@ import { eventBus } from '../../tools/event_bus/event_bus';
 import { QXUserEventMessage } from '../../tools/event_bus/qx_event_messages';
 import { reportFailure } from '@/tools/http/qx_request';
 import { QXTabHeader } from '@/common/widgets/qx_tab_header';
+import { QXSettingRow } from '@/common/widgets/qx_setting_row';
+import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { CompanyScene } from '@/app/company/company_scene';
+import { PositionScene } from '@/app/position/position_scene';
 import './home.css';
 
 const SEEKER_TABS = ['职位', '公司'] as const;
@@ -65,7 +69,14 @@ export function HomeScene() {
           loading="lazy"
         />
         <QXTabHeader titles={tabs} index={tab} onChange={setTab} />
-        <div className="qx-tab-empty">暂无{tabs[tab]}信息</div>
+        {/* Until the preview lists come, the two tabs lead to the full lists. */}
+        {tabs[tab] === '职位' ? (
+          <QXSettingRow text="全部职位" onPress={() => QXNavigator.push(<PositionScene companyId={0} />)} />
+        ) : tabs[tab] === '公司' ? (
+          <QXSettingRow text="全部公司" onPress={() => QXNavigator.push(<CompanyScene />)} />
+        ) : (
+          <div className="qx-tab-empty">暂无{tabs[tab]}信息</div>
+        )}
       </div>
     </div>
   );
