@@ -1,3 +1,6 @@
+import { DEMO_COMPANY_ID, seedCompanies } from './companies';
+import { seedSeekers, seekerMobile } from './resumes';
+
 /**
  * The demo users. The demo passwords are documented values (README lists them); the store keeps
  * only their salted hashes.
@@ -59,7 +62,49 @@ function account(mobile: string): DemoAccount {
   return found;
 }
 
-/** The company user's id doubles as its company id, so a chat opened from a position finds the company. */
+/** The password of every seeded user who is not a demo account. */
+export const SEEDED_PASSWORD = 'ostrel123';
+
+/** The owner of every seeded company but the demo one: same id, a company, verified. */
+const companyOwners: (SeedUser & { password: string })[] = seedCompanies
+  .filter((c) => c.id !== DEMO_COMPANY_ID)
+  .map((c) => ({
+    userId: c.id,
+    mobile: `139000${c.id}`,
+    password: SEEDED_PASSWORD,
+    username: c.shortName,
+    name: c.name,
+    photo: c.logo,
+    role: 2,
+    identifyStatus: 2,
+    isVip: c.vipFlag === 1,
+    invitationFlag: false,
+    agentStatus: 0,
+    money: emptyMoney(`OC${c.id.toString(36).toUpperCase()}`),
+    bank: { bankNo: '', bankAddress: '' },
+  }));
+
+/** The job seekers whose résumés the seed holds. */
+const seekers: (SeedUser & { password: string })[] = seedSeekers.map((s) => ({
+  userId: s.userId,
+  mobile: seekerMobile(s.userId),
+  password: SEEDED_PASSWORD,
+  username: '',
+  name: s.name,
+  photo: s.photo,
+  role: 1,
+  identifyStatus: s.identifyStatus,
+  isVip: s.isVip,
+  invitationFlag: false,
+  agentStatus: 0,
+  money: emptyMoney(`OS${s.userId.toString(36).toUpperCase()}`),
+  bank: { bankNo: '', bankAddress: '' },
+}));
+
+/**
+ * A company user's id doubles as its company id, so a chat opened from a position finds the
+ * company: the demo company 10002 and every seeded company's owner.
+ */
 export const seedUsers: readonly (SeedUser & { password: string })[] = [
   {
     userId: 10001,
@@ -120,4 +165,6 @@ export const seedUsers: readonly (SeedUser & { password: string })[] = [
     money: emptyMoney('OS5P9X'),
     bank: { bankNo: '', bankAddress: '' },
   },
+  ...companyOwners,
+  ...seekers,
 ];

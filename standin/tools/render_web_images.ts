@@ -5,6 +5,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
+import { companyArt, companyLogoPath, companyPhotoPath, seedCompanies } from '../seed/companies';
+import { seedSeekers } from '../seed/resumes';
 import { WEB_DIR } from '../server';
 
 const font = "font-family: 'DejaVu Sans', 'Noto Sans CJK SC', sans-serif;";
@@ -13,6 +15,51 @@ function avatar(letter: string, from: string, to: string): string {
   return `<div style="width:200px;height:200px;display:flex;align-items:center;justify-content:center;
     background:linear-gradient(135deg,${from},${to});color:#fff;font-size:96px;${font}">${letter}</div>`;
 }
+
+/** A company photo: a lit room in the company's colours, with what it shows as its caption. */
+function photo(caption: string, from: string, to: string, index: number): string {
+  const windows = Array.from(
+    { length: 4 },
+    (_, i) =>
+      `<div style="position:absolute;top:70px;left:${60 + i * 130}px;width:90px;height:120px;border-radius:6px;
+        background:rgba(255,255,255,${0.55 - ((i + index) % 3) * 0.12})"></div>`,
+  ).join('');
+  return `<div style="width:600px;height:400px;position:relative;overflow:hidden;
+      background:linear-gradient(160deg,${from},${to});${font}">
+    ${windows}
+    <div style="position:absolute;left:0;right:0;bottom:0;height:150px;background:rgba(0,0,0,.18)"></div>
+    <div style="position:absolute;left:40px;bottom:100px;width:180px;height:40px;border-radius:6px;background:rgba(255,255,255,.75)"></div>
+    <div style="position:absolute;left:260px;bottom:100px;width:300px;height:40px;border-radius:6px;background:rgba(255,255,255,.6)"></div>
+    <div style="position:absolute;left:40px;bottom:32px;color:#fff;font-size:34px;font-weight:700">${caption}</div>
+  </div>`;
+}
+
+const SEEKER_COLOURS: [string, string][] = [
+  ['#5b9bff', '#3980fe'],
+  ['#ff8a5b', '#e0552f'],
+  ['#36c48f', '#159a6b'],
+  ['#ab47bc', '#7b1fa2'],
+  ['#f7b733', '#e08a00'],
+];
+
+const companyPictures = seedCompanies.flatMap((company) => {
+  const art = companyArt.get(company.id)!;
+  const [from, to] = art.colors;
+  return [
+    { file: companyLogoPath(company.id), width: 200, height: 200, html: avatar(art.mark, from, to) },
+    ...art.photos.map((caption, i) => ({
+      file: companyPhotoPath(company.id, i),
+      width: 600,
+      height: 400,
+      html: photo(caption, from, to, i),
+    })),
+  ];
+});
+
+const seekerPictures = seedSeekers.map((seeker, i) => {
+  const [from, to] = SEEKER_COLOURS[i % SEEKER_COLOURS.length];
+  return { file: seeker.photo, width: 200, height: 200, html: avatar(seeker.name[0], from, to) };
+});
 
 const pictures: { file: string; width: number; height: number; html: string }[] = [
   {
@@ -37,6 +84,8 @@ const pictures: { file: string; width: number; height: number; html: string }[] 
       <div style="font-size:30px;margin-top:24px;opacity:.9">全职 · 兼职 · 日结，海量岗位等你来</div>
     </div>`,
   },
+  ...companyPictures,
+  ...seekerPictures,
 ];
 
 const executablePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
@@ -45,7 +94,7 @@ try {
   for (const picture of pictures) {
     const page = await browser.newPage({ viewport: { width: picture.width, height: picture.height } });
     await page.setContent(`<html><body style="margin:0">${picture.html}</body></html>`);
-    const out = path.join(WEB_DIR, picture.file);
+    const out = path.join(WEB_DIR, picture.file.replace(/^web\//, ''));
     mkdirSync(path.dirname(out), { recursive: true });
     await page.screenshot({ path: out, type: 'jpeg', quality: 85 });
     await page.close();
