@@ -1,11 +1,15 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import pkg from '../package.json' with { type: 'json' };
 import type { Fault } from './faults';
+import type { ApplicationRow } from './modules/apply_for_job';
 import type { CompanyEnvironment } from './modules/company';
 import type { IdentifySubmission } from './modules/identify';
 import type { SmsEntry } from './modules/sms_store';
 import type { WeChatAccount, WeChatCode } from './modules/wechat_store';
+import type { CompanyRow } from './seed/companies';
 import type { DemoRow } from './seed/demo_list';
+import type { FullTimeRow, PartTimeRow } from './seed/positions';
+import type { ResumeRow } from './seed/resumes';
 import { demoAccounts, seedUsers, type DemoAccount, type SeedUser } from './seed/users';
 import { seedVersionNote } from './seed/version';
 import { tokenLifetimeMs } from './settings';
@@ -57,11 +61,13 @@ export function verifyPassword(password: string, stored: PasswordHash): Promise<
   });
 }
 
-// Hashing is deliberately slow, so the seed is hashed once and every reset copies it.
-const hashedSeed: readonly StandinUser[] = seedUsers.map(({ password, ...user }) => ({
-  ...user,
-  password: hashPassword(password),
-}));
+// Hashing is deliberately slow, so the seed is hashed once and every reset copies it; the many
+// seeded users who share one password share its hash too, which keeps start-up quick.
+const seedHashes = new Map<string, PasswordHash>();
+const hashedSeed: readonly StandinUser[] = seedUsers.map(({ password, ...user }) => {
+  if (!seedHashes.has(password)) seedHashes.set(password, hashPassword(password));
+  return { ...user, password: seedHashes.get(password)! };
+});
 
 const appVersion: string = pkg.version;
 
@@ -93,6 +99,18 @@ export const db = {
   identifySubmissions: new Map<number, IdentifySubmission>(),
   /** userId of a company user → what it has told about its premises */
   companyEnvironments: new Map<number, CompanyEnvironment>(),
+  /** company id (its owner's user id) → the company */
+  companies: new Map<number, CompanyRow>(),
+  /** job id → full-time posting; ids are shared with the part-time table, never reused */
+  fullTimeJobs: new Map<number, FullTimeRow>(),
+  /** job id → part-time posting */
+  partTimeJobs: new Map<number, PartTimeRow>(),
+  /** "<kind>:<job id>:<version>" → the stored upload name of that posting's poster */
+  posters: new Map<string, string>(),
+  /** résumé id → résumé */
+  resumes: new Map<number, ResumeRow>(),
+  /** Every application sent since the reset, oldest first. */
+  applications: [] as ApplicationRow[],
   demoRows: [] as readonly DemoRow[],
 };
 

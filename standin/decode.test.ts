@@ -1,17 +1,21 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { CompanyDetailModel } from '../src/app/company/model/company_detail_model';
+import { FullPositionModel, PartPositionModel } from '../src/app/position/model/position_model';
+import { ResumeModel } from '../src/app/resume/model/resume_model';
 import { VersionModel } from '../src/app/start/version_model';
 import { ApiPaths } from '../src/common/configs/api_paths';
 import { AppConfig } from '../src/common/models/app_config';
 import { QXTokenModel } from '../src/common/models/qx_token_model';
 import { UserModel } from '../src/common/models/user_model';
 import { QXHttpFileModel } from '../src/tools/http/qx_http_model';
-import { f, record, type RecordInstance, type RecordType } from '../src/tools/records/qx_record';
-import { demoAccounts, issueTokenPair, resetStandin } from './db';
+import { f, record, type RecordType } from '../src/tools/records/qx_record';
+import { db, demoAccounts, issueTokenPair, resetStandin } from './db';
 import { callInfoOf, type Envelope } from './envelope';
 import { handlers } from './handlers';
 import { DEMO_LIST_PATH } from './modules/demo_list';
 import { reviewSubmission } from './modules/identify';
+import { JobStatus, type JobRow } from './seed/positions';
 import { claimSmsSend, issueSmsCode, type SmsType } from './modules/sms_store';
 import { mintWeChatCode, type WeChatAccountChoice } from './modules/wechat_store';
 
@@ -40,9 +44,14 @@ interface Setup {
   unboundWeChat(): Promise<Record<string, unknown>>;
 }
 
+/** What a decoder gives back: records, or a text that writes itself back as it is. */
+interface Written {
+  toJson(): unknown;
+}
+
 interface Decoder {
   /** How the client reads the answer; null when it reads nothing and `data` must be null. */
-  read(answer: Envelope): RecordInstance | RecordInstance[] | null;
+  read(answer: Envelope): Written | Written[] | null;
   /** The part of the answer the read records must give back unchanged. */
   part(answer: Envelope): unknown;
 }
@@ -53,7 +62,24 @@ const decode = {
   /** Uploads: the client reads the whole envelope with its record. */
   envelope: (type: RecordType): Decoder => ({ read: (a) => type.fromJson(a), part: (a) => a }),
   none: { read: () => null, part: (a: Envelope) => a.data } as Decoder,
+  /** Posters: one text, the picture's absolute address. */
+  address: {
+    read: (a: Envelope) => {
+      if (typeof a.data !== 'string') throw new TypeError(`expected a text, got ${JSON.stringify(a.data)}`);
+      const address = new URL(a.data).href;
+      return { toJson: () => address };
+    },
+    part: (a: Envelope) => a.data,
+  } as Decoder,
 };
+
+/** The newest posting of that kind matching `which`. */
+function job(kind: JobRow['kind'], which: (job: JobRow) => boolean = () => true): JobRow {
+  const table = kind === 'full' ? db.fullTimeJobs : db.partTimeJobs;
+  return [...table.values()].sort((a, b) => b.id - a.id).find(which)!;
+}
+const approved = (j: JobRow) => j.status === JobStatus.approved;
+const ownedBy = (companyId: number) => (j: JobRow) => j.companyId === companyId;
 
 interface Row {
   path: string;
@@ -162,6 +188,92 @@ const rows: Row[] = [
     decoder: decode.envelope(QXHttpFileModel),
   },
   { path: DEMO_LIST_PATH, body: () => ({ page: 2, max: 5 }), decoder: decode.list(DemoRowRecord) },
+  {
+    path: ApiPaths.queryFullTimeJobByList,
+    as: 'seeker',
+    body: () => ({ page: 1, max: 10 }),
+    decoder: decode.list(FullPositionModel),
+  },
+  {
+    path: ApiPaths.queryFullTimeJobByList,
+    as: 'company',
+    body: () => ({ page: 1, max: 100, companyId: USERS.company }),
+    decoder: decode.list(FullPositionModel),
+  },
+  {
+    path: ApiPaths.queryParttimeJobList,
+    body: () => ({ page: 2, max: 10 }),
+    decoder: decode.list(PartPositionModel),
+  },
+  {
+    path: ApiPaths.queryParttimeJobList,
+    as: 'company',
+    body: () => ({ page: 1, max: 100, companyId: USERS.company }),
+    decoder: decode.list(PartPositionModel),
+  },
+  {
+    path: ApiPaths.queryFullTimeJobDetail,
+    body: () => ({ jobId: job('full', approved).id }),
+    decoder: decode.record(FullPositionModel),
+  },
+  {
+    path: ApiPaths.queryParttimeJobDetail,
+    as: 'seeker',
+    body: () => ({ jobId: job('part', approved).id }),
+    decoder: decode.record(PartPositionModel),
+  },
+  {
+    path: ApiPaths.sealForFullTimeJob,
+    as: 'company',
+    body: () => ({ jobId: job('full', ownedBy(USERS.company)).id }),
+    decoder: decode.address,
+  },
+  {
+    path: ApiPaths.sealForPartTimeJob,
+    as: 'company',
+    body: () => ({ jobId: job('part', ownedBy(USERS.company)).id }),
+    decoder: decode.address,
+  },
+  {
+    path: ApiPaths.companyList,
+    body: () => ({ page: 1, max: 20 }),
+    decoder: decode.list(CompanyDetailModel),
+  },
+  {
+    path: ApiPaths.companyDetail,
+    as: 'seeker',
+    body: () => ({ companyId: 10101 }),
+    decoder: decode.record(CompanyDetailModel),
+  },
+  {
+    path: ApiPaths.companyDetail,
+    as: 'company',
+    body: async (s) => {
+      await post(
+        ApiPaths.uploadPics,
+        { companyNote: '我们的仓库', companyPhotos: await s.upload() },
+        s.token,
+      );
+      return { companyId: USERS.company };
+    },
+    decoder: decode.record(CompanyDetailModel),
+  },
+  {
+    path: ApiPaths.userQueryResume,
+    as: 'seeker',
+    body: () => ({ page: 1, max: 100 }),
+    decoder: decode.list(ResumeModel),
+  },
+  {
+    path: ApiPaths.createApplyForJob,
+    as: 'seeker',
+    body: () => {
+      const part = job('part', approved);
+      const resumeId = [...db.resumes.values()].find((r) => r.userId === USERS.seeker)!.id;
+      return { companyId: part.companyId, jobId: part.id, jobType: 1, resumeId };
+    },
+    decoder: decode.none,
+  },
 ];
 
 async function post(path: string, body: unknown, token: string): Promise<Envelope> {

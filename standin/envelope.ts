@@ -70,6 +70,10 @@ export const FIELD_NAMES: Readonly<Record<string, string>> = {
   companyLegalPerson: '法人姓名',
   page: '页码',
   max: '每页条数',
+  companyId: '公司编号',
+  jobId: '职位编号',
+  jobType: '职位类型',
+  resumeId: '简历编号',
 };
 
 function fieldName(path: readonly PropertyKey[]): string {

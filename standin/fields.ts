@@ -13,4 +13,9 @@ export const fields = {
   smsCode: z.string({ error: '请输入验证码' }),
   /** A text that must hold more than blanks. */
   filled: (msg: string) => z.string({ error: msg }).refine((v) => v.trim() !== '', rule(msg)),
+  /**
+   * The id of a record (a company, a position, a résumé): a positive safe integer. Anything else,
+   * missing or null included, is refused with 300 and `msg`, as an unknown id is.
+   */
+  id: (msg: string) => z.custom<number>((v) => Number.isSafeInteger(v) && (v as number) > 0, rule(msg)),
 };

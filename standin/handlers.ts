@@ -1,12 +1,15 @@
 import { delay, http, HttpResponse, type RequestHandler } from 'msw';
 import { envelopeResponse, fail, JSON_TYPE, Msg } from './envelope';
 import { getFault } from './faults';
+import { applyForJobHandlers } from './modules/apply_for_job';
 import { basicDataHandlers } from './modules/basicdata';
 import { commonHandlers } from './modules/common';
 import { companyHandlers } from './modules/company';
 import { demoListHandlers } from './modules/demo_list';
 import { identifyHandlers } from './modules/identify';
 import { loginHandlers } from './modules/login';
+import { positionHandlers } from './modules/positions';
+import { resumeHandlers } from './modules/resume';
 import { userinfoHandlers } from './modules/userinfo';
 import { versionHandlers } from './modules/version';
 import { weChatCodeHandler } from './modules/wechat_control';
@@ -44,6 +47,9 @@ export const handlers: RequestHandler[] = [
   ...commonHandlers,
   ...userinfoHandlers,
   ...companyHandlers,
+  ...positionHandlers,
+  ...resumeHandlers,
+  ...applyForJobHandlers,
   ...identifyHandlers,
   ...demoListHandlers,
   unknownPathHandler,

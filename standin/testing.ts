@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { server as mswServer } from '../test/msw';
+import type { Envelope } from './envelope';
 import { startStandin, type RunningStandin, type StandinOptions } from './server';
 
 /**
@@ -34,4 +35,22 @@ export function withFixedClock(at = '2024-05-01T10:00:00+08:00'): (ms: number) =
     vi.useRealTimers();
   });
   return (ms) => vi.setSystemTime(Date.now() + ms);
+}
+
+/**
+ * Posts a JSON body to one of the stand-in's calls and reads the envelope: in-process through msw
+ * by default, or to a real server's `origin`.
+ */
+export async function callStandin(
+  path: string,
+  body: unknown = {},
+  token = '',
+  origin = 'http://localhost',
+): Promise<Envelope> {
+  const res = await fetch(`${origin}/${path}`, {
+    method: 'POST',
+    headers: { token, 'content-type': 'application/json; charset=utf-8' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Envelope;
 }

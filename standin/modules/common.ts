@@ -47,6 +47,16 @@ export function issuedUploadPath(address: string, ownerId: number): string | und
   return match && stored && stored.owner === ownerId ? `uploads/${match[1]}` : undefined;
 }
 
+/**
+ * Keeps a picture under a fresh random name (never one a client chose), the extension from its
+ * type, served from /uploads/<name>; `owner` is the user who may hand its address on.
+ */
+export function storeUpload(bytes: Uint8Array, image: { type: string; ext: string }, owner: number): string {
+  const name = `${randomBytes(16).toString('hex')}.${image.ext}`;
+  db.uploads.set(name, { bytes, type: image.type, owner });
+  return name;
+}
+
 export const commonHandlers = [
   userCall(ApiPaths.uploadPic, { multipart: true }, async ({ form, request, user }) => {
     const file = form?.get('file');
@@ -57,9 +67,7 @@ export const commonHandlers = [
     const bytes = new Uint8Array(await file.arrayBuffer());
     const image = sniffImage(bytes);
     if (!image) return fail(400, '只能上传图片文件');
-    // Never the client's file name: a fresh random name, the extension from the sniffed type.
-    const name = `${randomBytes(16).toString('hex')}.${image.ext}`;
-    db.uploads.set(name, { bytes, type: image.type, owner: user.userId });
+    const name = storeUpload(bytes, image, user.userId);
     return ok({ path: absoluteUrl(request, `uploads/${name}`) }, '上传成功');
   }),
 

@@ -2,20 +2,28 @@ import type { RequestHandler } from 'msw';
 import { z } from 'zod';
 import { ApiPaths } from '../../src/common/configs/api_paths';
 import { db, onReset } from '../db';
-import { absoluteUrl, companyOnly, fail, ok, Refusal, userCall } from '../envelope';
+import { absoluteUrl, companyOnly, fail, ok, openCall, openList, Refusal, userCall } from '../envelope';
+import { fields } from '../fields';
+import { seedCompanies, seedEnvironments, type CompanyRow } from '../seed/companies';
 import { issuedUploadPath } from './common';
+import { companyJobAnswer, NO_COMPANY, openJobsOf } from './positions';
 
 export const MAX_COMPANY_PHOTOS = 4;
 export const MAX_COMPANY_NOTE_LENGTH = 500;
 
-/** What a company has told about its premises; photos stored as "uploads/<name>". */
+/** What a company has told about its premises; photos stored as "uploads/<name>" (or "web/…" when seeded). */
 export interface CompanyEnvironment {
   companyNote: string;
   companyPhotos: string[];
 }
 
-// Nothing is seeded: no company has told anything yet.
-onReset(() => db.companyEnvironments.clear());
+// The demo company has told nothing yet, so its detail shows exactly what it uploads.
+onReset(() => {
+  db.companies.clear();
+  for (const company of seedCompanies) db.companies.set(company.id, structuredClone(company));
+  db.companyEnvironments.clear();
+  for (const [id, told] of seedEnvironments) db.companyEnvironments.set(id, structuredClone(told));
+});
 
 /** A company's introduction and picture addresses, made absolute for the request's origin. */
 export function companyEnvironmentOf(userId: number, request: Request): CompanyEnvironment {
@@ -38,7 +46,53 @@ function photoPaths(joined: string, userId: number): string[] {
   });
 }
 
+/** "浙江省-杭州市-西湖区" and the street as one address; a city that is its own province once. */
+function addressOf(company: CompanyRow): string {
+  const parts = company.region.split('-').filter((part, i, all) => part !== all[i - 1]);
+  return `${parts.join('')}${company.street}`;
+}
+
+/** A company as the client's company record reads it: its keys in order, then its open jobs and pictures. */
+export function companyAnswer(company: CompanyRow, request: Request) {
+  const told = companyEnvironmentOf(company.id, request);
+  return {
+    address: addressOf(company),
+    companyBenefits: company.companyBenefits,
+    companyContacts: company.companyContacts,
+    companyNums: company.companyNums,
+    companyTypes: company.companyTypes,
+    createTime: company.createdAt,
+    email: company.email,
+    id: company.id,
+    introduction: told.companyNote,
+    lastAccess: company.createdAt,
+    mobile: company.mobile,
+    name: company.name,
+    photo: absoluteUrl(request, company.logo),
+    version: company.version,
+    safeStatus: company.safeStatus,
+    vipFlag: company.vipFlag,
+    fullTimeJobList: openJobsOf('full', company.id).map((job) => companyJobAnswer(job, request)),
+    partTimeJobList: openJobsOf('part', company.id).map((job) => companyJobAnswer(job, request)),
+    companyPhotos: told.companyPhotos,
+  };
+}
+
 export const companyHandlers: RequestHandler[] = [
+  // Open: companies are browsed before logging in. In the order they registered.
+  openList(ApiPaths.companyList, {}, ({ request }) =>
+    [...db.companies.values()]
+      .sort((a, b) => a.createdAt - b.createdAt || a.id - b.id)
+      .map((company) => companyAnswer(company, request)),
+  ),
+  openCall(
+    ApiPaths.companyDetail,
+    { body: z.object({ companyId: fields.id(NO_COMPANY) }) },
+    ({ body, request }) => {
+      const company = db.companies.get(body.companyId);
+      return company ? ok(companyAnswer(company, request)) : fail(300, NO_COMPANY);
+    },
+  ),
   userCall(
     ApiPaths.uploadPics,
     {
