@@ -1,5 +1,6 @@
 import type { Router } from 'express';
 import { identifyControl } from './modules/identify_control';
+import { positionControl } from './modules/position_control';
 import { smsControl } from './modules/sms_control';
 import { weChatControl } from './modules/wechat_control';
 
@@ -11,4 +12,9 @@ export interface ControlExtension {
   html(): string;
 }
 
-export const controlExtensions: ControlExtension[] = [smsControl, weChatControl, identifyControl];
+export const controlExtensions: ControlExtension[] = [
+  smsControl,
+  weChatControl,
+  identifyControl,
+  positionControl,
+];
