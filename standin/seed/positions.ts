@@ -165,7 +165,7 @@ const partStatus = new Map<number, number>([
   [16, JobStatus.refused],
 ]);
 /** A posting whose contact number the company masked itself. */
-const MASKED_FULL_ENTRY = 23;
+const MASKED_FULL_ENTRY = 22;
 export const MASKED_CONTACT = '0571-****6688';
 
 const AGES = [0, 1, 2, 2, 3, 0, 4];
