@@ -1,93 +1,92 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { db } from '../../../standin/db';
+import { IdentifyStatus, reviewSubmission } from '../../../standin/modules/identify';
 import { server } from '../../../test/msw';
-import { QXTokenModel } from '../../common/models/qx_token_model';
-import { OstrelApp } from '../../ostrel_app';
+import {
+  holdRequests,
+  jpegFile,
+  openApp,
+  pressBack,
+  resetApp,
+  settle,
+  storeLogin,
+  toasts,
+  top,
+  uploadedAddress as address,
+  useNodeUploads,
+} from '../../../test/screen';
 import { QXDialogUtils } from '../../tools/dialog/qx_dialog_utils';
 import { eventBus } from '../../tools/event_bus/event_bus';
 import { QXUpdateUserEvenetMessage } from '../../tools/event_bus/qx_event_messages';
-import { QXHttpFileModel } from '../../tools/http/qx_http_model';
-import { QXHttpUtils } from '../../tools/http/qx_http_utils';
 import { QXImagePicker } from '../../tools/image_picker/qx_image_picker';
 import { QXNavigator } from '../../tools/navigator/qx_navigator';
-import { MemoryTextStore } from '../../tools/store/memory_text_store';
-import { QXSpUtils } from '../../tools/store/qx_sp_utils';
-import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
 import { AuthenScene } from './authen_scene';
 
 // Real numbers: 11010519491231002X is the standard's own example, the other is checked by the rule's test.
 const ID_X = '11010519491231002X';
 const ID_DIGIT = '440306199003071232';
 
-const picture = (name: string) => new File([name], `${name}.jpg`, { type: 'image/jpeg' });
-const uploaded = (path: string) => QXHttpFileModel.fromJson({ code: 200, msg: '上传成功', data: { path } });
-// Carries an address too, so only the code can keep it out of the slot.
-const refused = (msg: string) =>
-  QXHttpFileModel.fromJson({ code: 300, msg, data: { path: 'https://h/uploads/refused.jpg' } });
+/** The demo company, put back to "not verified" so it may ask; and 李娜, a job seeker not verified. */
+const COMPANY = 10002;
+const SEEKER = 10003;
 
-const toasts = () => QXToastUtils.current().map((t) => t.text);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
-const pressBack = () => act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
+const UPLOAD = '*/oslapp/common/uploadPic.do';
 
-/** The screen on top: the only layer not hidden from assistive technology. */
-function top() {
-  const layers = [...document.querySelectorAll<HTMLElement>('.qx-nav-layer')].filter(
-    (l) => !l.hasAttribute('aria-hidden') && !l.classList.contains('qx-nav-layer--leaving'),
-  );
-  return within(layers[layers.length - 1]);
-}
+/** A file named and typed as a JPEG whose bytes are no picture: the stand-in refuses it. */
+const notAPicture = (name: string) => new File([new Uint8Array(32).fill(7)], name, { type: 'image/jpeg' });
+
+/** The stored name ("<hex>.jpg") of the n-th upload, as the stand-in keeps a submission's pictures. */
+const stored = (n: number) => [...db.uploads.keys()][n - 1];
+
 const title = () => top().getByRole('banner').textContent;
 
-let uploadSpy: ReturnType<typeof vi.fn>;
 let updates: boolean[];
 let offUpdates: () => void;
 let submissions: { path: string; body: Record<string, unknown> }[];
 
-function answerSubmissions(answer: () => Response | Promise<Response>) {
-  server.use(
-    http.post('*/oslapp/identify/:action', async ({ request, params }) => {
-      submissions.push({
-        path: String(params.action),
-        body: (await request.json()) as Record<string, unknown>,
-      });
-      return answer();
-    }),
-  );
+/** The next upload gets `answer` instead of the stand-in's. */
+function answerNextUpload(answer: () => Response) {
+  server.use(http.post(UPLOAD, answer, { once: true }));
 }
-const envelope = (code: number, msg: string) => HttpResponse.json({ code, msg, data: null });
 
 beforeEach(async () => {
-  QXHttpUtils._resetForTests();
-  const sp = QXSpUtils._resetForTests({ kv: new MemoryTextStore(), secure: new MemoryTextStore() });
-  await sp.storageToken(new QXTokenModel({ token: 'test-token', rcToken: 'rc' }));
+  resetApp();
+  await useNodeUploads();
   vi.stubGlobal(
     'URL',
     Object.assign(URL, { createObjectURL: vi.fn((b: File) => `blob:${b.name}`), revokeObjectURL: vi.fn() }),
   );
   // The picker's own sheet, camera and cropper are tested with it; here it hands back the next file.
   vi.spyOn(QXImagePicker, 'pickerImage');
-  uploadSpy = vi.spyOn(QXHttpUtils.getInstance, 'upload') as unknown as ReturnType<typeof vi.fn>;
   submissions = [];
-  answerSubmissions(() => envelope(200, '提交成功'));
+  server.use(
+    // Records what the screens send; the stand-in itself answers.
+    http.post('*/oslapp/identify/:action', async ({ request, params }) => {
+      submissions.push({
+        path: String(params.action),
+        body: (await request.clone().json()) as Record<string, unknown>,
+      });
+      return undefined;
+    }),
+  );
   updates = [];
   offUpdates = eventBus.on(QXUpdateUserEvenetMessage, (m) => void updates.push(m.update));
-  render(
-    <OstrelApp
-      first={
-        <button type="button" onClick={() => QXNavigator.push(<AuthenScene />)}>
-          我的
-        </button>
-      }
-    />,
+  openApp(
+    <button type="button" onClick={() => QXNavigator.push(<AuthenScene />)}>
+      我的
+    </button>,
   );
   fireEvent.click(screen.getByText('我的'));
 });
 
-afterEach(() => {
-  offUpdates();
-  vi.unstubAllGlobals();
-});
+afterEach(() => offUpdates());
+
+async function loginCompany() {
+  await storeLogin(COMPANY);
+  reviewSubmission(COMPANY, IdentifyStatus.none);
+}
 
 function fill(values: string[]) {
   const inputs = top().getAllByRole('textbox');
@@ -95,12 +94,11 @@ function fill(values: string[]) {
 }
 const tapNext = () => fireEvent.click(top().getByRole('button', { name: '下一步' }));
 
-/** Picks `file` for the slot at `index`; the upload answers `answer`. */
-async function pick(index: 0 | 1, file: File, answer: QXHttpFileModel | Error) {
+/** Picks `file` for the slot at `index` and waits for its upload, under the loading dialog, to end. */
+async function pick(index: 0 | 1, file: File = jpegFile()) {
   vi.mocked(QXImagePicker.pickerImage).mockImplementationOnce((cb) => cb?.(file));
-  if (answer instanceof Error) uploadSpy.mockRejectedValueOnce(answer);
-  else uploadSpy.mockResolvedValueOnce(answer);
   fireEvent.click(top().getAllByRole('button', { name: /^上传/ })[index]);
+  await waitFor(() => expect(QXDialogUtils.isShowing()).toBe(false));
   await settle();
 }
 const slotPaths = () =>
@@ -166,7 +164,7 @@ describe('the check screens stop at the first failing input with only its toast'
     fill(values);
     tapNext();
     await settle();
-    expect(toasts()).toEqual([`Ostrel-${toast}`]);
+    expect(toasts()).toEqual([toast]);
     expect(title()).toBe('企业验证');
   });
 
@@ -180,7 +178,7 @@ describe('the check screens stop at the first failing input with only its toast'
     fill(values);
     tapNext();
     await settle();
-    expect(toasts()).toEqual([`Ostrel-${toast}`]);
+    expect(toasts()).toEqual([toast]);
     expect(title()).toBe('个人验证');
   });
 
@@ -191,8 +189,40 @@ describe('the check screens stop at the first failing input with only its toast'
   });
 });
 
+describe('the picture screens upload each slot', () => {
+  it.each([
+    { flow: 'enterprise', login: loginCompany, open: () => toEnterpriseIdentity(), label: '营业执照' },
+    {
+      flow: 'personal',
+      login: () => storeLogin(SEEKER),
+      open: () => toPersonageIdentity(),
+      label: '身份证正面',
+    },
+  ])(
+    '$flow: to "oslapp/common/uploadPic.do" under the loading dialog, which closes after',
+    async ({ login, open, label }) => {
+      await login();
+      await open();
+      const { paths, release } = holdRequests('*/oslapp/*');
+      vi.mocked(QXImagePicker.pickerImage).mockImplementationOnce((cb) => cb?.(jpegFile('held.jpg')));
+      fireEvent.click(top().getAllByRole('button', { name: /^上传/ })[0]);
+      await waitFor(() => expect(paths).toEqual(['/oslapp/common/uploadPic.do']));
+      expect(screen.getByText('请稍候…')).toBeInTheDocument();
+      expect(slotPaths()).toEqual([]);
+      release();
+      await waitFor(() => expect(screen.queryByText('请稍候…')).toBeNull());
+      // The dialog closes as the answer arrives; the slot takes the address right after.
+      await waitFor(() => expect(slotPaths()).toEqual([`${label}=${address(1)}`]));
+      expect(top().getByAltText(label)).toHaveAttribute('src', 'blob:held.jpg');
+    },
+  );
+});
+
 describe('the enterprise picture screen', () => {
-  beforeEach(() => toEnterpriseIdentity());
+  beforeEach(async () => {
+    await loginCompany();
+    await toEnterpriseIdentity();
+  });
 
   it('starts with two empty slots under "营业执照" and "法人身份证"', () => {
     expect(title()).toBe('上传证件');
@@ -205,86 +235,154 @@ describe('the enterprise picture screen', () => {
   });
 
   it('with only the licence uploaded it toasts and sends nothing', async () => {
-    await pick(0, picture('licence'), uploaded('https://h/uploads/a.jpg'));
+    await pick(0, jpegFile('licence.jpg'));
     tapNext();
     await settle();
-    expect(toasts()).toEqual(['Ostrel-请上传企业营业执照与法人证件照片']);
+    expect(toasts()).toEqual(['请上传企业营业执照与法人证件照片']);
     expect(submissions).toEqual([]);
   });
 
-  it('a failed second upload keeps the first picture; a successful one replaces it', async () => {
-    await pick(0, picture('first'), uploaded('https://h/uploads/first.jpg'));
-    await pick(0, picture('second'), refused('图片太大'));
-    await pick(0, picture('third'), QXHttpFileModel.fromJson({ code: 200, msg: '', data: null }));
-    await pick(0, picture('fourth'), new Error('offline'));
-    expect(slotPaths()).toEqual(['营业执照=https://h/uploads/first.jpg']);
-    expect(top().getByAltText('营业执照')).toHaveAttribute('src', 'blob:first.jpg');
+  it.each([
+    {
+      what: 'a picture the server refuses',
+      file: () => notAPicture('second.jpg'),
+      toast: '只能上传图片文件',
+    },
+    {
+      what: 'a 200 without an address',
+      file: () => jpegFile('second.jpg'),
+      answer: () => HttpResponse.json({ code: 200, msg: '', data: null }),
+      toast: '请求失败，请稍后重试',
+    },
+    {
+      what: 'a transport failure',
+      file: () => jpegFile('second.jpg'),
+      answer: () => HttpResponse.error(),
+      toast: '网络异常，请稍后重试',
+    },
+  ])(
+    '$what keeps the first picture in its slot; a later upload replaces it',
+    async ({ file, answer, toast }) => {
+      await pick(0, jpegFile('first.jpg'));
+      if (answer) answerNextUpload(answer);
+      await pick(0, file());
+      expect(toasts()).toEqual([toast]);
+      expect(db.uploads.size).toBe(1);
+      expect(slotPaths()).toEqual([`营业执照=${address(1)}`]);
+      expect(top().getByAltText('营业执照')).toHaveAttribute('src', 'blob:first.jpg');
 
-    await pick(1, picture('card'), uploaded('https://h/uploads/card.jpg'));
-    await pick(0, picture('fifth'), uploaded('https://h/uploads/fifth.jpg'));
-    expect(top().getByAltText('营业执照')).toHaveAttribute('src', 'blob:fifth.jpg');
-    tapNext();
-    await settle();
-    expect(submissions).toEqual([
-      {
-        path: 'identifySubmitForCompany.do',
-        body: {
-          companyName: '杭州青禾',
-          companyCode: '91330100MA2B',
-          companyLegalPerson: '王芳',
-          idNo: ID_X,
-          identifyPicPath: 'https://h/uploads/fifth.jpg|https://h/uploads/card.jpg',
+      await pick(1, jpegFile('card.jpg'));
+      await pick(0, jpegFile('fifth.jpg'));
+      expect(top().getByAltText('营业执照')).toHaveAttribute('src', 'blob:fifth.jpg');
+      tapNext();
+      await waitFor(() => expect(QXNavigator.depth).toBe(1));
+      expect(submissions).toEqual([
+        {
+          path: 'identifySubmitForCompany.do',
+          body: {
+            companyName: '杭州青禾',
+            companyCode: '91330100MA2B',
+            companyLegalPerson: '王芳',
+            idNo: ID_X,
+            identifyPicPath: `${address(3)}|${address(2)}`,
+          },
         },
-      },
-    ]);
-  });
+      ]);
+      expect(db.identifySubmissions.get(COMPANY)?.pictures).toEqual([stored(3), stored(2)]);
+    },
+  );
 
   it('submits, toasts, reloads the user and closes the whole flow', async () => {
-    await pick(0, picture('licence'), uploaded('L'));
-    await pick(1, picture('card'), uploaded('C'));
+    await pick(0, jpegFile('licence.jpg'));
+    await pick(1, jpegFile('card.jpg'));
     tapNext();
     await waitFor(() => expect(QXNavigator.depth).toBe(1));
-    expect(submissions.map((s) => s.body.identifyPicPath)).toEqual(['L|C']);
-    expect(toasts()).toContain('Ostrel-认证信息已经提交，请耐心等待审核结果');
+    expect(submissions.map((s) => s.body.identifyPicPath)).toEqual([`${address(1)}|${address(2)}`]);
+    expect(db.identifySubmissions.get(COMPANY)).toMatchObject({
+      kind: 'company',
+      name: '杭州青禾',
+      pictures: [stored(1), stored(2)],
+    });
+    expect(db.users.get(COMPANY)?.identifyStatus).toBe(IdentifyStatus.pending);
+    expect(toasts()).toContain('认证信息已经提交，请耐心等待审核结果');
     expect(updates).toEqual([true]);
     expect(QXDialogUtils.isShowing()).toBe(false);
   });
 
-  it('a refused submission keeps the screen and both slots, and may be sent again', async () => {
-    answerSubmissions(() => envelope(300, '企业信息有误'));
-    await pick(0, picture('licence'), uploaded('L'));
-    await pick(1, picture('card'), uploaded('C'));
-    tapNext();
-    await settle();
-    expect(toasts()).toEqual(['Ostrel-企业信息有误']);
-    expect(title()).toBe('上传证件');
-    expect(slotPaths()).toEqual(['营业执照=L', '法人身份证=C']);
-    expect(updates).toEqual([]);
-    tapNext();
-    await settle();
-    expect(submissions).toHaveLength(2);
-  });
+  it.each([
+    {
+      what: 'a picture another user uploaded',
+      arrange: () => {
+        const bytes = new Uint8Array(16).fill(0xff);
+        db.uploads.set(`${'a'.repeat(32)}.jpg`, { bytes, type: 'image/jpeg', owner: 10001 });
+        const theirs = address(1);
+        answerNextUpload(() => HttpResponse.json({ code: 200, msg: '上传成功', data: { path: theirs } }));
+      },
+      between: () => undefined,
+      msg: '认证照片无效，请重新上传',
+    },
+    {
+      what: 'an address the server never issued',
+      arrange: () =>
+        answerNextUpload(() =>
+          HttpResponse.json({ code: 200, msg: '上传成功', data: { path: 'https://h/uploads/a.jpg' } }),
+        ),
+      between: () => undefined,
+      msg: '认证照片无效，请重新上传',
+    },
+    {
+      what: 'the same picture in both slots',
+      arrange: () => undefined,
+      between: () => {
+        const first = address(1);
+        answerNextUpload(() => HttpResponse.json({ code: 200, msg: '上传成功', data: { path: first } }));
+      },
+      msg: '两张认证照片不能是同一张，请分别上传',
+    },
+    {
+      what: 'a request still under review',
+      arrange: () => void (db.users.get(COMPANY)!.identifyStatus = IdentifyStatus.pending),
+      between: () => undefined,
+      msg: '认证信息正在审核中，请耐心等待',
+    },
+  ])(
+    'a submission refused for $what keeps the screen and both slots, and may be sent again',
+    async ({ arrange, between, msg }) => {
+      arrange();
+      await pick(0, jpegFile('licence.jpg'));
+      between();
+      await pick(1, jpegFile('card.jpg'));
+      const slots = slotPaths();
+      expect(slots).toHaveLength(2);
+      tapNext();
+      await waitFor(() => expect(toasts()).toEqual([msg]));
+      expect(QXDialogUtils.isShowing()).toBe(false);
+      expect(title()).toBe('上传证件');
+      expect(slotPaths()).toEqual(slots);
+      expect(updates).toEqual([]);
+      expect(db.identifySubmissions.has(COMPANY)).toBe(false);
+      tapNext();
+      await waitFor(() => expect(submissions).toHaveLength(2));
+      expect(submissions[1]).toEqual(submissions[0]);
+    },
+  );
 
   it('closes the loading dialog when the submission gets no answer, and says so', async () => {
-    answerSubmissions(() => HttpResponse.error());
-    await pick(0, picture('licence'), uploaded('L'));
-    await pick(1, picture('card'), uploaded('C'));
+    await pick(0, jpegFile('licence.jpg'));
+    await pick(1, jpegFile('card.jpg'));
+    server.use(http.post('*/oslapp/identify/:action', () => HttpResponse.error(), { once: true }));
     tapNext();
-    await waitFor(() => expect(toasts()).toEqual(['Ostrel-网络异常，请稍后重试']));
+    await waitFor(() => expect(toasts()).toEqual(['网络异常，请稍后重试']));
     expect(QXDialogUtils.isShowing()).toBe(false);
     expect(title()).toBe('上传证件');
-    expect(slotPaths()).toEqual(['营业执照=L', '法人身份证=C']);
+    expect(slotPaths()).toEqual([`营业执照=${address(1)}`, `法人身份证=${address(2)}`]);
+    expect(db.identifySubmissions.has(COMPANY)).toBe(false);
   });
 
   it('ignores taps on "下一步" while its submission is in flight', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    answerSubmissions(async () => {
-      await held;
-      return envelope(200, '提交成功');
-    });
-    await pick(0, picture('licence'), uploaded('L'));
-    await pick(1, picture('card'), uploaded('C'));
+    await pick(0, jpegFile('licence.jpg'));
+    await pick(1, jpegFile('card.jpg'));
+    const { release } = holdRequests('*/oslapp/identify/:action');
     const next = top().getByRole('button', { name: '下一步' });
     fireEvent.click(next);
     fireEvent.click(next);
@@ -297,7 +395,7 @@ describe('the enterprise picture screen', () => {
   });
 
   it('the back arrow closes the whole flow and reloads the user, without a submission', async () => {
-    await pick(0, picture('licence'), uploaded('L'));
+    await pick(0, jpegFile('licence.jpg'));
     fireEvent.click(top().getByRole('button', { name: 'Back' }));
     await settle();
     expect(QXNavigator.depth).toBe(1);
@@ -324,7 +422,10 @@ describe('the enterprise picture screen', () => {
 });
 
 describe('the personal picture screen', () => {
-  beforeEach(() => toPersonageIdentity());
+  beforeEach(async () => {
+    await storeLogin(SEEKER);
+    await toPersonageIdentity();
+  });
 
   it('labels its slots front and back and insists on both', async () => {
     expect(title()).toBe('上传身份证');
@@ -333,37 +434,38 @@ describe('the personal picture screen', () => {
         .getAllByRole('heading')
         .map((h) => h.textContent),
     ).toEqual(['身份证正面', '身份证反面']);
-    await pick(1, picture('back'), uploaded('B'));
+    await pick(1, jpegFile('back.jpg'));
     tapNext();
     await settle();
-    expect(toasts()).toEqual(['Ostrel-请先上传身份证正反面照片']);
+    expect(toasts()).toEqual(['请先上传身份证正反面照片']);
     expect(submissions).toEqual([]);
   });
 
   it('sends name, number and front|back, then closes the flow and reloads the user', async () => {
-    await pick(1, picture('back'), uploaded('https://h/uploads/b.jpg'));
-    await pick(0, picture('front'), uploaded('https://h/uploads/f.jpg'));
+    await pick(1, jpegFile('back.jpg'));
+    await pick(0, jpegFile('front.jpg'));
     tapNext();
     await waitFor(() => expect(QXNavigator.depth).toBe(1));
     expect(submissions).toEqual([
       {
         path: 'identifySubmit.do',
-        body: {
-          name: '李娜',
-          idNo: ID_DIGIT,
-          identifyPicPath: 'https://h/uploads/f.jpg|https://h/uploads/b.jpg',
-        },
+        body: { name: '李娜', idNo: ID_DIGIT, identifyPicPath: `${address(2)}|${address(1)}` },
       },
     ]);
-    expect(toasts()).toContain('Ostrel-您的认证信息已经提交，请耐心等待审核结果');
+    expect(db.identifySubmissions.get(SEEKER)).toMatchObject({
+      kind: 'personal',
+      name: '李娜',
+      pictures: [stored(2), stored(1)],
+    });
+    expect(toasts()).toContain('您的认证信息已经提交，请耐心等待审核结果');
     expect(updates).toEqual([true]);
   });
 
   it('closes the loading dialog when an upload gets no answer', async () => {
-    const { QXTransportError } = await import('../../tools/http/qx_http_utils');
-    await pick(0, picture('front'), new QXTransportError('offline', 'network', 'u'));
+    answerNextUpload(() => HttpResponse.error());
+    await pick(0, jpegFile('front.jpg'));
     expect(QXDialogUtils.isShowing()).toBe(false);
-    expect(toasts()).toEqual(['Ostrel-网络异常，请稍后重试']);
+    expect(toasts()).toEqual(['网络异常，请稍后重试']);
     expect(slotPaths()).toEqual([]);
   });
 
