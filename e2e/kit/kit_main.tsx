@@ -15,12 +15,16 @@ import { QXNavigator } from '../../src/tools/navigator/qx_navigator';
 import { QXDialogUtils } from '../../src/tools/dialog/qx_dialog_utils';
 import { QXSelector } from '../../src/tools/selector/qx_selector';
 import { QXToastUtils } from '../../src/tools/toast/qx_toast_utils';
+import { JobImageScene } from '../../src/app/position/job_image_scene';
 import { DemoListScene, demoRowCss } from './demo_list';
 
 let report: (text: string) => void = () => undefined;
 
 /** Rows per page of the demo list; `?listMax=N` on the page address changes it. */
 const listPageSize = Number(new URLSearchParams(location.search).get('listMax')) || 20;
+
+/** The poster the "职位海报" screen shows; `?poster=<address>` on the page address sets it. */
+const posterAddress = new URLSearchParams(location.search).get('poster') ?? '';
 
 function Row({ label, onClick }: { label: string; onClick: () => void }) {
   return (
@@ -147,6 +151,7 @@ function KitScene() {
         />
         <Row label="职位详情" onClick={() => QXNavigator.push(<DetailScene depth={1} />)} />
         <Row label="分页列表" onClick={() => QXNavigator.push(<DemoListScene pageSize={listPageSize} />)} />
+        <Row label="职位海报" onClick={() => QXNavigator.push(<JobImageScene imageUrl={posterAddress} />)} />
         <input aria-label="备注" placeholder="备注（返回后应保留）" className="kit-input" />
       </div>
     </div>

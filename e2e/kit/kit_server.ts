@@ -13,7 +13,7 @@ export interface KitServerOptions {
   port: number;
   /** Its own dependency cache, so specs that run at once do not rebuild each other's. */
   cacheDir: string;
-  /** Where `/oslapp` calls go (the stand-in's address). */
+  /** Where `/oslapp` calls and `/uploads` pictures go (the stand-in's address). */
   proxyTo?: string;
 }
 
@@ -32,7 +32,12 @@ export async function startKitServer({ port, cacheDir, proxyTo }: KitServerOptio
       port,
       strictPort: true,
       hmr: false,
-      proxy: proxyTo ? { '/oslapp': { target: proxyTo, changeOrigin: false } } : undefined,
+      proxy: proxyTo
+        ? {
+            '/oslapp': { target: proxyTo, changeOrigin: false },
+            '/uploads': { target: proxyTo, changeOrigin: false },
+          }
+        : undefined,
     },
   });
   await server.listen();
