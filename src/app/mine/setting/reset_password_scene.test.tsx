@@ -1,31 +1,25 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../test/msw';
-import { QXTokenModel } from '../../../common/models/qx_token_model';
+import { openScene, resetApp, storeLogin, toasts } from '../../../../test/screen';
+import type { QXTokenModel } from '../../../common/models/qx_token_model';
 import { UserModel } from '../../../common/models/user_model';
-import { OstrelApp } from '../../../ostrel_app';
-import { QXHttpUtils } from '../../../tools/http/qx_http_utils';
-import { QXNavigator } from '../../../tools/navigator/qx_navigator';
-import { MemoryTextStore } from '../../../tools/store/memory_text_store';
 import { QXSpUtils } from '../../../tools/store/qx_sp_utils';
-import { QXToastUtils } from '../../../tools/toast/qx_toast_utils';
 import { ResetPasswordScene } from './reset_password_scene';
 
 const REGISTERED = '13800138001';
 const RULE = '密码长度6-16位，需包含字母、数字、符号至少两种以上元素';
 
-const toasts = () => QXToastUtils.current().map((t) => t.text.replace(/^Ostrel-/, ''));
-
+let login: QXTokenModel;
 let resetBodies: unknown[];
 let smsBodies: unknown[];
 let resetCode: number;
 
 beforeEach(async () => {
-  QXSpUtils._resetForTests({ kv: new MemoryTextStore(), secure: new MemoryTextStore() });
-  QXHttpUtils._resetForTests();
-  await QXSpUtils.getInstance.storageToken(new QXTokenModel({ token: 't', rcToken: 'r' }));
+  resetApp();
+  login = await storeLogin(10001);
   resetBodies = [];
   smsBodies = [];
   resetCode = 200;
@@ -44,8 +38,7 @@ beforeEach(async () => {
 /** `null`: no user stored at all. */
 async function open(mobile: string | null = REGISTERED) {
   if (mobile !== null) await QXSpUtils.getInstance.storageUser(new UserModel({ mobile, role: 1 }));
-  render(<OstrelApp first={<h1>settings</h1>} />);
-  act(() => QXNavigator.push(<ResetPasswordScene />));
+  openScene(<ResetPasswordScene />, <h1>settings</h1>);
   // the stored user is read at the start
   await act(() => QXSpUtils.getInstance.localUser());
 }
@@ -116,8 +109,7 @@ describe('ResetPasswordScene checks', () => {
     const stored = QXSpUtils.getInstance.localUser();
     const gate = new Promise<void>((r) => (release = r));
     vi.spyOn(QXSpUtils.getInstance, 'localUser').mockImplementation(() => gate.then(() => stored));
-    render(<OstrelApp first={<h1>settings</h1>} />);
-    act(() => QXNavigator.push(<ResetPasswordScene />));
+    openScene(<ResetPasswordScene />, <h1>settings</h1>);
     const user = await fill(good);
 
     await user.click(screen.getByRole('button', { name: '确认提交' }));
@@ -175,7 +167,7 @@ describe('ResetPasswordScene submit', () => {
     expect(resetBodies).toEqual([{ mobile: REGISTERED, pwd: 'abc123', smsCode: '12345678' }]);
     expect(toasts()).toEqual(['密码重置成功']);
     expect(screen.getByText('settings')).toBeInTheDocument();
-    expect((await QXSpUtils.getInstance.localToken())?.token).toBe('t');
+    expect((await QXSpUtils.getInstance.localToken())?.token).toBe(login.token);
     expect((await QXSpUtils.getInstance.localUser())?.mobile).toBe(REGISTERED);
   });
 

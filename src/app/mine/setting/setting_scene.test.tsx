@@ -1,45 +1,28 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../test/msw';
-import { issueTokenPair, resetStandin } from '../../../../standin/db';
-import { QXTokenModel } from '../../../common/models/qx_token_model';
+import { openScene, resetApp, storeLogin, toasts } from '../../../../test/screen';
 import { UserModel } from '../../../common/models/user_model';
-import { OstrelApp } from '../../../ostrel_app';
 import { QXCacheUtils } from '../../../tools/cache/qx_cache_utils';
-import { QXHttpUtils } from '../../../tools/http/qx_http_utils';
 import { QXNavigator } from '../../../tools/navigator/qx_navigator';
-import { MemoryTextStore } from '../../../tools/store/memory_text_store';
 import { QXSpUtils } from '../../../tools/store/qx_sp_utils';
-import { QXToastUtils } from '../../../tools/toast/qx_toast_utils';
 import { QXMobUtils } from '../../../tools/tools_ventors/qx_mob_utils';
 import { QXRongCloudUtils } from '../../../tools/tools_ventors/qx_rong_cloud_utils';
 import { SettingScene } from './setting_scene';
 
 vi.mock('../../login/login_scene', () => ({ LoginScene: () => <h1>login-screen</h1> }));
 
-const toasts = () => QXToastUtils.current().map((t) => t.text.replace(/^Ostrel-/, ''));
-
 async function storeUser(role: number | undefined) {
   if (role === undefined) return;
   await QXSpUtils.getInstance.storageUser(new UserModel({ userId: 10001, mobile: '13800138001', role }));
 }
 
-function openSettings() {
-  render(<OstrelApp first={<h1>tab-shell</h1>} />);
-  act(() => QXNavigator.push(<SettingScene />));
-}
-
-let kv: MemoryTextStore;
-let secure: MemoryTextStore;
+const openSettings = () => openScene(<SettingScene />, <h1>tab-shell</h1>);
 
 beforeEach(() => {
-  resetStandin();
-  kv = new MemoryTextStore();
-  secure = new MemoryTextStore();
-  QXSpUtils._resetForTests({ kv, secure });
-  QXHttpUtils._resetForTests();
+  resetApp();
 });
 
 describe('SettingScene rows', () => {
@@ -180,8 +163,7 @@ describe('SettingScene logout', () => {
   });
 
   async function logIn() {
-    const pair = issueTokenPair(10001);
-    await QXSpUtils.getInstance.storageToken(new QXTokenModel(pair));
+    const pair = await storeLogin(10001);
     await storeUser(1);
     return pair;
   }
