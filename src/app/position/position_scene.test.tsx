@@ -4,6 +4,8 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../test/msw';
 import { openScene, resetApp, settle, toasts } from '../../../test/screen';
+import { QXNavigatorStore } from '@/tools/navigator/qx_navigator';
+import { SearchScene } from '@/app/search/search_scene';
 import { PositionScene } from './position_scene';
 
 type Answer = { code: number; msg?: string; data: unknown } | 'network' | 'http500';
@@ -82,7 +84,7 @@ describe('PositionScene', () => {
     await open([page('full', 1, 3)]);
     expect(screen.getByText('职位列表')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '搜索' }));
-    expect(await screen.findByText('搜索')).toBeInTheDocument();
+    await waitFor(() => expect(QXNavigatorStore.layers.at(-1)?.entry.element.type).toBe(SearchScene));
   });
 
   it.each([

@@ -28,3 +28,15 @@ export class SearchModel extends record('SearchModel', {
     return new SearchModel({ company: [], history: [], full: [], part: [], resume: [] });
   }
 }
+
+const labels: Readonly<Record<number, string>> = {
+  [SearchType.company]: '公司',
+  [SearchType.full]: '全职',
+  [SearchType.part]: '兼职',
+  [SearchType.resume]: '简历',
+};
+
+/** What a search type is called on the search and results screens; empty for 0 and unknown types. */
+export function searchTypeLabel(type: number | undefined): string {
+  return (type !== undefined && labels[type]) || '';
+}
