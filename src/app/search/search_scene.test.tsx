@@ -55,30 +55,38 @@ async function open() {
   await settle();
 }
 
+/** Opens the screen with the store held back; gives what lets the store answer. */
+async function openBeforeReads(role?: number): Promise<() => void> {
+  if (role !== undefined) await storeUser(role);
+  let release!: () => void;
+  gate = new Promise((r) => (release = r));
+  await open();
+  return release;
+}
+
 const typeButton = () => top().getByRole('button', { name: '搜索类型' });
 const selected = () => typeButton().textContent;
 
-/** The drop-down's entries, read by opening it. */
-async function entries(): Promise<string[]> {
+/** Opens the drop-down; gives its menu. */
+async function openMenu(): Promise<HTMLElement> {
   await userEvent.click(typeButton());
-  const menu = await waitFor(() => {
-    const found = document.querySelector<HTMLElement>('.adm-popover:not(.adm-popover-hidden)');
-    expect(found).not.toBeNull();
-    return found!;
+  return waitFor(() => {
+    const menu = document.querySelector<HTMLElement>('.adm-popover:not(.adm-popover-hidden)');
+    expect(menu).not.toBeNull();
+    return menu!;
   });
+}
+
+/** The drop-down's entries, read by opening it and closing it again. */
+async function entries(): Promise<string[]> {
+  const menu = await openMenu();
   const labels = [...menu.querySelectorAll('.adm-popover-menu-item-text')].map((e) => e.textContent ?? '');
   await userEvent.click(typeButton());
   return labels;
 }
 
 async function pick(label: string) {
-  await userEvent.click(typeButton());
-  const menu = await waitFor(() => {
-    const found = document.querySelector<HTMLElement>('.adm-popover:not(.adm-popover-hidden)');
-    expect(found).not.toBeNull();
-    return found!;
-  });
-  await userEvent.click(within(menu).getByText(label));
+  await userEvent.click(within(await openMenu()).getByText(label));
 }
 
 const field = () => top().getByPlaceholderText('请输入要搜索的内容');
@@ -118,10 +126,7 @@ describe('SearchScene type drop-down', () => {
   });
 
   it.each(roles)('shows the job seeker’s entries with 公司 before the reads, for $who', async (c) => {
-    if (c.role !== undefined) await storeUser(c.role);
-    let release!: () => void;
-    gate = new Promise((r) => (release = r));
-    await open();
+    const release = await openBeforeReads(c.role);
     expect(await entries()).toEqual(['公司', '全职', '兼职']);
     expect(selected()).toBe('公司');
     release();
@@ -129,10 +134,7 @@ describe('SearchScene type drop-down', () => {
   });
 
   it('turns a company’s selection made before the read into 简历, then keeps its pick of 公司', async () => {
-    await storeUser(2);
-    let release!: () => void;
-    gate = new Promise((r) => (release = r));
-    await open();
+    const release = await openBeforeReads(2);
     await pick('兼职');
     expect(selected()).toBe('兼职');
     release();
@@ -144,10 +146,7 @@ describe('SearchScene type drop-down', () => {
   });
 
   it('keeps a job seeker’s pick made before the read', async () => {
-    await storeUser(1);
-    let release!: () => void;
-    gate = new Promise((r) => (release = r));
-    await open();
+    const release = await openBeforeReads(1);
     await pick('兼职');
     release();
     await settle();
