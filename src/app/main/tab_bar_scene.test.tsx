@@ -1,21 +1,19 @@
 import { useState } from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/msw';
+import { openApp, pressBack, resetApp, settle, toasts } from '../../../test/screen';
 import { ApiPaths } from '../../common/configs/api_paths';
 import { QXUserConfig } from '../../common/models/qx_user_config';
 import { UserModel } from '../../common/models/user_model';
-import { OstrelApp } from '../../ostrel_app';
 import { eventBus } from '../../tools/event_bus/event_bus';
 import {
   QXUpdateNewsEventMessage,
   QXUpdateUserEvenetMessage,
   QXUserEventMessage,
 } from '../../tools/event_bus/qx_event_messages';
-import { QXHttpUtils } from '../../tools/http/qx_http_utils';
 import { QXLogUtils } from '../../tools/log/qx_log_utils';
-import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
 import { TabBarScene, tabSetForUser, type QXTabSet } from './tab_bar_scene';
 
 const mounts = vi.hoisted(() => ({ count: {} as Record<string, number> }));
@@ -48,20 +46,17 @@ const tabTitles = () =>
   within(screen.getByRole('tablist'))
     .getAllByRole('tab')
     .map((t) => t.textContent);
-const toasts = () => QXToastUtils.current().map((t) => t.text);
-const pressBack = () => act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
-const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 async function announce(u: UserModel, login = true) {
   eventBus.fire(new QXUserEventMessage(login, u));
-  await flush();
+  await settle(0);
 }
 
 beforeEach(async () => {
   const { App } = await import('@capacitor/app');
   vi.mocked(App.exitApp).mockClear();
   mounts.count = {};
-  QXHttpUtils._resetForTests();
+  resetApp();
 });
 
 describe('tabSetForUser', () => {
@@ -81,7 +76,7 @@ describe('tabSetForUser', () => {
 
 describe('TabBarScene', () => {
   beforeEach(() => {
-    render(<OstrelApp first={<TabBarScene />} />);
+    openApp(<TabBarScene />);
   });
 
   it('starts on the job-seeker set at position 0 with all four bodies built', () => {
@@ -144,7 +139,7 @@ describe('TabBarScene', () => {
     fireEvent.click(screen.getByRole('tab', { name: /消息/ }));
     fireEvent.click(screen.getByRole('tab', { name: /消息/ }));
     fireEvent.click(screen.getByRole('tab', { name: /我的/ }));
-    await flush();
+    await settle(0);
     off();
     expect(heard).toHaveBeenCalledTimes(2);
     expect(heard.mock.calls.every(([m]) => m.update === true)).toBe(true);
@@ -158,7 +153,7 @@ describe('TabBarScene', () => {
       ),
     );
     eventBus.fire(new QXUpdateUserEvenetMessage(false));
-    await flush();
+    await settle(0);
     expect(load).not.toHaveBeenCalled();
     eventBus.fire(new QXUpdateUserEvenetMessage(true));
     await vi.waitFor(() => expect(tabTitles()).toEqual(['首页', '消息', '招聘', '我的']));
@@ -168,7 +163,7 @@ describe('TabBarScene', () => {
   it('an update reload that fails leaves the tab set', async () => {
     server.use(http.post(`*/${ApiPaths.loadInfo}`, () => HttpResponse.error()));
     eventBus.fire(new QXUpdateUserEvenetMessage(true));
-    await vi.waitFor(() => expect(toasts()).toContain('Ostrel-网络异常，请稍后重试'));
+    await vi.waitFor(() => expect(toasts()).toContain('网络异常，请稍后重试'));
     expect(tabTitles()).toEqual(['首页', '消息', '简历', '我的']);
   });
 });
@@ -181,18 +176,18 @@ describe('TabBarScene back key', () => {
       const { Capacitor } = await import('@capacitor/core');
       vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
       const { App } = await import('@capacitor/app');
-      render(<OstrelApp first={<TabBarScene />} />);
+      openApp(<TabBarScene />);
       const exits = () => vi.mocked(App.exitApp).mock.calls.length;
 
       pressBack();
-      expect(toasts()).toEqual(['Ostrel-再按一次退出应用']);
+      expect(toasts()).toEqual(['再按一次退出应用']);
       expect(exits()).toBe(0);
 
       // 2.001 s later: too late, a new window starts with a toast.
       act(() => void vi.advanceTimersByTime(2001));
       pressBack();
       expect(exits()).toBe(0);
-      expect(toasts()).toEqual(['Ostrel-再按一次退出应用']);
+      expect(toasts()).toEqual(['再按一次退出应用']);
 
       // Exactly 2.000 s after that press: exit.
       act(() => void vi.advanceTimersByTime(2000));
@@ -208,7 +203,7 @@ describe('TabBarScene back key', () => {
   it('in a browser the exit request is only logged', async () => {
     const log = vi.spyOn(QXLogUtils, 'log');
     const { App } = await import('@capacitor/app');
-    render(<OstrelApp first={<TabBarScene />} />);
+    openApp(<TabBarScene />);
     pressBack();
     pressBack();
     expect(App.exitApp).not.toHaveBeenCalled();

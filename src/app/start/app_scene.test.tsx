@@ -1,17 +1,14 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/msw';
-import { db, issueTokenPair, resetStandin, setNewestVersion } from '../../../standin/db';
+import { setNewestVersion } from '../../../standin/db';
 import { setFault } from '../../../standin/faults';
+import { countCalls, openApp, pressBack, resetApp, storeLogin, toasts } from '../../../test/screen';
 import { ApiPaths } from '../../common/configs/api_paths';
 import { QXTokenModel } from '../../common/models/qx_token_model';
-import { OstrelApp } from '../../ostrel_app';
-import { QXHttpUtils } from '../../tools/http/qx_http_utils';
 import { QXNavigator } from '../../tools/navigator/qx_navigator';
-import { MemoryTextStore } from '../../tools/store/memory_text_store';
-import { QXSpUtils } from '../../tools/store/qx_sp_utils';
-import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
+import type { QXSpUtils } from '../../tools/store/qx_sp_utils';
 import { QXRongCloudUtils } from '../../tools/tools_ventors/qx_rong_cloud_utils';
 import { _resetAppSceneForTests } from './app_scene';
 import { AppSceneFlow } from './app_scene_flow';
@@ -24,47 +21,22 @@ vi.mock('@capacitor/app-launcher', () => ({
 }));
 
 const VERSION = __APP_VERSION__;
-const COMPANY = '13900139002';
+/** The demo company on the stand-in. */
+const COMPANY = 10002;
 
 let sp: QXSpUtils;
 
-const toasts = () => QXToastUtils.current().map((t) => t.text);
 const dialogs = () => screen.queryAllByRole('dialog');
-const pressBack = () => act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
-
-function userIdOf(mobile: string): number {
-  const user = [...db.users.values()].find((u) => u.mobile === mobile);
-  if (!user) throw new Error(`no demo user ${mobile}`);
-  return user.userId;
-}
-
-async function storeLogin(mobile = COMPANY): Promise<QXTokenModel> {
-  const pair = new QXTokenModel(issueTokenPair(userIdOf(mobile)));
-  await sp.storageToken(pair);
-  return pair;
-}
-
-/** Counts the calls to one server path. */
-function countCalls(path: string): () => number {
-  let n = 0;
-  server.events.on('request:start', ({ request }) => {
-    if (new URL(request.url).pathname.endsWith(path)) n += 1;
-  });
-  return () => n;
-}
 
 function start() {
-  render(<OstrelApp />);
+  openApp();
   expect(screen.getByAltText('Ostrel')).toBeInTheDocument();
 }
 
 beforeEach(() => {
-  resetStandin();
+  ({ sp } = resetApp());
   _resetAppSceneForTests();
-  QXHttpUtils._resetForTests();
-  sp = QXSpUtils._resetForTests({ kv: new MemoryTextStore(), secure: new MemoryTextStore() });
   vi.spyOn(QXRongCloudUtils, 'connect').mockResolvedValue(undefined);
-  return () => server.events.removeAllListeners();
 });
 
 describe('AppScene: where the road leads', () => {
@@ -74,7 +46,7 @@ describe('AppScene: where the road leads', () => {
   });
 
   it('a fresh install opens the guide in place of the splash, even with a stored token', async () => {
-    await storeLogin();
+    await storeLogin(COMPANY);
     start();
     expect(await screen.findByAltText('引导页 1')).toBeInTheDocument();
     expect(screen.queryByAltText('Ostrel')).not.toBeInTheDocument();
@@ -99,7 +71,7 @@ describe('AppScene: where the road leads', () => {
 
   it('with the flag and a live token: IM connect, user reload, then the main tabs', async () => {
     await sp.putGuide(VERSION);
-    const pair = await storeLogin();
+    const pair = await storeLogin(COMPANY);
     start();
     expect(await screen.findByText('main-screen')).toBeInTheDocument();
     expect(QXNavigator.depth).toBe(1);
@@ -112,7 +84,7 @@ describe('AppScene: where the road leads', () => {
     await sp.storageToken(new QXTokenModel({ token: 'expired', rcToken: 'r' }));
     start();
     expect(await screen.findByText('login-screen')).toBeInTheDocument();
-    expect(toasts()).toContain('Ostrel-您的登录状态已过期，请重新登录');
+    expect(toasts()).toContain('您的登录状态已过期，请重新登录');
   });
 
   it('downloads the dictionary beside the version check and stores it', async () => {
@@ -159,15 +131,15 @@ describe('AppScene: the splash never stalls', () => {
   });
 
   it('a user reload that fails in transport: one network toast, then the login screen', async () => {
-    await storeLogin();
+    await storeLogin(COMPANY);
     setFault(ApiPaths.loadInfo, { kind: 'network' });
     start();
     expect(await screen.findByText('login-screen')).toBeInTheDocument();
-    expect(toasts()).toEqual(['Ostrel-网络异常，请稍后重试']);
+    expect(toasts()).toEqual(['网络异常，请稍后重试']);
   });
 
   it('a user reload with an unreadable user: the login screen', async () => {
-    await storeLogin();
+    await storeLogin(COMPANY);
     server.use(
       http.post(`*/${ApiPaths.loadInfo}`, () =>
         HttpResponse.json({ code: 200, data: { userId: 'not a number' } }),

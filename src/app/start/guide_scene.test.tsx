@@ -1,15 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { db, issueTokenPair, resetStandin } from '../../../standin/db';
 import { setFault } from '../../../standin/faults';
+import { openApp, resetApp, storeLogin, toasts } from '../../../test/screen';
 import { ApiPaths } from '../../common/configs/api_paths';
 import { QXTokenModel } from '../../common/models/qx_token_model';
-import { OstrelApp } from '../../ostrel_app';
-import { QXHttpUtils } from '../../tools/http/qx_http_utils';
 import { QXNavigator } from '../../tools/navigator/qx_navigator';
-import { MemoryTextStore } from '../../tools/store/memory_text_store';
-import { QXSpUtils } from '../../tools/store/qx_sp_utils';
-import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
+import type { QXSpUtils } from '../../tools/store/qx_sp_utils';
 import { QXRongCloudUtils } from '../../tools/tools_ventors/qx_rong_cloud_utils';
 import { GuideScene } from './guide_scene';
 
@@ -17,10 +13,11 @@ vi.mock('../login/login_scene', () => ({ LoginScene: () => <h1>login-screen</h1>
 vi.mock('../main/tab_bar_scene', () => ({ TabBarScene: () => <h1>main-screen</h1> }));
 
 const WIDTH = 375;
+/** The demo company on the stand-in. */
+const COMPANY = 10002;
 let sp: QXSpUtils;
 
 const enter = () => screen.queryByRole('button', { name: '进入Ostrel' });
-const toasts = () => QXToastUtils.current().map((t) => t.text);
 
 /** The user swipes to page `index`: the strip scrolls and settles there. */
 function swipeTo(index: number) {
@@ -31,20 +28,11 @@ function swipeTo(index: number) {
   });
 }
 
-async function storeLogin(): Promise<QXTokenModel> {
-  const user = [...db.users.values()].find((u) => u.role === 2)!;
-  const pair = new QXTokenModel(issueTokenPair(user.userId));
-  await sp.storageToken(pair);
-  return pair;
-}
-
 beforeEach(() => {
-  resetStandin();
-  QXHttpUtils._resetForTests();
-  sp = QXSpUtils._resetForTests({ kv: new MemoryTextStore(), secure: new MemoryTextStore() });
+  ({ sp } = resetApp());
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(WIDTH);
   vi.spyOn(QXRongCloudUtils, 'connect').mockResolvedValue(undefined);
-  render(<OstrelApp first={<GuideScene />} />);
+  openApp(<GuideScene />);
 });
 
 describe('GuideScene pages', () => {
@@ -87,7 +75,7 @@ describe('GuideScene enter button', () => {
   });
 
   it('with a live token: IM connect and the main tabs', async () => {
-    const pair = await storeLogin();
+    const pair = await storeLogin(COMPANY);
     swipeTo(2);
     fireEvent.click(enter()!);
     expect(await screen.findByText('main-screen')).toBeInTheDocument();
@@ -102,11 +90,11 @@ describe('GuideScene enter button', () => {
   });
 
   it('a reload without an answer keeps the guide; a second tap tries again', async () => {
-    await storeLogin();
+    await storeLogin(COMPANY);
     setFault(ApiPaths.loadInfo, { kind: 'network' });
     swipeTo(2);
     fireEvent.click(enter()!);
-    await vi.waitFor(() => expect(toasts()).toEqual(['Ostrel-网络异常，请稍后重试']));
+    await vi.waitFor(() => expect(toasts()).toEqual(['网络异常，请稍后重试']));
     expect(enter()).toBeInTheDocument();
     setFault(ApiPaths.loadInfo, null);
     fireEvent.click(enter()!);
@@ -114,7 +102,7 @@ describe('GuideScene enter button', () => {
   });
 
   it('taps while the reload runs are ignored', async () => {
-    await storeLogin();
+    await storeLogin(COMPANY);
     setFault(ApiPaths.loadInfo, { delayMs: 100 });
     swipeTo(2);
     fireEvent.click(enter()!);
