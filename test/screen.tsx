@@ -1,6 +1,7 @@
 /**
  * The shared set-up of screen tests: a fresh stand-in and device store, the app's hosts around a
- * first screen, the toasts as the user reads them, and a login on the stand-in.
+ * first screen, the screen on top, the toasts as the user reads them, a login on the stand-in,
+ * requests held or counted on their way to it, and pictures it stores.
  */
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { http } from 'msw';
