@@ -5,6 +5,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../test/msw';
 import { openScene, resetApp, settle, toasts } from '../../../test/screen';
 import { CompanyScene } from './company_scene';
+import { QXNavigatorStore } from '@/tools/navigator/qx_navigator';
+import { SearchScene } from '@/app/search/search_scene';
 
 type Answer = { code: number; msg?: string; data: unknown } | 'network' | 'http500';
 
@@ -71,7 +73,7 @@ describe('CompanyScene', () => {
     await open(page(1, 3));
     expect(screen.getByText('公司列表')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '搜索' }));
-    expect(await screen.findByText('搜索')).toBeInTheDocument();
+    await waitFor(() => expect(QXNavigatorStore.layers.at(-1)?.entry.element.type).toBe(SearchScene));
   });
 
   it('asks page 1 of twenty and pages on twenty at a time, each company in one row', async () => {
