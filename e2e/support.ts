@@ -2,7 +2,7 @@
  * Helpers shared by every end-to-end spec: a phone-sized Chromium, the stand-in's control API,
  * screenshots, and `phoneTest`, which wraps node:test's `test` around all of them.
  */
-import { accessSync, constants, mkdirSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, readFileSync } from 'node:fs';
 import { basename, delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test, type TestContext } from 'node:test';
@@ -189,4 +189,43 @@ export function phoneTest(
       throw new Error(`the page threw:\n${pageErrors.join('\n')}`);
     }
   });
+}
+
+const APP_VERSION = (
+  JSON.parse(readFileSync(join(here, '..', 'package.json'), 'utf8')) as { version: string }
+).version;
+
+/**
+ * Starts the app logged in as `mobile` (a token pair from the stand-in in the protected store, the
+ * guide of this version seen) and waits for the tab shell. The browser builds of the stores keep
+ * their values in localStorage (src/tools/store/qx_store_backends.ts).
+ */
+export async function startLoggedIn(page: Page, mobile: string): Promise<void> {
+  const pair = await standin<{ token: string; rcToken: string }>('token', { mobile });
+  const entries: Record<string, string> = {
+    'capacitor-storage_ostrel_app_local_user_token': JSON.stringify({
+      token: pair.token,
+      rcToken: pair.rcToken,
+    }),
+    [`CapacitorStorage.${APP_VERSION}`]: 'true',
+  };
+  await page.addInitScript((values: Record<string, string>) => {
+    for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
+  }, entries);
+  await page.goto(`${BASE_URL}/`);
+  await page.locator('.qx-tab-bar').waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+/** A finger dragging from y `from` to `to` at x 187 in 16 steps, then lifted (CDP touch events). */
+export async function fingerDrag(page: Page, from: number, to: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: from }] });
+  for (let i = 1; i <= 16; i += 1) {
+    const y = from + ((to - from) * i) / 16;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
