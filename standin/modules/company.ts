@@ -78,12 +78,15 @@ export function companyAnswer(company: CompanyRow, request: Request) {
   };
 }
 
+/** Every company, in the order they registered. */
+export function companiesInOrder(): CompanyRow[] {
+  return [...db.companies.values()].sort((a, b) => a.createdAt - b.createdAt || a.id - b.id);
+}
+
 export const companyHandlers: RequestHandler[] = [
-  // Open: companies are browsed before logging in. In the order they registered.
+  // Open: companies are browsed before logging in.
   openList(ApiPaths.companyList, {}, ({ request }) =>
-    [...db.companies.values()]
-      .sort((a, b) => a.createdAt - b.createdAt || a.id - b.id)
-      .map((company) => companyAnswer(company, request)),
+    companiesInOrder().map((company) => companyAnswer(company, request)),
   ),
   openCall(
     ApiPaths.companyDetail,

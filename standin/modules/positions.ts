@@ -58,9 +58,14 @@ function newestFirst(kind: JobKind): JobRow[] {
   return [...table(kind).values()].sort((a, b) => b.id - a.id);
 }
 
+/** The approved postings of one kind, newest first: what anyone may see. */
+export function approvedJobs(kind: JobKind): JobRow[] {
+  return newestFirst(kind).filter((job) => job.status === JobStatus.approved);
+}
+
 /** The approved postings of one company, newest first: what its company record lists. */
 export function openJobsOf(kind: JobKind, companyId: number): JobRow[] {
-  return newestFirst(kind).filter((job) => job.companyId === companyId && job.status === JobStatus.approved);
+  return approvedJobs(kind).filter((job) => job.companyId === companyId);
 }
 
 /** Anyone sees an approved posting; its company sees it in every state. */

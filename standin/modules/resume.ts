@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { ApiPaths } from '../../src/common/configs/api_paths';
 import { db, onReset } from '../db';
+import { chinaTime } from '../china_time';
 import { absoluteUrl, userList } from '../envelope';
 import { seedResumes, type ResumeRow } from '../seed/resumes';
 
@@ -8,13 +9,6 @@ onReset(() => {
   db.resumes.clear();
   for (const resume of seedResumes) db.resumes.set(resume.id, structuredClone(resume));
 });
-
-const CHINA_OFFSET_MS = 8 * 60 * 60_000;
-
-/** "2024-02-01 10:00:00", China time, as the server writes a résumé's creation time. */
-function chinaTime(ms: number): string {
-  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
-}
 
 /** A résumé as the client's résumé record reads it, in its 21-key order. */
 export function resumeAnswer(resume: ResumeRow, request: Request) {
@@ -43,15 +37,19 @@ export function resumeAnswer(resume: ResumeRow, request: Request) {
   };
 }
 
+/** Every résumé, newest first. */
+export function resumesNewestFirst(): ResumeRow[] {
+  return [...db.resumes.values()].sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
+}
+
 export const resumeHandlers: RequestHandler[] = [
   // One's own résumés, newest first. A company has none: the tab shell builds the résumé tab
   // before it knows the role, so a company's first load is answered, not refused.
   userList(ApiPaths.userQueryResume, {}, ({ request, user }) =>
     user.role > 1
       ? []
-      : [...db.resumes.values()]
+      : resumesNewestFirst()
           .filter((resume) => resume.userId === user.userId)
-          .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
           .map((resume) => resumeAnswer(resume, request)),
   ),
 ];
