@@ -1,11 +1,13 @@
 /**
  * Renders the stand-in's static pictures with the local Chromium, once; the results are committed
- * under standin/web/. Run again only to change them: npx tsx standin/tools/render_web_images.ts
+ * under standin/web/. Run again only to change them: npx tsx standin/tools/render_web_images.ts,
+ * followed by path prefixes (banner/ menu/) to render only those.
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { companyArt, companyLogoPath, companyPhotoPath, seedCompanies } from '../seed/companies';
+import { companyMenu, personageMenu, seedBanners } from '../seed/home';
 import { seedSeekers } from '../seed/resumes';
 import { WEB_DIR } from '../server';
 
@@ -32,6 +34,21 @@ function photo(caption: string, from: string, to: string, index: number): string
     <div style="position:absolute;left:260px;bottom:100px;width:300px;height:40px;border-radius:6px;background:rgba(255,255,255,.6)"></div>
     <div style="position:absolute;left:40px;bottom:32px;color:#fff;font-size:34px;font-weight:700">${caption}</div>
   </div>`;
+}
+
+/** A banner at 2× the home tab's 375 × 175, so it fills without being cut. */
+function banner(title: string, subtitle: string, from: string, to: string): string {
+  return `<div style="width:750px;height:350px;background:linear-gradient(120deg,${from},${to});color:#fff;
+      box-sizing:border-box;padding:96px 64px;${font}">
+      <div style="font-size:56px;font-weight:700">${title}</div>
+      <div style="font-size:30px;margin-top:24px;opacity:.9">${subtitle}</div>
+    </div>`;
+}
+
+/** A menu icon at 2× its 45 × 45 cell picture: a rounded tile with one character, the rest transparent. */
+function menuIcon(mark: string, from: string, to: string): string {
+  return `<div style="width:90px;height:90px;border-radius:24px;display:flex;align-items:center;justify-content:center;
+    background:linear-gradient(135deg,${from},${to});color:#fff;font-size:46px;font-weight:700;${font}">${mark}</div>`;
 }
 
 const SEEKER_COLOURS: [string, string][] = [
@@ -73,30 +90,44 @@ const pictures: { file: string; width: number; height: number; html: string }[] 
   },
   { file: 'avatar/seeker.jpg', width: 200, height: 200, html: avatar('张', '#5b9bff', '#3980fe') },
   { file: 'avatar/company.jpg', width: 200, height: 200, html: avatar('青', '#36c48f', '#159a6b') },
-  {
-    file: 'banner/banner1.jpg',
-    // 2× the home tab's 375 × 175 banner, so it fills without being cut
+  ...seedBanners.map(({ picture, title, subtitle, colors: [from, to] }) => ({
+    file: picture,
     width: 750,
     height: 350,
-    html: `<div style="width:750px;height:350px;background:linear-gradient(120deg,#3980fe,#6fb1ff);color:#fff;
-      box-sizing:border-box;padding:96px 64px;${font}">
-      <div style="font-size:56px;font-weight:700">好工作，上 Ostrel</div>
-      <div style="font-size:30px;margin-top:24px;opacity:.9">全职 · 兼职 · 日结，海量岗位等你来</div>
-    </div>`,
-  },
+    html: banner(title, subtitle, from, to),
+  })),
+  // Both menus share the bills entry: one picture per address.
+  ...[...new Map([...companyMenu, ...personageMenu].map((entry) => [entry.icon, entry])).values()].map(
+    ({ icon, art: { mark, colors } }) => ({
+      file: icon,
+      width: 90,
+      height: 90,
+      html: menuIcon(mark, ...colors),
+    }),
+  ),
   ...companyPictures,
   ...seekerPictures,
 ];
 
+const relative = (file: string) => file.replace(/^web\//, '');
+const only = process.argv.slice(2);
+const chosen = pictures.filter(
+  (picture) => only.length === 0 || only.some((prefix) => relative(picture.file).startsWith(prefix)),
+);
+
 const executablePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const browser = await chromium.launch({ executablePath });
 try {
-  for (const picture of pictures) {
+  for (const picture of chosen) {
     const page = await browser.newPage({ viewport: { width: picture.width, height: picture.height } });
     await page.setContent(`<html><body style="margin:0">${picture.html}</body></html>`);
-    const out = path.join(WEB_DIR, picture.file.replace(/^web\//, ''));
+    const out = path.join(WEB_DIR, relative(picture.file));
     mkdirSync(path.dirname(out), { recursive: true });
-    await page.screenshot({ path: out, type: 'jpeg', quality: 85 });
+    await page.screenshot(
+      out.endsWith('.png')
+        ? { path: out, type: 'png', omitBackground: true }
+        : { path: out, type: 'jpeg', quality: 85 },
+    );
     await page.close();
     console.log('wrote', out);
   }
