@@ -111,6 +111,8 @@ export const db = {
   resumes: new Map<number, ResumeRow>(),
   /** Every application sent since the reset, oldest first. */
   applications: [] as ApplicationRow[],
+  /** userId → the days that user checked in, "yyyyMMdd" in China time, oldest first */
+  signIns: new Map<number, string[]>(),
   demoRows: [] as readonly DemoRow[],
 };
 

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CompanyDetailModel } from '../src/app/company/model/company_detail_model';
+import { HomeModel } from '../src/app/home/model/home_model';
+import { SignModel } from '../src/app/home/model/sign_model';
 import { FullPositionModel, PartPositionModel } from '../src/app/position/model/position_model';
 import { ResumeModel } from '../src/app/resume/model/resume_model';
 import { VersionModel } from '../src/app/start/version_model';
@@ -274,6 +276,34 @@ const rows: Row[] = [
     },
     decoder: decode.none,
   },
+  { path: ApiPaths.homeBannerInfo, decoder: decode.record(HomeModel) },
+  {
+    path: ApiPaths.homeBannerInfo,
+    as: 'seeker',
+    body: async (s) => {
+      expect((await post(ApiPaths.signIn, {}, s.token)).code).toBe(200);
+      return {};
+    },
+    decoder: decode.record(HomeModel),
+  },
+  { path: ApiPaths.signInInfo, as: 'seeker', decoder: decode.record(SignModel) },
+  { path: ApiPaths.signIn, as: 'company', decoder: decode.none },
+  { path: ApiPaths.homePositionInfo, decoder: decode.list(FullPositionModel) },
+  { path: ApiPaths.homeCompanyInfo, as: 'seeker', decoder: decode.list(CompanyDetailModel) },
+  { path: ApiPaths.homeResumeInfo, as: 'company', decoder: decode.list(ResumeModel) },
+  ...(
+    [
+      [1, '有限公司', CompanyDetailModel, undefined],
+      [2, '前端', FullPositionModel, 'seeker'],
+      [3, '服务员', PartPositionModel, undefined],
+      [4, '司机', ResumeModel, 'company'],
+    ] as const
+  ).map(([type, keyword, model, as]): Row => ({
+    path: ApiPaths.searchList,
+    as,
+    body: () => ({ keyword, type }),
+    decoder: decode.list(model),
+  })),
 ];
 
 async function post(path: string, body: unknown, token: string): Promise<Envelope> {

@@ -6,10 +6,12 @@ import { basicDataHandlers } from './modules/basicdata';
 import { commonHandlers } from './modules/common';
 import { companyHandlers } from './modules/company';
 import { demoListHandlers } from './modules/demo_list';
+import { homeHandlers } from './modules/home';
 import { identifyHandlers } from './modules/identify';
 import { loginHandlers } from './modules/login';
 import { positionHandlers } from './modules/positions';
 import { resumeHandlers } from './modules/resume';
+import { searchHandlers } from './modules/search';
 import { userinfoHandlers } from './modules/userinfo';
 import { versionHandlers } from './modules/version';
 import { weChatCodeHandler } from './modules/wechat_control';
@@ -50,6 +52,8 @@ export const handlers: RequestHandler[] = [
   ...positionHandlers,
   ...resumeHandlers,
   ...applyForJobHandlers,
+  ...homeHandlers,
+  ...searchHandlers,
   ...identifyHandlers,
   ...demoListHandlers,
   unknownPathHandler,

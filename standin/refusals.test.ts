@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiPaths } from '../src/common/configs/api_paths';
 import { db, resetStandin } from './db';
+import { COMPANIES_ONLY_RESUMES, SIGNED_TODAY } from './modules/home';
 import { smsCodesFor, SMS_DAILY_CAP } from './modules/sms_store';
 import { standinSettings } from './settings';
 import { withFixedClock, withRealStandin } from './testing';
@@ -228,6 +229,34 @@ describe('what a real server refuses', () => {
       act: async () => call(ApiPaths.modifyUserInfo, { username: UNKNOWN }, await tokenOf(SEEKER)),
       code: 300,
       msg: '用户名不能使用手机号',
+    },
+    {
+      what: 'the home résumés to a job seeker',
+      act: async () => call(ApiPaths.homeResumeInfo, {}, await tokenOf(SEEKER)),
+      code: 300,
+      msg: COMPANIES_ONLY_RESUMES,
+    },
+    {
+      what: 'the home résumés to nobody logged in',
+      act: () => call(ApiPaths.homeResumeInfo),
+      code: 401,
+      msg: '登录已失效，请重新登录',
+    },
+    {
+      what: "the check-in dates to nobody logged in, though the home tab's button asks without a check",
+      act: () => call(ApiPaths.signInInfo),
+      code: 401,
+      msg: '登录已失效，请重新登录',
+    },
+    {
+      what: 'a second check-in on the same day, from another device',
+      act: async () => {
+        expect((await call(ApiPaths.signIn, {}, await tokenOf(SEEKER))).json.code).toBe(200);
+        later(60 * MINUTE);
+        return call(ApiPaths.signIn, {}, await tokenOf(SEEKER));
+      },
+      code: 300,
+      msg: SIGNED_TODAY,
     },
   ])('$what', async ({ act, status, code, msg }) => {
     const answer = await act();
