@@ -70,7 +70,7 @@ ${controlExtensions.map((e) => e.html()).join('\n')}
 
 <section>
   <h2>数据</h2>
-  <p class="muted">恢复初始的演示数据：清除登录、上传的图片、添加的职位、投递记录、故障和版本设置。</p>
+  <p class="muted">恢复初始的演示数据：清除登录、上传的图片、添加的职位、投递记录、设置的签到、故障和版本设置。</p>
   <button id="reset" class="danger">恢复初始数据</button>
 </section>
 
