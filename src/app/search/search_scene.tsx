@@ -78,6 +78,14 @@ async function _localSearchHistory(): Promise<StoredSearch> {
   return { search, user };
 }
 
+/** Tag draws its colours inline, so the chips' light ground goes in as its own style. */
+const chipColours = {
+  '--background-color': '#f2f3f5',
+  '--border-color': '#f2f3f5',
+  '--text-color': QXColors.text,
+  '--border-radius': '4px',
+} as const;
+
 /** One suggestion section: its heading and its chips, oldest first; nothing for an empty list. */
 function SearchSection({
   heading,
@@ -94,7 +102,7 @@ function SearchSection({
       <h2 className="qx-search-section-heading">{heading}</h2>
       <div className="qx-search-chips">
         {items.map((item, index) => (
-          <Tag key={index} className="qx-search-chip" onClick={() => onTap(item)}>
+          <Tag key={index} className="qx-search-chip" style={chipColours} onClick={() => onTap(item)}>
             {item.keyword}
           </Tag>
         ))}
