@@ -1,0 +1,43 @@
+import { shownPicture } from '@/common/configs/picture_address';
+import { FadePicture } from '@/common/widgets/fade_picture';
+import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { LookResumeScene } from './look_resume/look_resume_scene';
+import type { ResumeModel } from './model/resume_model';
+import './resume.css';
+
+/**
+ * One résumé in any list of résumés: photo, title with the "VIP" badge (unless the list leaves it
+ * out), the wished salary after "￥" when there is one, education and introduction. A tap opens the
+ * résumé with this very record, unless the list does something else with it.
+ */
+export function ResumeRow({
+  resume,
+  vip = true,
+  onPress,
+}: {
+  resume: ResumeModel;
+  /** Whether a VIP résumé shows its badge. */
+  vip?: boolean;
+  onPress?: () => void;
+}) {
+  const press = onPress ?? (() => QXNavigator.push(<LookResumeScene resume={resume} />));
+  const salary = resume.expectSalaryRange;
+  return (
+    <button type="button" className="qx-resume-row" onClick={press}>
+      <span className="qx-resume-row-main">
+        <FadePicture className="qx-resume-row-photo" src={shownPicture(resume.resumePhoto)} alt="头像" />
+        <span className="qx-resume-row-info">
+          <span className="qx-resume-row-top">
+            <span className="qx-resume-row-title">{resume.resumeName}</span>
+            {vip && resume.vipFlag === 1 && <span className="qx-resume-badge">VIP</span>}
+            {salary !== undefined && salary !== '' && (
+              <span className="qx-resume-row-salary">{`￥${salary}`}</span>
+            )}
+          </span>
+          <span className="qx-resume-row-education">{resume.educationLevel}</span>
+        </span>
+      </span>
+      <span className="qx-resume-row-introduction">{resume.introduction}</span>
+    </button>
+  );
+}
