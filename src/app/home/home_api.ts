@@ -1,0 +1,19 @@
+import { ApiPaths } from '@/common/configs/api_paths';
+import { decode, qxRequest } from '@/tools/http/qx_request';
+import { CompanyDetailModel } from '@/app/company/model/company_detail_model';
+import { FullPositionModel } from '@/app/position/model/position_model';
+import { ResumeModel } from '@/app/resume/model/resume_model';
+import { HomeModel } from './model/home_model';
+import { SignModel } from './model/sign_model';
+
+/** The calls of the home tab; none takes a parameter. */
+export const HomeApi = {
+  /** Banner, both menus and today's check-in flag. */
+  bannerInfo: () => qxRequest(ApiPaths.homeBannerInfo, undefined, decode.record(HomeModel)),
+  /** This month's check-in dates. */
+  signInInfo: () => qxRequest(ApiPaths.signInInfo, undefined, decode.record(SignModel)),
+  positions: () => qxRequest(ApiPaths.homePositionInfo, undefined, decode.list(FullPositionModel)),
+  companies: () => qxRequest(ApiPaths.homeCompanyInfo, undefined, decode.list(CompanyDetailModel)),
+  /** Companies only; anyone else is refused. */
+  resumes: () => qxRequest(ApiPaths.homeResumeInfo, undefined, decode.list(ResumeModel)),
+};
