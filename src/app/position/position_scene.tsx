@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { QXColors } from '@/common/styles/qx_colors';
 import { QXIcon } from '@/common/styles/qx_icons';
+import { useSwipePages } from '@/common/hooks/use_swipe_pages';
 import { QXTabHeader } from '@/common/widgets/qx_tab_header';
 import { _toSearchScene } from '@/app/search/to_search_scene';
 import { PositionListScene } from './position_list_scene';
@@ -17,31 +18,16 @@ const TABS = ['全职', '兼职'] as const;
 export function PositionScene({ companyId }: { companyId: number }) {
   const [tab, setTab] = useState(0);
   const [shown, setShown] = useState<readonly boolean[]>([true, false]);
-  const pages = useRef<HTMLDivElement>(null);
-  const settling = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(settling.current), []);
 
   const show = (index: number) => {
     setTab(index);
     setShown((was) => (was[index] ? was : was.map((v, i) => v || i === index)));
   };
+  const { pages, onScroll: _onScroll, scrollTo } = useSwipePages(TABS.length, show);
 
   const _onTap = (index: number) => {
     show(index);
-    const el = pages.current;
-    el?.scrollTo?.({ left: index * el.clientWidth, behavior: 'smooth' });
-  };
-
-  // Once a swipe or a title's scroll has come to rest on a page (scroll snapping), that page is
-  // the current one; asking earlier would flip the title back while a title's scroll is under way.
-  const _onScroll = () => {
-    clearTimeout(settling.current);
-    settling.current = setTimeout(() => {
-      const el = pages.current;
-      if (!el || el.clientWidth === 0) return;
-      const index = Math.round(el.scrollLeft / el.clientWidth);
-      if (index >= 0 && index < TABS.length) show(index);
-    }, 120);
+    scrollTo(index);
   };
 
   return (
