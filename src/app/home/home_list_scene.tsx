@@ -1,0 +1,105 @@
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { SearchItemModel, SearchType } from '@/common/models/search_model';
+import { QXPagedListTexts } from '@/common/widgets/paged_list/paged_list_texts';
+import { useRequest } from '@/common/hooks/use_request';
+import type { QXOutcome } from '@/tools/http/qx_request';
+import { QXLogUtils } from '@/tools/log/qx_log_utils';
+import { QXSpUtils } from '@/tools/store/qx_sp_utils';
+import { CompanyRow } from '@/app/company/company_row';
+import type { CompanyDetailModel } from '@/app/company/model/company_detail_model';
+import type { FullPositionModel } from '@/app/position/model/position_model';
+import { PositionRow } from '@/app/position/position_row';
+import type { ResumeModel } from '@/app/resume/model/resume_model';
+import { ResumeRow } from '@/app/resume/resume_row';
+import { HomeApi } from './home_api';
+
+/** A list asks for its rows this long after it is created. */
+export const HOME_LIST_DELAY_MS = 2000;
+
+/** Rows whose keyword becomes a search suggestion. */
+const SUGGESTIONS = 10;
+
+/** What one preview list asks for, which keyword of a row it suggests under which type, and its row. */
+interface HomeListSpec<T> {
+  name: string;
+  load: () => Promise<QXOutcome<T[]>>;
+  keyword: (row: T) => string | undefined;
+  type: number;
+  row: (row: T) => ReactNode;
+}
+
+/** The first ten keywords, one after another, each into its type's suggestions. */
+async function _storage<T>(spec: HomeListSpec<T>, rows: readonly T[]): Promise<void> {
+  for (const row of rows.slice(0, SUGGESTIONS)) {
+    const keyword = spec.keyword(row);
+    if (!keyword) continue;
+    await QXSpUtils.getInstance.storageSearch(new SearchItemModel({ keyword, type: spec.type }));
+  }
+}
+
+/** The one request; whatever it came to, its rows (none unless an ok list) go to the suggestions. */
+async function _requestData<T>(spec: HomeListSpec<T>): Promise<T[]> {
+  const outcome = await spec.load();
+  const rows = outcome.ok ? outcome.data : [];
+  _storage(spec, rows).catch((error: unknown) =>
+    QXLogUtils.log(`${spec.name} suggestions: ${String(error)}`),
+  );
+  return rows;
+}
+
+/**
+ * One preview list under the home tab's header: a single request two seconds after the list is
+ * made, plain rows, no paging and no reload. The timer is left running when the list goes (the
+ * home tab replaced it): its request and suggestions still happen, only nothing is drawn.
+ */
+function homeList<T>(spec: HomeListSpec<T>) {
+  function HomeList() {
+    const [rows, setRows] = useState<readonly T[]>();
+    const { run } = useRequest();
+
+    useEffect(() => {
+      setTimeout(() => {
+        void run(() => _requestData(spec)).then((loaded) => loaded && setRows(loaded));
+      }, HOME_LIST_DELAY_MS);
+    }, [run]);
+
+    if (rows === undefined) return <div className="qx-home-list-note">{QXPagedListTexts.footer.loading}</div>;
+    if (rows.length === 0) return <div className="qx-home-list-note">{QXPagedListTexts.empty}</div>;
+    return (
+      <div className="qx-home-list">
+        {rows.map((row, i) => (
+          <Fragment key={i}>{spec.row(row)}</Fragment>
+        ))}
+      </div>
+    );
+  }
+  HomeList.displayName = spec.name;
+  return HomeList;
+}
+
+/** Full-time positions; a row opens the position. */
+export const HomePositionListScene = homeList<FullPositionModel>({
+  name: 'HomePositionListScene',
+  load: HomeApi.positions,
+  keyword: (position) => position.jobName,
+  type: SearchType.full,
+  row: (position) => <PositionRow position={position} />,
+});
+
+/** Companies with every badge that applies; a row opens the company with its record. */
+export const HomeCompanyListScene = homeList<CompanyDetailModel>({
+  name: 'HomeCompanyListScene',
+  load: HomeApi.companies,
+  keyword: (company) => company.name,
+  type: SearchType.company,
+  row: (company) => <CompanyRow company={company} badges="all" />,
+});
+
+/** Résumés, for companies; a row opens the résumé. The person's name is suggested, not the title. */
+export const HomeResumeListScene = homeList<ResumeModel>({
+  name: 'HomeResumeListScene',
+  load: HomeApi.resumes,
+  keyword: (resume) => resume.name,
+  type: SearchType.resume,
+  row: (resume) => <ResumeRow resume={resume} />,
+});
