@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -6,12 +7,13 @@ import {
   useState,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { Button, PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { QXPagedListTexts } from './paged_list_texts';
-import type { QXPagedList as QXPagedListModel, QXPagedListFooter } from './use_paged_list';
+import type { QXPagedList as QXPagedListModel, QXPagedListFooter, QXRowKey } from './use_paged_list';
 import { usePullUp } from './use_pull_up';
 import './paged_list.css';
 
@@ -86,6 +88,94 @@ function useProgramHead<T>(list: QXPagedListModel<T>) {
   return { head, onPullDown };
 }
 
+interface SlotProps<T> {
+  row: T;
+  index: number;
+  renderRow: (row: T, index: number) => ReactNode;
+  className: string;
+  measure: (el: HTMLDivElement | null) => void;
+}
+
+/** One drawn row; a redraw of the window leaves rows that stay in it alone. */
+const Slot = memo(function Slot<T>({ row, index, renderRow, className, measure }: SlotProps<T>) {
+  return (
+    <div data-index={index} ref={measure} className={`qx-paged-list-slot ${className}`}>
+      {renderRow(row, index)}
+    </div>
+  );
+}) as <T>(props: SlotProps<T>) => ReactNode;
+
+/** Rows drawn beyond each edge of the screen, so a quick scroll finds them ready. */
+const OVERSCAN = 6;
+
+interface WindowedRowsProps<T> {
+  rows: readonly T[];
+  keyOf: (row: T) => QXRowKey;
+  renderRow: (row: T, index: number) => ReactNode;
+  rowClassName: string;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  estimateRowHeight: number;
+  /** Our own header is shown above the rows (it moves where they begin). */
+  headShown: boolean;
+}
+
+/**
+ * The rows around what is on screen, each measured once drawn. It owns the virtualizer, so
+ * scrolling redraws only this part and not the pull-to-refresh around it.
+ */
+function WindowedRows<T>({
+  rows,
+  keyOf,
+  renderRow,
+  rowClassName,
+  scrollRef,
+  estimateRowHeight,
+  headShown,
+}: WindowedRowsProps<T>) {
+  const rowsRef = useRef<HTMLDivElement | null>(null);
+  const [rowsTop, setRowsTop] = useState(0);
+  const getItemKey = useCallback((index: number) => keyOf(rows[index]), [keyOf, rows]);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateRowHeight,
+    getItemKey,
+    overscan: OVERSCAN,
+    scrollMargin: rowsTop,
+    // The virtualizer places the rows itself and asks for a redraw only when the window moves.
+    directDomUpdates: true,
+    useFlushSync: false,
+  });
+
+  const { containerRef, measureElement } = virtualizer;
+  const setRowsEl = useCallback(
+    (el: HTMLDivElement | null) => {
+      rowsRef.current = el;
+      containerRef(el);
+    },
+    [containerRef],
+  );
+
+  useLayoutEffect(() => {
+    setRowsTop(rowsRef.current?.offsetTop ?? 0);
+  }, [headShown]);
+
+  return (
+    <div ref={setRowsEl} className="qx-paged-list-rows">
+      {virtualizer.getVirtualItems().map((item) => (
+        <Slot
+          key={item.key}
+          row={rows[item.index]}
+          index={item.index}
+          renderRow={renderRow}
+          className={rowClassName}
+          measure={measureElement}
+        />
+      ))}
+    </div>
+  );
+}
+
 /** Without a layout (a document never laid out) nothing can be measured, so every row is drawn. */
 function hasLayout(): boolean {
   return typeof document !== 'undefined' && document.documentElement.clientHeight > 0;
@@ -108,9 +198,7 @@ export function QXPagedList<T>({
 }: QXPagedListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
-  const rowsRef = useRef<HTMLDivElement>(null);
   const [windowed] = useState(hasLayout);
-  const [rowsTop, setRowsTop] = useState(0);
   const { rows, keyOf, start, loadMore } = list;
   const { head, onPullDown } = useProgramHead(list);
 
@@ -121,32 +209,6 @@ export function QXPagedList<T>({
     canPull: () => canPull,
     onRelease: () => void loadMore(),
   });
-
-  const getItemKey = useCallback((index: number) => keyOf(rows[index]), [keyOf, rows]);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateRowHeight,
-    getItemKey,
-    overscan: 6,
-    scrollMargin: rowsTop,
-    enabled: windowed,
-    directDomUpdates: true,
-  });
-
-  const { containerRef } = virtualizer;
-  const setRowsEl = useCallback(
-    (el: HTMLDivElement | null) => {
-      rowsRef.current = el;
-      containerRef(el);
-    },
-    [containerRef],
-  );
-
-  // Where the rows begin inside the scroller moves with our own header.
-  useLayoutEffect(() => {
-    setRowsTop(rowsRef.current?.offsetTop ?? 0);
-  }, [head]);
 
   const renderText = (status: PullStatus) => {
     if (status === 'pulling') return texts.header.pulling;
@@ -179,20 +241,17 @@ export function QXPagedList<T>({
         )}
         <div ref={bodyRef} className="qx-paged-list-body">
           {windowed ? (
-            <div ref={setRowsEl} className="qx-paged-list-rows">
-              {virtualizer.getVirtualItems().map((item) => (
-                <div
-                  key={item.key}
-                  data-index={item.index}
-                  ref={virtualizer.measureElement}
-                  className={`qx-paged-list-slot ${rowClassName}`}
-                >
-                  {renderRow(rows[item.index], item.index)}
-                </div>
-              ))}
-            </div>
+            <WindowedRows
+              rows={rows}
+              keyOf={keyOf}
+              renderRow={renderRow}
+              rowClassName={rowClassName}
+              scrollRef={scrollRef}
+              estimateRowHeight={estimateRowHeight}
+              headShown={head !== null}
+            />
           ) : (
-            <div ref={rowsRef}>
+            <div>
               {rows.map((row, index) => (
                 <div key={keyOf(row)} className={rowClassName}>
                   {renderRow(row, index)}
