@@ -44,6 +44,19 @@ function counter(page: Page, paths: string[]): Record<string, number> {
   return counts;
 }
 
+/** A finger swiping across at height `y` from x `from` to `to`, then lifted (CDP touch events). */
+async function swipe(page: Page, y: number, from: number, to: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 12; i += 1) {
+    const x = from + ((to - from) * i) / 12;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Every animation has ended (slides, the carousel's move, fades). */
 async function still(page: Page): Promise<void> {
   await page.evaluate(() =>
@@ -93,6 +106,20 @@ phoneTest('张伟 sees the banner, his menu, his city and the positions 2 s late
   const scroller = await page.locator('.qx-home-scroll').boundingBox();
   assert.ok(tabs && scroller && Math.abs(tabs.y - scroller.y) < 1, 'the tab header is pinned');
   await saveScreenshot(page, 'home-seeker-scrolled');
+
+  // A swipe brings the company page, which is made then and asks once; nothing is opened.
+  await swipe(page, 500, 320, 40);
+  await page
+    .locator('.qx-home-tabs [role="tab"][aria-selected="true"]', { hasText: '公司' })
+    .waitFor({ timeout: 5_000 });
+  await panel(page, '公司').locator('.qx-company-row').first().waitFor({ timeout: 10_000 });
+  assert.equal(counts[LISTS[1]], 1);
+  assert.equal(await page.locator('.qx-nav-bar-title', { hasText: '公司列表' }).count(), 0, 'no list opened');
+  await swipe(page, 500, 40, 320);
+  await page
+    .locator('.qx-home-tabs [role="tab"][aria-selected="true"]', { hasText: '职位' })
+    .waitFor({ timeout: 5_000 });
+  assert.equal(counts[LISTS[0]], 1);
 });
 
 phoneTest('a pull-down reloads only the banner, and its header ends', async ({ page }) => {

@@ -12,8 +12,17 @@
  *   - JS and CSS requested before the splash painted, gzip -9 of the served files,
  *   - JS heap in use after a garbage collection, on the main tabs (the floor: after its paint).
  *
- * Usage: node scripts/bench.mjs [--runs N] [--write-readme]
- * --write-readme replaces the block between the bench markers in README.md with the result.
+ * Then the list figures: a `QXPagedList` page (scripts/bench_list) loads the stand-in's 1000 demo
+ * rows page by page (100 a page, through the list's own loadMore) and is scrolled from top to
+ * bottom, same phone and throttling; beside it a plain scrolling <div> drawing the same 1000 rows.
+ * Median of the runs (default 3) of:
+ *   - the longest main-thread task while scrolling (CDP tracing) and the tasks over 50 ms,
+ *   - the share of frames over 16.7 ms while scrolling (frame times in the page),
+ *   - JS heap in use after a garbage collection, with the 1000 rows loaded and scrolled through.
+ *
+ * Usage: node scripts/bench.mjs [--runs N] [--list-runs N] [--only start|list] [--write-readme]
+ * --write-readme replaces the blocks between the bench markers in README.md with the results
+ * (bench:start/end for the start-up table, bench-list:start/end for the list table).
  */
 /* global window, document, requestAnimationFrame, MutationObserver */ // used only inside functions that run in the page
 import { spawn } from 'node:child_process';
@@ -52,11 +61,28 @@ const BLOCKED_PORTS = new Set([4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6
 const README_START = '<!-- bench:start -->';
 const README_END = '<!-- bench:end -->';
 
+const LIST_README_START = '<!-- bench-list:start -->';
+const LIST_README_END = '<!-- bench-list:end -->';
+const listOut = join(appOut, 'bench-list');
+/** Pixels the list moves a frame while it is scrolled through: 3600 px/s at 60 Hz, a brisk scroll. */
+const SCROLL_STEP = 60;
+const LONG_TASK_MS = 50;
+
 const { values: args } = parseArgs({
-  options: { runs: { type: 'string' }, 'write-readme': { type: 'boolean' } },
+  options: {
+    runs: { type: 'string' },
+    'list-runs': { type: 'string' },
+    only: { type: 'string' },
+    'write-readme': { type: 'boolean' },
+  },
   strict: true,
 });
 const RUNS = Math.max(5, Number(args.runs ?? process.env.BENCH_RUNS ?? 7) || 7);
+const LIST_RUNS = Math.max(3, Number(args['list-runs'] ?? 3) || 3);
+if (args.only !== undefined && args.only !== 'start' && args.only !== 'list') {
+  throw new Error('--only takes "start" or "list"');
+}
+const PARTS = { start: args.only !== 'list', list: args.only !== 'start' };
 const version = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version;
 
 const log = (line) => process.stdout.write(`[bench] ${line}\n`);
@@ -361,61 +387,179 @@ function table(results, floor) {
   return [header, header.map(() => '---'), ...rows].map((r) => `| ${r.join(' | ')} |`).join('\n');
 }
 
-async function main() {
-  const chromePath = findChromium();
-  await buildApp();
-  await buildFloor();
+/** Both list pages, built the way the app is, served by the stand-in under /bench-list/. */
+async function buildListPages() {
+  log('building the list pages');
+  const src = join(root, 'scripts', 'bench_list');
+  await build({
+    root: src,
+    configFile: false,
+    base: './',
+    plugins: [react()],
+    resolve: { alias: { '@': join(root, 'src') } },
+    define: { __APP_VERSION__: JSON.stringify(version) },
+    logLevel: 'warn',
+    build: {
+      outDir: listOut,
+      emptyOutDir: true,
+      target: 'es2020',
+      chunkSizeWarningLimit: 1500,
+      rollupOptions: { input: { list: join(src, 'list.html'), plain: join(src, 'plain.html') } },
+    },
+  });
+}
 
-  const floorPort = await freePort(4400);
-  const floorServer = await serveFloor(floorPort);
-  const standinPort = await freePort(floorPort + 1);
-  const base = await startStandin(standinPort);
-  log(`app at ${base}, floor at http://127.0.0.1:${floorPort}/`);
-  await control(base, 'reset');
+/** Durations (ms) of the tasks the renderer's main thread ran while the trace was on. */
+function mainThreadTasks(trace) {
+  const { traceEvents } = JSON.parse(trace.toString('utf8'));
+  const mains = new Set(
+    traceEvents
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return traceEvents
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`))
+    .map((e) => e.dur / 1000);
+}
+
+/** One run of one list page: load the 1000 rows, scroll top to bottom under a trace, read the heap. */
+async function listRun(browser, url, { scroll = true } = {}) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
+    await page.waitForFunction(() => window.__bench, undefined, { timeout: LOAD_TIMEOUT_MS });
+    const rows = await page.evaluate(() => window.__bench.loadAll());
+    if (rows !== 1000) throw new Error(`${url} loaded ${rows} rows`);
+    if (!scroll) return undefined;
+    await page.waitForTimeout(500);
+    await browser.startTracing(page, {
+      categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    });
+    const frames = await page.evaluate((step) => window.__bench.scrollThrough(step), SCROLL_STEP);
+    const tasks = mainThreadTasks(await browser.stopTracing());
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return {
+      longest: Math.max(0, ...tasks),
+      longTasks: tasks.filter((d) => d > LONG_TASK_MS).length,
+      slowShare: frames.frames > 0 ? frames.slowFrames / frames.frames : 0,
+      frames: frames.frames,
+      heap: usedSize,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function listSamples(browser, base) {
+  const urls = { list: `${base}/bench-list/list.html`, plain: `${base}/bench-list/plain.html` };
+  // Not counted: the first load of each pays for compiling in a fresh browser.
+  await listRun(browser, urls.plain, { scroll: false });
+  await listRun(browser, urls.list, { scroll: false });
+  const samples = { list: [], plain: [] };
+  for (let i = 1; i <= LIST_RUNS; i += 1) {
+    for (const kind of ['plain', 'list']) samples[kind].push(await listRun(browser, urls[kind]));
+    const [l, p] = [samples.list.at(-1), samples.plain.at(-1)];
+    log(
+      `list run ${i}/${LIST_RUNS}: longest task ${ms(l.longest)} (plain ${ms(p.longest)}), slow frames ${pct(l.slowShare)} (plain ${pct(p.slowShare)}), heap ${mb(l.heap)} (plain ${mb(p.heap)})`,
+    );
+  }
+  const figures = (list) => ({
+    longest: median(list.map((s) => s.longest)),
+    longTasks: median(list.map((s) => s.longTasks)),
+    slowShare: median(list.map((s) => s.slowShare)),
+    heap: median(list.map((s) => s.heap)),
+  });
+  return { list: figures(samples.list), plain: figures(samples.plain) };
+}
+
+const pct = (v) => `${(v * 100).toFixed(1)} %`;
+
+function listTable({ list, plain }) {
+  const rows = [
+    [
+      'longest task while scrolling',
+      ms(list.longest),
+      ms(plain.longest),
+      ratio(list.longest, plain.longest),
+      `≤ ${LONG_TASK_MS} ms`,
+    ],
+    ['tasks over 50 ms while scrolling', String(list.longTasks), String(plain.longTasks), '—', '0'],
+    [
+      'frames over 16.7 ms while scrolling',
+      pct(list.slowShare),
+      pct(plain.slowShare),
+      ratio(list.slowShare, plain.slowShare),
+      '',
+    ],
+    ['JS heap with the 1000 rows', mb(list.heap), mb(plain.heap), ratio(list.heap, plain.heap), '≤ 2.00×'],
+  ];
+  const header = ['figure', 'QXPagedList', 'plain <div>', 'ratio', 'target'];
+  return [header, header.map(() => '---'), ...rows].map((r) => `| ${r.join(' | ')} |`).join('\n');
+}
+
+/** Replaces the block between `start` and `end` in the README text; undefined when it has none. */
+function replaceBlock(readme, start, end, text) {
+  const from = readme.indexOf(start);
+  const to = readme.indexOf(end);
+  if (from < 0 || to < from) return undefined;
+  return `${readme.slice(0, from + start.length)}\n\n${text}\n\n${readme.slice(to)}`;
+}
+
+async function writeReadme(blocks) {
+  const readmePath = join(root, 'README.md');
+  let readme = readFileSync(readmePath, 'utf8');
+  for (const { start, end, text, required } of blocks) {
+    const updated = replaceBlock(readme, start, end, text);
+    if (updated === undefined) {
+      if (required) throw new Error(`README.md has no ${start} … ${end} block`);
+      log(`README.md has no ${start} … ${end} block; that table is not written`);
+      continue;
+    }
+    readme = updated;
+  }
+  // The project's own formatting, so `prettier --check` stays clean after a run.
+  const prettier = await import('prettier');
+  const options = (await prettier.resolveConfig(readmePath)) ?? {};
+  writeFileSync(readmePath, await prettier.format(readme, { ...options, filepath: readmePath }));
+  log('README.md updated');
+}
+
+async function startupSamples(browser, base, floorPort) {
   const pair = await control(base, 'token', { mobile: COMPANY_MOBILE });
-
   const guideSeen = { [`CapacitorStorage.${version}`]: 'true' };
   const withLogin = {
     ...guideSeen,
     [`capacitor-storage_${TOKEN_KEY}`]: JSON.stringify({ token: pair.token, rcToken: pair.rcToken }),
   };
-
-  const browser = await chromium.launch({
-    executablePath: chromePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
   const samples = { floor: [], login: [], tabs: [] };
-  const chromeVersion = browser.version();
-  try {
-    // One warm-up of each, not counted: the first launch of a page pays for the browser itself.
-    await coldLoad(browser, `http://127.0.0.1:${floorPort}/`, { dir: floorOut });
-    await coldLoad(browser, `${base}/`, { dir: appOut, storage: guideSeen, waitFor: 'login' });
-    for (let i = 1; i <= RUNS; i += 1) {
-      // Interleaved, so a slower moment of the machine touches every figure alike.
-      samples.floor.push(await coldLoad(browser, `http://127.0.0.1:${floorPort}/`, { dir: floorOut }));
-      samples.login.push(
-        await coldLoad(browser, `${base}/`, { dir: appOut, storage: guideSeen, waitFor: 'login' }),
-      );
-      samples.tabs.push(
-        await coldLoad(browser, `${base}/`, { dir: appOut, storage: withLogin, waitFor: 'tabs' }),
-      );
-      const last = (k) => samples[k][samples[k].length - 1];
-      log(
-        `run ${i}/${RUNS}: floor ${ms(last('floor').paint)}, splash ${ms(last('login').paint)}/${ms(last('tabs').paint)}, login ${ms(last('login').shown)}, tabs ${ms(last('tabs').shown)}`,
-      );
-    }
-  } finally {
-    await browser.close();
-    floorServer.close();
-    stopAll();
+  // One warm-up of each, not counted: the first launch of a page pays for the browser itself.
+  await coldLoad(browser, `http://127.0.0.1:${floorPort}/`, { dir: floorOut });
+  await coldLoad(browser, `${base}/`, { dir: appOut, storage: guideSeen, waitFor: 'login' });
+  for (let i = 1; i <= RUNS; i += 1) {
+    // Interleaved, so a slower moment of the machine touches every figure alike.
+    samples.floor.push(await coldLoad(browser, `http://127.0.0.1:${floorPort}/`, { dir: floorOut }));
+    samples.login.push(
+      await coldLoad(browser, `${base}/`, { dir: appOut, storage: guideSeen, waitFor: 'login' }),
+    );
+    samples.tabs.push(
+      await coldLoad(browser, `${base}/`, { dir: appOut, storage: withLogin, waitFor: 'tabs' }),
+    );
+    const last = (k) => samples[k][samples[k].length - 1];
+    log(
+      `run ${i}/${RUNS}: floor ${ms(last('floor').paint)}, splash ${ms(last('login').paint)}/${ms(last('tabs').paint)}, login ${ms(last('login').shown)}, tabs ${ms(last('tabs').shown)}`,
+    );
   }
-
   const floor = {
     paint: median(samples.floor.map((s) => s.paint)),
     js: median(samples.floor.map((s) => s.js)),
@@ -431,32 +575,80 @@ async function main() {
     css: median(app.map((s) => s.css)),
     heap: median(samples.tabs.map((s) => s.heap)),
   };
-  const text = `${table(results, floor)}
+  return { floor, results };
+}
+
+async function main() {
+  const chromePath = findChromium();
+  // The stand-in serves the app build in both parts (the list pages sit inside it).
+  await buildApp();
+  if (PARTS.start) await buildFloor();
+  if (PARTS.list) await buildListPages();
+
+  const floorPort = await freePort(4400);
+  const floorServer = PARTS.start ? await serveFloor(floorPort) : undefined;
+  const standinPort = await freePort(floorPort + 1);
+  const base = await startStandin(standinPort);
+  log(`app at ${base}${floorServer ? `, floor at http://127.0.0.1:${floorPort}/` : ''}`);
+  await control(base, 'reset');
+
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  const chromeVersion = browser.version();
+  let startup;
+  let lists;
+  try {
+    if (PARTS.start) startup = await startupSamples(browser, base, floorPort);
+    if (PARTS.list) lists = await listSamples(browser, base);
+  } finally {
+    await browser.close();
+    floorServer?.close();
+    stopAll();
+  }
+
+  const blocks = [];
+  let ok = true;
+  if (startup) {
+    const { results, floor } = startup;
+    const text = `${table(results, floor)}
 
 Median of ${RUNS} cold loads each, headless Chromium ${chromeVersion} at 375×667, CPU throttled ${CPU_SLOWDOWN}×, app and
 stand-in on loopback; ratios against a bare React page built by the same Vite and React plugin.`;
-  process.stdout.write(`\n${text}\n\n`);
-
-  const paintOk = results.paint <= 1.3 * floor.paint;
-  const jsOk = results.js <= 150 * 1024;
-  log(
-    `splash first paint ${paintOk ? 'within' : 'OVER'} 1.3× the floor; JS before paint ${jsOk ? 'within' : 'OVER'} 150 KB`,
-  );
-
-  if (args['write-readme']) {
-    const readmePath = join(root, 'README.md');
-    const readme = readFileSync(readmePath, 'utf8');
-    const from = readme.indexOf(README_START);
-    const to = readme.indexOf(README_END);
-    if (from < 0 || to < from) throw new Error(`README.md has no ${README_START} … ${README_END} block`);
-    const updated = `${readme.slice(0, from + README_START.length)}\n\n${text}\n\n${readme.slice(to)}`;
-    // The project's own formatting, so `prettier --check` stays clean after a run.
-    const prettier = await import('prettier');
-    const options = (await prettier.resolveConfig(readmePath)) ?? {};
-    writeFileSync(readmePath, await prettier.format(updated, { ...options, filepath: readmePath }));
-    log('README.md updated');
+    process.stdout.write(`\n${text}\n\n`);
+    const paintOk = results.paint <= 1.3 * floor.paint;
+    const jsOk = results.js <= 150 * 1024;
+    log(
+      `splash first paint ${paintOk ? 'within' : 'OVER'} 1.3× the floor; JS before paint ${jsOk ? 'within' : 'OVER'} 150 KB`,
+    );
+    ok &&= paintOk && jsOk;
+    blocks.push({ start: README_START, end: README_END, text, required: true });
   }
-  return paintOk && jsOk ? 0 : 1;
+  if (lists) {
+    const text = `${listTable(lists)}
+
+Median of ${LIST_RUNS} runs each, headless Chromium ${chromeVersion} at 375×667, CPU throttled ${CPU_SLOWDOWN}×: the stand-in's
+1000 demo rows loaded 100 a page (the list through \`loadMore\`, what a pull-up calls), then scrolled top to bottom ${SCROLL_STEP} px a
+frame; the plain page draws the same rows in one scrolling \`<div>\`. Tasks from a trace of the renderer's main thread.`;
+    process.stdout.write(`\n${text}\n\n`);
+    const taskOk = lists.list.longest <= LONG_TASK_MS;
+    const heapOk = lists.list.heap <= 2 * lists.plain.heap;
+    log(
+      `longest task while scrolling ${taskOk ? 'within' : 'OVER'} ${LONG_TASK_MS} ms; heap ${heapOk ? 'within' : 'OVER'} 2× the plain list`,
+    );
+    ok &&= taskOk && heapOk;
+    blocks.push({ start: LIST_README_START, end: LIST_README_END, text, required: false });
+  }
+
+  if (args['write-readme']) await writeReadme(blocks);
+  return ok ? 0 : 1;
 }
 
 process.on('SIGINT', () => {

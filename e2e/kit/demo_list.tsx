@@ -1,6 +1,6 @@
 /**
- * The stand-in's demo list through `QXPagedList`: rows of varying height, the kit page's "分页列表"
- * screen, and the benchmark's list page. `window.__demoList` lets tests and the benchmark drive it.
+ * The stand-in's demo list through `QXPagedList`, for the kit page's "分页列表" screen and the
+ * benchmark's list page. `window.__demoList` lets tests and the benchmark drive it.
  */
 import type { ApiPath } from '../../src/common/configs/api_paths';
 import { QXNavigationBar } from '../../src/common/bars/qx_navigation_bar';
@@ -11,6 +11,7 @@ import {
 } from '../../src/common/widgets/paged_list/use_paged_list';
 import { decode, qxRequest } from '../../src/tools/http/qx_request';
 import { f, record } from '../../src/tools/records/qx_record';
+import { DemoRowView } from './demo_row';
 
 export const DEMO_LIST_PATH = 'oslapp/standin/demoList.do' as ApiPath;
 
@@ -25,25 +26,6 @@ declare global {
     __demoList?: QXPagedListModel<DemoRow>;
   }
 }
-
-/** A position-like row; every third one carries a line of perks, so heights differ. */
-export function DemoRowView({ row }: { row: { id?: number; title?: string; subtitle?: string } }) {
-  const id = row.id ?? 0;
-  return (
-    <div className="demo-row">
-      <div className="demo-row-title">{row.title}</div>
-      <div className="demo-row-subtitle">{row.subtitle}</div>
-      {id % 3 === 0 && <div className="demo-row-perks">包吃住 · 可长期 · 当天面试 · 男女不限</div>}
-    </div>
-  );
-}
-
-export const demoRowCss = `
-.demo-row { padding: 12px 15px; }
-.demo-row-title { font-size: 16px; color: #333c40; line-height: 22px; }
-.demo-row-subtitle { margin-top: 4px; font-size: 13px; color: #999; line-height: 18px; }
-.demo-row-perks { margin-top: 6px; font-size: 12px; color: #3980fe; line-height: 17px; }
-`;
 
 export function DemoList({ pageSize }: { pageSize: number }) {
   const list = usePagedList<DemoRow>({

@@ -16,7 +16,8 @@ import { QXDialogUtils } from '../../src/tools/dialog/qx_dialog_utils';
 import { QXSelector } from '../../src/tools/selector/qx_selector';
 import { QXToastUtils } from '../../src/tools/toast/qx_toast_utils';
 import { JobImageScene } from '../../src/app/position/job_image_scene';
-import { DemoListScene, demoRowCss } from './demo_list';
+import { DemoListScene } from './demo_list';
+import { demoRowCss } from './demo_row';
 
 let report: (text: string) => void = () => undefined;
 
