@@ -350,6 +350,10 @@ const kb = (v) => `${(v / 1024).toFixed(1)} KB`;
 const mb = (v) => `${(v / 1024 / 1024).toFixed(2)} MB`;
 const ratio = (v, floor) => (floor > 0 ? `${(v / floor).toFixed(2)}×` : '—');
 
+function markdownTable(header, rows) {
+  return [header, header.map(() => '---'), ...rows].map((r) => `| ${r.join(' | ')} |`).join('\n');
+}
+
 function table(results, floor) {
   const rows = [
     ['splash first paint', ms(results.paint), ms(floor.paint), ratio(results.paint, floor.paint), '≤ 1.30×'],
@@ -383,8 +387,7 @@ function table(results, floor) {
     ],
     ['JS heap on the main tabs', mb(results.heap), mb(floor.heap), ratio(results.heap, floor.heap), ''],
   ];
-  const header = ['figure', 'app', 'bare React page', 'ratio', 'target'];
-  return [header, header.map(() => '---'), ...rows].map((r) => `| ${r.join(' | ')} |`).join('\n');
+  return markdownTable(['figure', 'app', 'bare React page', 'ratio', 'target'], rows);
 }
 
 /** Both list pages, built the way the app is, served by the stand-in under /bench-list/. */
@@ -404,7 +407,6 @@ async function buildListPages() {
       emptyOutDir: true,
       target: 'es2020',
       chunkSizeWarningLimit: 1500,
-      rollupOptions: { input: { list: join(src, 'list.html'), plain: join(src, 'plain.html') } },
     },
   });
 }
@@ -462,7 +464,7 @@ async function listRun(browser, url, { scroll = true } = {}) {
 }
 
 async function listSamples(browser, base) {
-  const urls = { list: `${base}/bench-list/list.html`, plain: `${base}/bench-list/plain.html` };
+  const urls = { list: `${base}/bench-list/index.html`, plain: `${base}/bench-list/index.html?mode=plain` };
   // Not counted: the first load of each pays for compiling in a fresh browser.
   await listRun(browser, urls.plain, { scroll: false });
   await listRun(browser, urls.list, { scroll: false });
@@ -504,8 +506,7 @@ function listTable({ list, plain }) {
     ],
     ['JS heap with the 1000 rows', mb(list.heap), mb(plain.heap), ratio(list.heap, plain.heap), '≤ 2.00×'],
   ];
-  const header = ['figure', 'QXPagedList', 'plain <div>', 'ratio', 'target'];
-  return [header, header.map(() => '---'), ...rows].map((r) => `| ${r.join(' | ')} |`).join('\n');
+  return markdownTable(['figure', 'QXPagedList', 'plain <div>', 'ratio', 'target'], rows);
 }
 
 /** Replaces the block between `start` and `end` in the README text; undefined when it has none. */
