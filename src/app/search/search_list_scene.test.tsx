@@ -28,6 +28,15 @@ const FULL = {
   companyName: '青禾人力',
   benefit: '双休',
 };
+const RESUME = {
+  id: 7,
+  resumeName: '餐饮服务',
+  name: '张伟',
+  vipFlag: 1,
+  expectSalaryRange: '4000-6000',
+  educationLevel: '大专',
+  introduction: '三年餐厅经验',
+};
 const PART = { id: 52, jobName: '促销员', basicSalary: 150, companyName: '西湖商贸', settlementWay: '日结' };
 
 function open(type: number, keyword: string, data: JsonValue[]) {
@@ -103,10 +112,18 @@ describe('SearchListScene', () => {
     },
   );
 
+  it('shows résumés without the VIP badge, the salary only when there is one, and opens one with its record', async () => {
+    open(4, '服务', [RESUME, { id: 8, resumeName: '收银', vipFlag: 1, educationLevel: '高中' }]);
+    expect(rowTexts('.qx-resume-row')).toEqual(['餐饮服务￥4000-6000大专三年餐厅经验', '收银高中']);
+    await userEvent.click(top().getByText('餐饮服务'));
+    expect(await screen.findByText('简历详情')).toBeInTheDocument();
+  });
+
   it.each([
     { type: 1, data: [COMPANY, { id: '3', name: '坏公司' }] },
     { type: 2, data: [FULL, { id: 1, salaryRange: 8000 }] },
     { type: 3, data: [PART, { basicSalary: '150' }] },
+    { type: 4, data: [RESUME, { vipFlag: '1' }] },
   ])('shows no rows and logs a line when an element of type $type is no such record', ({ type, data }) => {
     const log = vi.spyOn(QXLogUtils, 'log');
     open(type, '坏', data);

@@ -7,18 +7,22 @@ import { CompanyRow } from '@/app/company/company_row';
 import { CompanyDetailModel } from '@/app/company/model/company_detail_model';
 import { FullPositionModel, PartPositionModel } from '@/app/position/model/position_model';
 import { PositionRow } from '@/app/position/position_row';
+import { ResumeModel } from '@/app/resume/model/resume_model';
+import { ResumeRow } from '@/app/resume/resume_row';
 import './search.css';
 
 /** The records of one answer, by the kind of row they get. */
 type SearchRows =
   | { kind: 'company'; rows: CompanyDetailModel[] }
   | { kind: 'position'; rows: (FullPositionModel | PartPositionModel)[] }
+  | { kind: 'resume'; rows: ResumeModel[] }
   | { kind: 'none' };
 
 const readers: Partial<Record<number, (data: JsonValue[]) => SearchRows>> = {
   [SearchType.company]: (data) => ({ kind: 'company', rows: CompanyDetailModel.listFromJson(data) }),
   [SearchType.full]: (data) => ({ kind: 'position', rows: FullPositionModel.listFromJson(data) }),
   [SearchType.part]: (data) => ({ kind: 'position', rows: PartPositionModel.listFromJson(data) }),
+  [SearchType.resume]: (data) => ({ kind: 'resume', rows: ResumeModel.listFromJson(data) }),
 };
 
 /** The answer's records for the searched type; none for another type, or when an element is no such record. */
@@ -52,6 +56,8 @@ export function SearchListScene({ item, data }: { item: SearchItemModel; data: J
           rows.rows.map((company, i) => <CompanyRow key={i} company={company} badges="verifiedOnly" />)}
         {rows.kind === 'position' &&
           rows.rows.map((position, i) => <PositionRow key={i} position={position} />)}
+        {rows.kind === 'resume' &&
+          rows.rows.map((resume, i) => <ResumeRow key={i} resume={resume} vip={false} />)}
       </div>
     </div>
   );
