@@ -229,3 +229,23 @@ export async function fingerDrag(page: Page, from: number, to: number): Promise<
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** The screen on top of the navigator's stack. */
+export const topScreen = (page: Page) => page.locator('.qx-nav-layer:not([aria-hidden])').last();
+
+/** Waits for the screen titled `title` on top and for its slide-in to end; gives that screen. */
+export async function onScreen(page: Page, title: string) {
+  const screen = topScreen(page);
+  await screen.locator('.qx-nav-bar-title', { hasText: title }).waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(400);
+  return screen;
+}
+
+/** The JSON bodies of the calls to `path` the page sends from now on, in order. */
+export function watchBodies<T = Record<string, unknown>>(page: Page, path: string): T[] {
+  const sent: T[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(path)) sent.push(JSON.parse(request.postData() ?? '{}') as T);
+  });
+  return sent;
+}

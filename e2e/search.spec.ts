@@ -1,0 +1,154 @@
+/**
+ * The search screens over the stand-in: a job seeker's part-time search to a position and its
+ * history chip on the next opening, full-time and company results, and a company's résumé search
+ * with 简历 preselected.
+ */
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { onScreen, phoneTest, saveScreenshot, startLoggedIn, topScreen as top, watchBodies } from './support';
+
+const SEARCH = 'oslapp/search/searchList.do';
+const ZHANG_WEI = '13800138001';
+const COMPANY = '13900139002';
+
+/** From the home tab's search box to the search screen, its store read. */
+async function openSearch(page: Page): Promise<Locator> {
+  await page.locator('.qx-home-search').tap();
+  const screen = top(page);
+  await screen.locator('.qx-search').waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(500);
+  return screen;
+}
+
+const typeButton = (screen: Locator) => screen.getByRole('button', { name: '搜索类型' });
+
+async function pickType(page: Page, screen: Locator, label: string): Promise<void> {
+  await typeButton(screen).tap();
+  const item = page.locator('.adm-popover-menu-item', { hasText: label });
+  await item.waitFor();
+  // A short pause lets the menu finish appearing, as a finger would.
+  await page.waitForTimeout(300);
+  await item.tap();
+  await page.locator('.adm-popover-menu-item').first().waitFor({ state: 'hidden' });
+}
+
+async function search(screen: Locator, keyword: string): Promise<void> {
+  const field = screen.getByPlaceholder('请输入要搜索的内容');
+  await field.fill(keyword);
+  await field.press('Enter');
+}
+
+async function back(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'Back' }).first().tap();
+  await page.waitForTimeout(450);
+}
+
+const chips = (screen: Locator, heading: string) =>
+  screen.getByRole('region', { name: heading }).locator('.qx-search-chip').allTextContents();
+
+phoneTest(
+  'a job seeker searches 服务员 as 兼职, opens a position, and finds it in the history',
+  async ({ page }) => {
+    const sent = watchBodies<{ keyword: string; type: number }>(page, SEARCH);
+    await startLoggedIn(page, ZHANG_WEI);
+    // The home position list stores its names as suggestions two seconds after it is built.
+    await page.waitForTimeout(2500);
+    let screen = await openSearch(page);
+    assert.equal(await typeButton(screen).textContent(), '公司');
+    await pickType(page, screen, '兼职');
+    assert.equal(await typeButton(screen).textContent(), '兼职');
+    await search(screen, '服务员');
+
+    const results = await onScreen(page, '搜索-兼职-服务员');
+    assert.deepEqual(sent, [{ keyword: '服务员', type: 3 }]);
+    const rows = results.locator('.qx-position-row');
+    assert.ok((await rows.count()) >= 1, 'part-time positions for 服务员');
+    for (const title of await rows.locator('.qx-position-row-title').allTextContents()) {
+      assert.ok(title.includes('服务员'), title);
+    }
+    await saveScreenshot(page, 'search-results-part-time');
+
+    const first = (await rows.first().locator('.qx-position-row-title').textContent()) ?? '';
+    await rows.first().tap();
+    const detail = await onScreen(page, '职位详情');
+    await detail.getByText(first).first().waitFor();
+
+    await back(page);
+    await onScreen(page, '搜索-兼职-服务员');
+    await back(page);
+    // The search screen kept its text and type.
+    screen = top(page);
+    assert.equal(await screen.getByPlaceholder('请输入要搜索的内容').inputValue(), '服务员');
+    assert.equal(await typeButton(screen).textContent(), '兼职');
+    await back(page);
+
+    screen = await openSearch(page);
+    assert.deepEqual(await chips(screen, '历史搜索'), ['服务员']);
+    assert.deepEqual(await chips(screen, '热搜兼职'), ['服务员']);
+    assert.ok((await chips(screen, '热搜全职')).length > 0, 'the home list stored its full-time names');
+    await saveScreenshot(page, 'search-with-chips');
+
+    // The chip searches part-time again, whatever the drop-down shows.
+    assert.equal(await typeButton(screen).textContent(), '公司');
+    await screen.getByRole('region', { name: '历史搜索' }).getByText('服务员').tap();
+    await onScreen(page, '搜索-兼职-服务员');
+    assert.deepEqual(sent.at(-1), { keyword: '服务员', type: 3 });
+  },
+);
+
+phoneTest('a job seeker gets full-time positions and companies', async ({ page }) => {
+  await startLoggedIn(page, ZHANG_WEI);
+  const screen = await openSearch(page);
+  await pickType(page, screen, '全职');
+  await search(screen, '前端');
+  const full = await onScreen(page, '搜索-全职-前端');
+  assert.ok((await full.locator('.qx-position-row').count()) >= 3, 'full-time positions for 前端');
+  await saveScreenshot(page, 'search-results-full-time');
+
+  await back(page);
+  await pickType(page, top(page), '公司');
+  await search(top(page), '有限公司');
+  const companies = await onScreen(page, '搜索-公司-有限公司');
+  await companies.locator('.qx-company-row').first().waitFor();
+  assert.ok((await companies.locator('.qx-company-row').count()) >= 3, 'companies for 有限公司');
+  // Search results show 已认证 alone.
+  for (const badges of await companies.locator('.qx-company-badges').allTextContents()) {
+    assert.equal(badges, '已认证');
+  }
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(300);
+  await saveScreenshot(page, 'search-results-companies');
+
+  await companies.locator('.qx-company-row').first().tap();
+  await onScreen(page, '公司详情');
+});
+
+phoneTest('a company has 简历 preselected and opens a résumé from its results', async ({ page }) => {
+  const sent = watchBodies<{ keyword: string; type: number }>(page, SEARCH);
+  await startLoggedIn(page, COMPANY);
+  // The home résumé list stores its people's names as suggestions two seconds after it is built.
+  await page.waitForTimeout(2500);
+  const screen = await openSearch(page);
+  await screen.locator('.qx-search-type', { hasText: '简历' }).waitFor();
+  // A company's sections: no history yet, so the résumé names lead.
+  assert.equal(await screen.locator('.qx-search-section-heading').first().textContent(), '热搜简历');
+  assert.ok((await chips(screen, '热搜简历')).length > 0, 'the home list stored its people’s names');
+  await typeButton(screen).tap();
+  assert.deepEqual(await page.locator('.adm-popover-menu-item').allTextContents(), ['简历', '公司']);
+  await page.waitForTimeout(300);
+  await saveScreenshot(page, 'search-company-type-menu');
+  await typeButton(screen).tap();
+
+  await search(screen, '服务');
+  const results = await onScreen(page, '搜索-简历-服务');
+  assert.deepEqual(sent, [{ keyword: '服务', type: 4 }]);
+  const rows = results.locator('.qx-resume-row');
+  await rows.first().waitFor();
+  assert.equal(await results.getByText('VIP', { exact: true }).count(), 0);
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(300);
+  await saveScreenshot(page, 'search-results-resumes');
+
+  await rows.first().tap();
+  await onScreen(page, '简历详情');
+});
