@@ -1,9 +1,7 @@
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
-import { QXColors } from '@/common/styles/qx_colors';
-import { QXIcon } from '@/common/styles/qx_icons';
 import { QXPagedList } from '@/common/widgets/paged_list/qx_paged_list';
 import { usePagedList } from '@/common/widgets/paged_list/use_paged_list';
-import { _toSearchScene } from '@/app/search/to_search_scene';
+import { SearchBarButton } from '@/app/search/to_search_scene';
 import { COMPANY_PAGE_SIZE, CompanyApi } from './company_api';
 import { CompanyRow } from './company_row';
 import type { CompanyDetailModel } from './model/company_detail_model';
@@ -19,14 +17,7 @@ export function CompanyScene() {
 
   return (
     <div className="qx-company-list">
-      <QXNavigationBar
-        title="公司列表"
-        navigationRightBarItem={
-          <button type="button" className="qx-company-search" aria-label="搜索" onClick={_toSearchScene}>
-            <QXIcon code={0xe87c} size={25} color={QXColors.white} />
-          </button>
-        }
-      />
+      <QXNavigationBar title="公司列表" navigationRightBarItem={<SearchBarButton />} />
       <QXPagedList
         list={list}
         renderRow={(company) => <CompanyRow company={company} badges="all" />}

@@ -1,6 +1,5 @@
 import { ApiPaths } from '@/common/configs/api_paths';
 import { decode, qxRequest } from '@/tools/http/qx_request';
-import { CompanyDetailModel } from '@/app/company/model/company_detail_model';
 import { ResumeModel } from '@/app/resume/model/resume_model';
 import { FullPositionModel, PartPositionModel, QXJobType } from './model/position_model';
 
@@ -32,8 +31,6 @@ export const PositionApi = {
   partTimeDetail: (jobId: number) =>
     qxRequest(ApiPaths.queryParttimeJobDetail, { jobId }, decode.record(PartPositionModel)),
   /** The company behind a position, for "查看公司". */
-  companyDetail: (companyId: number | undefined) =>
-    qxRequest(ApiPaths.companyDetail, { companyId: companyId ?? null }, decode.record(CompanyDetailModel)),
   /** The user's own résumés: one page of up to 100 is all the picker offers. */
   userResumes: () => qxRequest(ApiPaths.userQueryResume, { page: 1, max: 100 }, decode.list(ResumeModel)),
   /** An application; the server reads the keys in this order. */

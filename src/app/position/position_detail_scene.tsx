@@ -13,6 +13,7 @@ import { CompanyDetailScene } from '@/app/company/company_detail_scene';
 import { toConversationScene } from '@/app/conversation/to_conversation_scene';
 import { AddResumeScene } from '@/app/resume/add_resume/add_resume_scene';
 import { QXJobType, type FullPositionModel, type PartPositionModel } from './model/position_model';
+import { CompanyApi } from '@/app/company/company_api';
 import { PositionApi } from './position_api';
 import './position.css';
 
@@ -108,7 +109,7 @@ export function PositionDetailScene(props: PositionDetailSceneProps) {
   };
 
   const _toCompany = async () => {
-    const answer = await action.run(() => PositionApi.companyDetail(detail.companyId), { loading: true });
+    const answer = await action.run(() => CompanyApi.companyDetail(detail.companyId ?? 0), { loading: true });
     if (answer?.ok) QXNavigator.push(<CompanyDetailScene data={answer.data} />);
   };
 

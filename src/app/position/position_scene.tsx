@@ -1,10 +1,8 @@
 import { useState } from 'react';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
-import { QXColors } from '@/common/styles/qx_colors';
-import { QXIcon } from '@/common/styles/qx_icons';
 import { useSwipePages } from '@/common/hooks/use_swipe_pages';
 import { QXTabHeader } from '@/common/widgets/qx_tab_header';
-import { _toSearchScene } from '@/app/search/to_search_scene';
+import { SearchBarButton } from '@/app/search/to_search_scene';
 import { PositionListScene } from './position_list_scene';
 import './position.css';
 
@@ -32,14 +30,7 @@ export function PositionScene({ companyId }: { companyId: number }) {
 
   return (
     <div className="qx-position-scene">
-      <QXNavigationBar
-        title="职位列表"
-        navigationRightBarItem={
-          <button type="button" className="qx-position-search" aria-label="搜索" onClick={_toSearchScene}>
-            <QXIcon code={0xe87c} size={25} color={QXColors.white} />
-          </button>
-        }
-      />
+      <QXNavigationBar title="职位列表" navigationRightBarItem={<SearchBarButton />} />
       <QXTabHeader titles={TABS} index={tab} onChange={_onTap} />
       <div ref={pages} className="qx-position-pages" onScroll={_onScroll}>
         {TABS.map((title, i) => (

@@ -1,7 +1,19 @@
+import { QXColors } from '@/common/styles/qx_colors';
+import { QXIcon } from '@/common/styles/qx_icons';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { SearchScene } from './search_scene';
+import './to_search_scene.css';
 
 /** What every search button does: a new search screen, without arguments. */
 export function _toSearchScene(): void {
   QXNavigator.push(<SearchScene />);
+}
+
+/** The search glyph on a list's bar; a tap runs `_toSearchScene`. */
+export function SearchBarButton() {
+  return (
+    <button type="button" className="qx-search-bar-button" aria-label="搜索" onClick={_toSearchScene}>
+      <QXIcon code={0xe87c} size={25} color={QXColors.white} />
+    </button>
+  );
 }
