@@ -132,10 +132,10 @@ phoneTest('a start with a stored company login ends on the company tab set', asy
   assert.deepEqual(await bar.getByRole('tab').allInnerTexts(), ['首页', '消息', '招聘', '我的']);
   // The shell took the splash's place; the splash slides away and is gone.
   await page.waitForFunction(() => document.querySelector('.qx-splash') === null, null, { timeout: 2_000 });
-  await page.waitForFunction(() => {
-    const img = document.querySelector<HTMLImageElement>('.qx-home-banner');
-    return !!img && img.complete && img.naturalWidth > 0;
-  });
+  await page
+    .locator('.qx-home-banner .qx-fade-image[data-loaded="true"]')
+    .first()
+    .waitFor({ state: 'attached' });
   await page.waitForTimeout(500);
   await saveScreenshot(page, 'start_road-6-company_home');
 

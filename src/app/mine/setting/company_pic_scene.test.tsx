@@ -125,7 +125,7 @@ describe('CompanyPicScene uploads', () => {
     expect(screen.getByText('请稍候…')).toBeInTheDocument();
     release();
     await waitFor(() => expect(screen.queryByText('请稍候…')).toBeNull());
-    expect(screen.getByAltText('公司图片2')).toHaveAttribute('src', address(1));
+    await waitFor(() => expect(screen.getByAltText('公司图片2')).toHaveAttribute('src', address(1)));
   });
 
   it.each([
