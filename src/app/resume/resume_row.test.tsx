@@ -37,6 +37,22 @@ describe('ResumeRow', () => {
     else expect(row.textContent).not.toContain('￥');
   });
 
+  it.each([
+    { placeholder: undefined, photo: 'https://img.example/wang.jpg', logo: true, shown: true },
+    { placeholder: undefined, photo: undefined, logo: true, shown: false },
+    { placeholder: false, photo: 'https://img.example/wang.jpg', logo: false, shown: true },
+    { placeholder: false, photo: undefined, logo: false, shown: false },
+  ])(
+    'placeholder $placeholder, photo $photo: logo $logo, photo shown $shown',
+    ({ placeholder, photo, logo, shown }) => {
+      openScene(<ResumeRow resume={resume({ resumePhoto: photo })} placeholder={placeholder} />);
+      const row = top().getByRole('button', { name: /前台接待/ });
+      const sources = [...row.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+      expect(sources.includes('assets/images/logo.png')).toBe(logo);
+      expect(sources.includes(photo ?? '')).toBe(shown);
+    },
+  );
+
   it('a tap opens the résumé view with this very record and no application', async () => {
     const push = vi.spyOn(QXNavigator, 'push');
     const row = resume({});

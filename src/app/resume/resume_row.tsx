@@ -13,19 +13,29 @@ import './resume.css';
 export function ResumeRow({
   resume,
   vip = true,
+  placeholder = true,
   onPress,
 }: {
   resume: ResumeModel;
   /** Whether a VIP résumé shows its badge. */
   vip?: boolean;
+  /** Whether the logo stands in for the photo until it has loaded (or when there is none). */
+  placeholder?: boolean;
   onPress?: () => void;
 }) {
   const press = onPress ?? (() => QXNavigator.push(<LookResumeScene resume={resume} />));
   const salary = resume.expectSalaryRange;
+  const photo = shownPicture(resume.resumePhoto);
   return (
     <button type="button" className="qx-resume-row" onClick={press}>
       <span className="qx-resume-row-main">
-        <FadePicture className="qx-resume-row-photo" src={shownPicture(resume.resumePhoto)} alt="头像" />
+        {placeholder ? (
+          <FadePicture className="qx-resume-row-photo" src={photo} alt="头像" />
+        ) : (
+          <span className="qx-resume-row-photo qx-resume-row-bare-photo">
+            {photo !== '' && <img src={photo} alt="头像" />}
+          </span>
+        )}
         <span className="qx-resume-row-info">
           <span className="qx-resume-row-top">
             <span className="qx-resume-row-title">{resume.resumeName}</span>
