@@ -32,6 +32,9 @@ export const ApiPaths = {
   companyList: 'oslapp/company/companyList.do',
   companyDetail: 'oslapp/company/companyDetail.do',
   userQueryResume: 'oslapp/resume/userQueryResume.do',
+  resumeList: 'oslapp/resume/resumeList.do',
+  createResume: 'oslapp/resume/createResume.do',
+  resumeDetail: 'oslapp/resume/resumeDetail.do',
   createApplyForJob: 'oslapp/applyForJob/createApplyForJob.do',
   searchList: 'oslapp/search/searchList.do',
 } as const;
