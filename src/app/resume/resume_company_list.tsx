@@ -1,6 +1,32 @@
-import { QXPendingScene } from '@/common/widgets/qx_pending_scene';
+import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
+import { QXPagedList } from '@/common/widgets/paged_list/qx_paged_list';
+import { usePagedList } from '@/common/widgets/paged_list/use_paged_list';
+import { SearchBarButton } from '@/app/search/to_search_scene';
+import type { ResumeModel } from './model/resume_model';
+import { RESUME_PAGE_SIZE, ResumeApi } from './resume_api';
+import { ResumeRow } from './resume_row';
+import './resume_company_list.css';
 
-/** The company's list of every résumé; its list comes with the résumé screens. */
+/**
+ * Every résumé a company may browse, twenty to a page. A row opens the résumé without an
+ * application, so its view offers no contract.
+ */
 export function ResumeCompanyList() {
-  return <QXPendingScene title="简历列表" />;
+  const list = usePagedList<ResumeModel>({
+    load: ResumeApi.resumeList,
+    pageSize: RESUME_PAGE_SIZE,
+    keyOf: (resume) => resume.id ?? 0,
+  });
+
+  return (
+    <div className="qx-resume-company-list">
+      <QXNavigationBar title="简历列表" navigationRightBarItem={<SearchBarButton />} />
+      <QXPagedList
+        list={list}
+        renderRow={(resume) => <ResumeRow resume={resume} placeholder={false} />}
+        rowClassName="qx-resume-company-list-row"
+        estimateRowHeight={112}
+      />
+    </div>
+  );
 }
