@@ -154,6 +154,30 @@ phoneTest('pull down reloads page 1 with the shared header texts', async ({ page
   assert.equal(await rowCount(page), 20);
 });
 
+phoneTest(
+  'a refresh the screen asks for shows its header at the top and replaces the rows',
+  async ({ page }) => {
+    const sent = watchPages(page);
+    const cdp = await openList(page);
+    await waitRows(page, 20);
+    await scrollToEnd(page);
+    await drag(page, cdp, 550, 330);
+    await waitRows(page, 40);
+    await fault({ delayMs: 1000 });
+    await page.evaluate(() => void window.__demoList?.refresh());
+    await page.locator('.qx-paged-list-head', { hasText: '刷新中…' }).waitFor();
+    assert.equal(await list(page).evaluate((el) => el.scrollTop), 0);
+    await saveScreenshot(page, 'paged_list-shown-asked_refresh');
+    await page.locator('.qx-paged-list-head', { hasText: '刷新成功' }).waitFor({ timeout: 5_000 });
+    await waitRows(page, 20);
+    await page.locator('.qx-paged-list-head').waitFor({ state: 'detached' });
+    assert.deepEqual(
+      sent.map((body) => body.page),
+      [1, 2, 1],
+    );
+  },
+);
+
 phoneTest('pull up at the end asks for the next page once per gesture', async ({ page }) => {
   const sent = watchPages(page);
   const cdp = await openList(page);

@@ -5,10 +5,7 @@
 import type { ApiPath } from '../../src/common/configs/api_paths';
 import { QXNavigationBar } from '../../src/common/bars/qx_navigation_bar';
 import { QXPagedList } from '../../src/common/widgets/paged_list/qx_paged_list';
-import {
-  usePagedList,
-  type QXPagedList as QXPagedListModel,
-} from '../../src/common/widgets/paged_list/use_paged_list';
+import { usePagedList, type QXPagedListController } from '../../src/common/widgets/paged_list/use_paged_list';
 import { decode, qxRequest } from '../../src/tools/http/qx_request';
 import { f, record } from '../../src/tools/records/qx_record';
 import { DemoRowView } from './demo_row';
@@ -23,7 +20,7 @@ export class DemoRow extends record('DemoRow', {
 
 declare global {
   interface Window {
-    __demoList?: QXPagedListModel<DemoRow>;
+    __demoList?: QXPagedListController<DemoRow>;
   }
 }
 

@@ -9,7 +9,7 @@ import { decode, qxRequest } from '../../../tools/http/qx_request';
 import { f, record } from '../../../tools/records/qx_record';
 import { QXPagedListTexts } from './paged_list_texts';
 import { QXPagedList, type QXPagedListProps } from './qx_paged_list';
-import { usePagedList, type QXPagedList as QXPagedListModel } from './use_paged_list';
+import { usePagedList, type QXPagedListController } from './use_paged_list';
 
 class TestRow extends record('TestRow', { id: f.int(), title: f.text() }) {}
 
@@ -24,7 +24,7 @@ let gate: Promise<void> | undefined;
 
 const page = (...ids: number[]) => ({ code: 200, data: ids.map((id) => ({ id, title: `第${id}行` })) });
 
-let list: QXPagedListModel<TestRow> | undefined;
+let list: QXPagedListController<TestRow> | undefined;
 
 /** The list's state lives in its owner, the drawn list may come and go. */
 function Screen({ shown = true, ...props }: Partial<QXPagedListProps<TestRow>> & { shown?: boolean }) {

@@ -13,7 +13,7 @@ import { Button, PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { QXPagedListTexts } from './paged_list_texts';
-import type { QXPagedList as QXPagedListModel, QXPagedListFooter, QXRowKey } from './use_paged_list';
+import type { QXPagedListController, QXPagedListFooter, QXRowKey } from './use_paged_list';
 import { usePullUp } from './use_pull_up';
 import './paged_list.css';
 
@@ -31,7 +31,7 @@ const footerText: Record<QXPagedListFooter, string> = {
 };
 
 export interface QXPagedListProps<T> {
-  list: QXPagedListModel<T>;
+  list: QXPagedListController<T>;
   renderRow: (row: T, index: number) => ReactNode;
   /** Shown when page 1 came back empty; default "暂无数据"; null shows nothing. */
   empty?: ReactNode;
@@ -52,7 +52,7 @@ type HeadEnding = 'complete' | 'failed' | null;
  * as the pull-down's; while a pull-down runs, the kit's header shows it instead. Which of the two
  * owns a refresh is settled when it starts, so the ending never shows twice.
  */
-function useProgramHead<T>(list: QXPagedListModel<T>) {
+function useProgramHead<T>(list: QXPagedListController<T>) {
   const { refreshing, refreshOk, refresh } = list;
   const [owner, setOwner] = useState<'pull' | 'program' | null>(null);
   const [ending, setEnding] = useState<HeadEnding>(null);
@@ -203,6 +203,11 @@ export function QXPagedList<T>({
   const { head, onPullDown } = useProgramHead(list);
 
   useEffect(() => start(), [start]);
+
+  // A refresh asked for by the owner shows its header at the top, where page 1 will stand.
+  useEffect(() => {
+    if (head === 'refreshing' && scrollRef.current) scrollRef.current.scrollTop = 0;
+  }, [head]);
 
   const canPull = rows.length > 0 && !list.refreshing && (list.footer === 'idle' || list.footer === 'failed');
   const pullUp = usePullUp(scrollRef, bodyRef, {

@@ -26,7 +26,7 @@ export interface QXPagedListState<T> {
   refreshOk: boolean | undefined;
 }
 
-export interface QXPagedList<T> extends QXPagedListState<T> {
+export interface QXPagedListController<T> extends QXPagedListState<T> {
   /**
    * Loads page 1 and, when it comes back ok, replaces the rows with it. Asked while page 1 is
    * already on its way, it drops that answer once it lands and asks again, so the rows never show
@@ -77,7 +77,7 @@ function pageOf<T>(outcome: QXOutcome<T[]>): T[] | undefined {
  * on only with a page that came back ok, so a failed pull-up asks for the same page next time;
  * nothing lands on a list whose owner has unmounted.
  */
-export function usePagedList<T>(options: QXPagedListOptions<T>): QXPagedList<T> {
+export function usePagedList<T>(options: QXPagedListOptions<T>): QXPagedListController<T> {
   const latest = useRef(options);
   latest.current = options;
 
