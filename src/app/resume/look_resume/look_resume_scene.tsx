@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { shownPicture } from '@/common/configs/picture_address';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { useRequest } from '@/common/hooks/use_request';
-import { isMobileNumber } from '@/common/validators/qx_validators';
 import { FadePicture } from '@/common/widgets/fade_picture';
 import { reportFailure } from '@/tools/http/qx_request';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
@@ -11,6 +10,7 @@ import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { SendContractScene } from '@/app/contract/send_contract_scene';
 import { SendPartContactScene } from '@/app/contract/send_part_contact_scene';
 import { toConversationScene } from '@/app/conversation/to_conversation_scene';
+import { isResumeMobile } from '../add_resume/resume_form';
 import type { ResumeModel } from '../model/resume_model';
 import '../resume.css';
 import './look_resume.css';
@@ -27,13 +27,6 @@ export interface LookResumeSceneProps {
   /** Given only when opened for an application (it adds "签订合同"). */
   application?: QXResumeApplication;
 }
-
-/**
- * A number worth dialling: the shared mobile rule, and digits only, since the rule's pattern lets
- * a comma through in the third place and that would end up in the "tel:" link.
- */
-export const isDialableMobile = (mobile: string | undefined): mobile is string =>
-  mobile !== undefined && /^\d+$/.test(mobile) && isMobileNumber(mobile);
 
 function Card({ heading, badge, children }: { heading: string; badge?: boolean; children: ReactNode }) {
   return (
@@ -72,8 +65,9 @@ export function LookResumeScene({ resume, application }: LookResumeSceneProps) {
   const chat = useRequest();
 
   const _call = () => {
-    const mobile = resume.mobile;
-    if (!isDialableMobile(mobile)) return QXToastUtils.show('手机号错误!');
+    // The same rule as the résumé form's; an unset number fails it.
+    const mobile = resume.mobile ?? '';
+    if (!isResumeMobile(mobile)) return QXToastUtils.show('手机号错误!');
     void QXCallUtils.call(mobile);
   };
 
