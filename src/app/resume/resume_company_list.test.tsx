@@ -4,13 +4,14 @@ import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../test/msw';
-import { openScene, resetApp, settle, toasts, top } from '../../../test/screen';
+import { openScene, resetApp, settle, storeLogin, toasts, top } from '../../../test/screen';
 import { QXNavigatorStore } from '@/tools/navigator/qx_navigator';
 import { SearchScene } from '@/app/search/search_scene';
 import { LookResumeScene, type LookResumeSceneProps } from './look_resume/look_resume_scene';
 import { ResumeCompanyList } from './resume_company_list';
 
-type Answer = { code: number; msg?: string; data: unknown } | 'network' | 'http500';
+/** An answer of our own, or 'standin' to let the stand-in answer. */
+type Answer = { code: number; msg?: string; data: unknown } | 'network' | 'http500' | 'standin';
 
 let answers: Answer[];
 let bodies: string[];
@@ -41,8 +42,9 @@ beforeEach(() => {
   server.use(
     http.post('*/oslapp/resume/resumeList.do', async ({ request }) => {
       // The raw text keeps the key order the server reads.
-      bodies.push(await request.text());
+      bodies.push(await request.clone().text());
       const next = answers.shift() ?? { code: 200, data: [] };
+      if (next === 'standin') return undefined;
       if (next === 'network') return HttpResponse.error();
       if (next === 'http500') return new HttpResponse('Internal Server Error', { status: 500 });
       return HttpResponse.json({ msg: '', ...next });
@@ -168,5 +170,15 @@ describe('ResumeCompanyList', () => {
     await settle();
     expect(top().queryByRole('button', { name: '签订合同' })).toBeNull();
     expect(top().getByRole('button', { name: '在线聊天' })).toBeInTheDocument();
+  });
+
+  it.each([
+    { who: 'the company', userId: 10002, rows: 20, told: [] },
+    { who: 'a job seeker', userId: 10001, rows: 0, told: ['仅企业用户可查看简历'] },
+  ])('over the stand-in, $who gets $rows rows on page 1', async ({ userId, rows, told }) => {
+    await storeLogin(userId);
+    await open('standin');
+    expect(titles()).toHaveLength(rows);
+    expect(toasts()).toEqual(told);
   });
 });
