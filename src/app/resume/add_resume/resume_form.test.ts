@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfigTypeModel, AppConfigValueModel } from '@/common/models/app_config';
 import { QXSex } from '@/tools/selector/qx_sex';
-import { EMPTY_RESUME_FORM, isResumeMobile, resumeBody, resumeFormProblem, type QXResumeForm } from './resume_form';
+import {
+  EMPTY_RESUME_FORM,
+  isResumeMobile,
+  resumeBody,
+  resumeFormProblem,
+  type QXResumeForm,
+} from './resume_form';
 
 const full: QXResumeForm = {
   title: '我的简历',
