@@ -151,7 +151,7 @@ phoneTest(
     const sheet = page.getByRole('dialog');
     await sheet.waitFor();
     const items = sheet.locator('.adm-picker-view-column-item');
-    assert.equal(await items.count(), 2);
+    assert.equal(await items.count(), 3, "张伟's three résumés");
     await items.nth(1).dispatchEvent('click');
     await page.waitForTimeout(500);
     await saveScreenshot(page, 'positions-5-resume_picker');

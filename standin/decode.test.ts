@@ -14,6 +14,7 @@ import { QXHttpFileModel } from '../src/tools/http/qx_http_model';
 import { f, record, type RecordType } from '../src/tools/records/qx_record';
 import { db, demoAccounts, issueTokenPair, resetStandin } from './db';
 import { callInfoOf, type Envelope } from './envelope';
+import { resumeFormBody } from './testing';
 import { handlers } from './handlers';
 import { DEMO_LIST_PATH } from './modules/demo_list';
 import { reviewSubmission } from './modules/identify';
@@ -265,6 +266,30 @@ const rows: Row[] = [
     as: 'seeker',
     body: () => ({ page: 1, max: 100 }),
     decoder: decode.list(ResumeModel),
+  },
+  {
+    path: ApiPaths.resumeList,
+    as: 'company',
+    body: () => ({ page: 3, max: 20 }),
+    decoder: decode.list(ResumeModel),
+  },
+  {
+    path: ApiPaths.resumeDetail,
+    as: 'seeker',
+    body: () => ({ resumeId: 3023 }),
+    decoder: decode.record(ResumeModel),
+  },
+  {
+    path: ApiPaths.resumeDetail,
+    as: 'company',
+    body: () => ({ resumeId: 3012 }),
+    decoder: decode.record(ResumeModel),
+  },
+  {
+    path: ApiPaths.createResume,
+    as: 'seeker',
+    body: async (s) => resumeFormBody(await s.upload()),
+    decoder: decode.none,
   },
   {
     path: ApiPaths.createApplyForJob,

@@ -76,6 +76,17 @@ export const FIELD_NAMES: Readonly<Record<string, string>> = {
   resumeId: '简历编号',
   keyword: '搜索内容',
   type: '搜索类型',
+  resumeName: '简历标题',
+  resumePhoto: '简历头像',
+  gender: '性别',
+  birthday: '出生年月',
+  educationLevel: '学历',
+  workYearRange: '工作经验',
+  introduction: '自我介绍',
+  expectJobPositionId: '期望岗位',
+  expectJobPositionName: '期望岗位名称',
+  expectSalaryRange: '期望月薪',
+  expectWorkplace: '期望工作地点',
 };
 
 function fieldName(path: readonly PropertyKey[]): string {
@@ -143,23 +154,23 @@ export function pageOf<T>(rows: readonly T[], { page, max }: Page): T[] {
 export type Guard = (user: StandinUser) => void;
 
 /** Only a company user (role above 1). */
-export function companyOnly(msg: string = Msg.notCompany): Guard {
+export function companyOnly(msg: string = Msg.notCompany, code = 300): Guard {
   return (user) => {
-    if (user.role <= 1) throw new Refusal(300, msg);
+    if (user.role <= 1) throw new Refusal(code, msg);
   };
 }
 
 /** Only a job seeker (role 1). */
-export function seekerOnly(msg: string = Msg.notSeeker): Guard {
+export function seekerOnly(msg: string = Msg.notSeeker, code = 300): Guard {
   return (user) => {
-    if (user.role > 1) throw new Refusal(300, msg);
+    if (user.role > 1) throw new Refusal(code, msg);
   };
 }
 
 /** Only a user whose verification passed (identifyStatus 2). */
-export function verifiedOnly(msg: string = Msg.notVerified): Guard {
+export function verifiedOnly(msg: string = Msg.notVerified, code = 300): Guard {
   return (user) => {
-    if (user.identifyStatus !== 2) throw new Refusal(300, msg);
+    if (user.identifyStatus !== 2) throw new Refusal(code, msg);
   };
 }
 

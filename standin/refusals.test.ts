@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiPaths } from '../src/common/configs/api_paths';
 import { db, resetStandin } from './db';
 import { COMPANIES_ONLY_RESUMES, SIGNED_TODAY } from './modules/home';
+import { COMPANIES_ONLY_LIST, NOT_YOUR_RESUME, SEEKERS_ONLY_CREATE } from './modules/resume';
 import { smsCodesFor, SMS_DAILY_CAP } from './modules/sms_store';
 import { standinSettings } from './settings';
-import { withFixedClock, withRealStandin } from './testing';
+import { resumeFormBody, withFixedClock, withRealStandin } from './testing';
 
 // Over the real socket, so the control surface's origin check and CORS are the server's own.
 const standin = withRealStandin();
@@ -18,6 +19,7 @@ const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
 const SEEKER = '13800138001';
+const COMPANY = '13900139002';
 const UNVERIFIED = '13700137003';
 const UNKNOWN = '18612345678';
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0]);
@@ -62,6 +64,15 @@ async function upload(token: string): Promise<string> {
   form.append('file', new Blob([JPEG.slice()]), 'a.jpg');
   const answer = await send(ApiPaths.uploadPic, { method: 'POST', headers: { token }, body: form });
   return (answer.json.data as { path: string }).path;
+}
+
+/** A complete résumé with a photo `photoBy` uploaded (the caller when absent). */
+async function createResume(
+  token: string,
+  change: Record<string, unknown> = {},
+  photoBy = token,
+): Promise<Answered> {
+  return call(ApiPaths.createResume, resumeFormBody(await upload(photoBy), change), token);
 }
 
 /** Asks for codes a minute apart until `count` asks have been made. */
@@ -257,6 +268,48 @@ describe('what a real server refuses', () => {
       },
       code: 300,
       msg: SIGNED_TODAY,
+    },
+    {
+      what: 'a résumé written by a company',
+      act: async () => createResume(await tokenOf(COMPANY)),
+      code: 403,
+      msg: SEEKERS_ONLY_CREATE,
+    },
+    {
+      what: 'a résumé written by an unverified job seeker',
+      act: async () => createResume(await tokenOf(UNVERIFIED)),
+      code: 403,
+      msg: '请先完成实名认证',
+    },
+    {
+      what: "a résumé with another user's uploaded photo",
+      act: async () => createResume(await tokenOf(SEEKER), {}, await tokenOf(UNVERIFIED)),
+      code: 400,
+      msg: '头像无效，请重新上传',
+    },
+    {
+      what: 'a résumé with an education code the dictionary does not have',
+      act: async () => createResume(await tokenOf(SEEKER), { educationLevel: 99 }),
+      code: 400,
+      msg: '学历不在可选范围内',
+    },
+    {
+      what: 'a résumé born in 2041-01, past the picker',
+      act: async () => createResume(await tokenOf(SEEKER), { birthday: '2041-01' }),
+      code: 400,
+      msg: '出生年月应为1941-01至2040-12之间的年月',
+    },
+    {
+      what: 'the résumé list to a job seeker',
+      act: async () => call(ApiPaths.resumeList, {}, await tokenOf(SEEKER)),
+      code: 403,
+      msg: COMPANIES_ONLY_LIST,
+    },
+    {
+      what: "another job seeker's résumé to a job seeker",
+      act: async () => call(ApiPaths.resumeDetail, { resumeId: 3003 }, await tokenOf(SEEKER)),
+      code: 403,
+      msg: NOT_YOUR_RESUME,
     },
   ])('$what', async ({ act, status, code, msg }) => {
     const answer = await act();

@@ -54,3 +54,23 @@ export async function callStandin(
   });
   return (await res.json()) as Envelope;
 }
+
+/** A complete résumé as the app's form sends it, in its key order; `change` replaces keys. */
+export function resumeFormBody(resumePhoto: string, change: Record<string, unknown> = {}) {
+  return {
+    name: '张伟',
+    gender: 1,
+    birthday: '1993-05',
+    educationLevel: 3,
+    workYearRange: 4,
+    resumePhoto,
+    mobile: '13800138001',
+    introduction: '能吃苦，会开叉车。',
+    expectJobPositionId: 105,
+    expectJobPositionName: '仓库管理员',
+    expectSalaryRange: 3,
+    expectWorkplace: '浙江省-杭州市-西湖区',
+    resumeName: '仓库主管',
+    ...change,
+  };
+}

@@ -137,12 +137,12 @@ describe("one's own résumés", () => {
     call(ApiPaths.userQueryResume, body, token(userId));
   type Resume = { id: number; userId: number; resumeName: string };
 
-  it('gives 张伟 his two, under different titles, newest first, paged', async () => {
+  it('gives 张伟 his three, under different titles, newest first, paged', async () => {
     const mine = (await list(SEEKER)).data as Resume[];
-    expect(mine).toHaveLength(2);
+    // The oldest was seeded last, so the apply flow's "second résumé" is still 3001.
+    expect(mine.map((r) => r.id)).toEqual([3002, 3001, 3023]);
     expect(mine.every((r) => r.userId === SEEKER)).toBe(true);
-    expect(new Set(mine.map((r) => r.resumeName)).size).toBe(2);
-    expect(mine[0].id).toBeGreaterThan(mine[1].id);
+    expect(new Set(mine.map((r) => r.resumeName)).size).toBe(3);
     expect(((await list(SEEKER, { page: 2, max: 1 })).data as Resume[]).map((r) => r.id)).toEqual([
       mine[1].id,
     ]);
@@ -157,9 +157,13 @@ describe("one's own résumés", () => {
 
   it('gives every other job seeker their own and refuses nobody logged in', async () => {
     const others = [...new Set([...db.resumes.values()].map((r) => r.userId))].filter((id) => id !== SEEKER);
-    expect(others).toHaveLength(20);
-    for (const userId of others.slice(0, 3)) {
-      expect(((await list(userId)).data as Resume[]).map((r) => r.userId)).toEqual([userId]);
+    expect(others).toHaveLength(29);
+    // 10201 has two, 10203 one.
+    for (const userId of [10201, 10203, 10229]) {
+      const own = [...db.resumes.values()].filter((r) => r.userId === userId);
+      const listed = (await list(userId)).data as Resume[];
+      expect(listed.map((r) => r.id).sort()).toEqual(own.map((r) => r.id).sort());
+      expect(listed.every((r) => r.userId === userId)).toBe(true);
     }
     expect((await call(ApiPaths.userQueryResume, { page: 1 })).code).toBe(401);
   });

@@ -1,9 +1,34 @@
 import type { RequestHandler } from 'msw';
+import { z } from 'zod';
 import { ApiPaths } from '../../src/common/configs/api_paths';
-import { db, onReset } from '../db';
+import { isMobileNumber } from '../../src/common/validators/qx_validators';
+import { db, onReset, type StandinUser } from '../db';
 import { chinaTime } from '../china_time';
-import { absoluteUrl, userList } from '../envelope';
+import {
+  absoluteUrl,
+  companyOnly,
+  fail,
+  Msg,
+  ok,
+  Refusal,
+  rule,
+  seekerOnly,
+  userCall,
+  userList,
+  verifiedOnly,
+} from '../envelope';
+import { fields } from '../fields';
+import { seedDictionary } from '../seed/basicdata';
 import { seedResumes, type ResumeRow } from '../seed/resumes';
+import { issuedUploadPath } from './common';
+
+export const COMPANIES_ONLY_LIST = '仅企业用户可查看简历';
+export const SEEKERS_ONLY_CREATE = '仅求职者可以创建简历';
+export const NO_RESUME = '该简历不存在';
+export const NOT_YOUR_RESUME = '无权查看他人的简历';
+export const RESUME_CREATED = '简历创建成功';
+/** The years the form's year-month picker offers. */
+export const BIRTH_YEARS = { from: 1941, to: 2040 } as const;
 
 onReset(() => {
   db.resumes.clear();
@@ -42,6 +67,126 @@ export function resumesNewestFirst(): ResumeRow[] {
   return [...db.resumes.values()].sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
 }
 
+/**
+ * Keeps a new résumé under the next id, written now but never before the newest one, so it
+ * leads its owner's list even when others were added within the same millisecond.
+ */
+export function addResume(row: Omit<ResumeRow, 'id' | 'createdAt' | 'version'>): ResumeRow {
+  const id = Math.max(0, ...db.resumes.keys()) + 1;
+  const newest = Math.max(0, ...[...db.resumes.values()].map((r) => r.createdAt));
+  const resume: ResumeRow = { ...row, id, createdAt: Math.max(Date.now(), newest + 1), version: 1 };
+  db.resumes.set(id, resume);
+  return resume;
+}
+
+const pick = <T>(list: readonly T[], n: number) => list[n % list.length];
+const PLACES = [
+  '浙江省-杭州市-西湖区',
+  '上海市-上海市-浦东新区',
+  '广东省-深圳市-南山区',
+  '江苏省-南京市-鼓楼区',
+];
+
+/**
+ * Adds `count` résumés to a job seeker, built from the dictionary under their name, number and
+ * photo (the default picture when they have none); each is written after the one before, so the
+ * last comes first in the lists. Returns the new ids, oldest first.
+ */
+export function addGeneratedResumes(user: StandinUser, count: number): number[] {
+  const ids: number[] = [];
+  for (let n = 0; n < count; n++) {
+    const category = pick(seedDictionary.jobPositions, n);
+    const resume = addResume({
+      userId: user.userId,
+      resumeName: `${category.name}求职 #${n + 1}`,
+      name: user.name,
+      gender: pick(['男', '女'], n),
+      birthday: `${1980 + (n % 25)}-${String(1 + (n % 12)).padStart(2, '0')}`,
+      mobile: user.mobile,
+      educationLevel: pick(seedDictionary.ddEducationLevels, n).desc,
+      workYearRange: pick(seedDictionary.ddWorkYearRanges, n).desc,
+      expectSalaryRange: pick(seedDictionary.ddSalaryRanges, n).desc,
+      expectJobPositionId: category.id,
+      expectJobPositionName: category.name,
+      expectWorkplace: pick(PLACES, n),
+      introduction: `想找一份${category.name}的工作，能尽快到岗。`,
+      resumePhoto: user.photo === '' ? 'web/default.jpg' : user.photo,
+    });
+    ids.push(resume.id);
+  }
+  return ids;
+}
+
+// ---- the creation body -------------------------------------------------------------------------
+
+// A key of the wrong JSON type (or missing) is a malformed request; a typed value that breaks a
+// rule is refused with the field's own words.
+const text = () => z.string({ error: Msg.badBody });
+const integer = () => z.number({ error: Msg.badBody }).int(Msg.badBody);
+const bad = (msg: string) => rule(msg, 400);
+
+/** Counted as characters, not UTF-16 units, as the form's input counts them. */
+const length = (value: string) => [...value].length;
+const filled = (max: number, name: string) =>
+  text()
+    .refine((v) => v !== '', bad(`请输入${name}`))
+    .refine((v) => length(v) <= max, bad(`${name}不能超过${max}个字`));
+
+type Entry = { desc: string; value: number };
+/** A dictionary code as the form sends it, kept as the text the lists show. */
+const code = (list: readonly Entry[], name: string) =>
+  integer()
+    .refine((v) => list.some((e) => e.value === v), bad(`${name}不在可选范围内`))
+    .transform((v) => list.find((e) => e.value === v)!.desc);
+
+const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
+const inBirthYears = (v: string) => {
+  const year = Number(MONTH.exec(v)?.[1]);
+  return year >= BIRTH_YEARS.from && year <= BIRTH_YEARS.to;
+};
+
+/** The client's mobile rule, and digits only: its pattern lets a comma through in the third place. */
+export const isDialledMobile = (v: string) => isMobileNumber(v) && /^\d{11}$/.test(v);
+
+const createBody = z
+  .object({
+    name: filled(20, '姓名'),
+    gender: integer()
+      .refine((v) => v === 0 || v === 1, bad('性别不在可选范围内'))
+      .transform((v) => (v === 0 ? '女' : '男')),
+    birthday: text().refine(
+      inBirthYears,
+      bad(`出生年月应为${BIRTH_YEARS.from}-01至${BIRTH_YEARS.to}-12之间的年月`),
+    ),
+    educationLevel: code(seedDictionary.ddEducationLevels, '学历'),
+    workYearRange: code(seedDictionary.ddWorkYearRanges, '工作经验'),
+    resumePhoto: text().refine((v) => v !== '', bad('请先设置头像')),
+    mobile: text().refine(isDialledMobile, bad('手机号码格式错误')),
+    introduction: filled(500, '自我介绍'),
+    expectJobPositionId: integer(),
+    expectJobPositionName: text(),
+    expectSalaryRange: code(seedDictionary.ddSalaryRanges, '期望月薪'),
+    expectWorkplace: text().refine(
+      (v) => v.split('-').length === 3 && v.split('-').every((part) => part.trim() !== ''),
+      bad('期望工作地点应为省-市-区'),
+    ),
+    resumeName: filled(30, '简历标题'),
+  })
+  .refine(
+    (b) =>
+      seedDictionary.jobPositions.some(
+        (p) => p.id === b.expectJobPositionId && p.name === b.expectJobPositionName,
+      ),
+    { ...bad('期望岗位不在可选范围内'), path: ['expectJobPositionId'] },
+  );
+
+/** The photo is kept as its stored upload, so it is answered on whatever origin is asked. */
+function ownPhoto(address: string, user: StandinUser): string {
+  const stored = issuedUploadPath(address, user.userId);
+  if (!stored) throw new Refusal(400, '头像无效，请重新上传');
+  return stored;
+}
+
 export const resumeHandlers: RequestHandler[] = [
   // One's own résumés, newest first. A company has none: the tab shell builds the résumé tab
   // before it knows the role, so a company's first load is answered, not refused.
@@ -51,5 +196,31 @@ export const resumeHandlers: RequestHandler[] = [
       : resumesNewestFirst()
           .filter((resume) => resume.userId === user.userId)
           .map((resume) => resumeAnswer(resume, request)),
+  ),
+
+  // Every job seeker's résumés, newest first; each carries a mobile number, so companies only.
+  userList(ApiPaths.resumeList, { guards: [companyOnly(COMPANIES_ONLY_LIST, 403)] }, ({ request }) =>
+    resumesNewestFirst().map((resume) => resumeAnswer(resume, request)),
+  ),
+
+  userCall(
+    ApiPaths.createResume,
+    { guards: [seekerOnly(SEEKERS_ONLY_CREATE, 403), verifiedOnly(Msg.notVerified, 403)], body: createBody },
+    ({ body, user }) => {
+      addResume({ ...body, userId: user.userId, resumePhoto: ownPhoto(body.resumePhoto, user) });
+      return ok(null, RESUME_CREATED);
+    },
+  ),
+
+  // For the applications a company received and the notices: the owner, or any company.
+  userCall(
+    ApiPaths.resumeDetail,
+    { body: z.object({ resumeId: fields.id(NO_RESUME) }) },
+    ({ body, request, user }) => {
+      const resume = db.resumes.get(body.resumeId);
+      if (!resume) return fail(300, NO_RESUME);
+      if (user.role <= 1 && resume.userId !== user.userId) return fail(403, NOT_YOUR_RESUME);
+      return ok(resumeAnswer(resume, request));
+    },
   ),
 ];

@@ -59,7 +59,7 @@ describe('search finds', () => {
       what: 'résumés by the holder’s name',
       body: { keyword: '张伟', type: 4 },
       as: COMPANY,
-      ids: [3002, 3001],
+      ids: [3002, 3001, 3023],
     },
     { what: 'résumés by title', body: { keyword: '冷库管理员', type: 4 }, as: COMPANY, ids: [3015] },
     {

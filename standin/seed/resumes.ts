@@ -362,7 +362,164 @@ const others: Entry[] = [
   ],
 ];
 
-export const seedSeekers: readonly SeedSeeker[] = others.map(
+// Job seekers with a second résumé under another title, and the seekers who joined later.
+const later: Entry[] = [
+  [
+    10221,
+    '宋佳',
+    '女',
+    '1997-08',
+    4,
+    2,
+    3,
+    104,
+    '浙江省-杭州市-滨江区',
+    2,
+    false,
+    '行政助理',
+    '两年互联网公司行政经验，会做活动策划。',
+  ],
+  [
+    10222,
+    '唐磊',
+    '男',
+    '1990-03',
+    2,
+    5,
+    4,
+    101,
+    '江苏省-苏州市-吴中区',
+    2,
+    false,
+    '机械操作工',
+    '做过八年数控车床，能看懂图纸。',
+  ],
+  [
+    10223,
+    '许倩',
+    '女',
+    '1995-12',
+    5,
+    3,
+    5,
+    108,
+    '上海市-上海市-浦东新区',
+    2,
+    true,
+    '高级前端工程师',
+    '计算机硕士，主导过两个小程序项目。',
+  ],
+  [
+    10224,
+    '韩冰',
+    '女',
+    '2000-05',
+    3,
+    1,
+    2,
+    202,
+    '山东省-济南市-历下区',
+    2,
+    false,
+    '奶茶店店员',
+    '做过一年饮品店，会收银和出品。',
+  ],
+  [
+    10225,
+    '冯涛',
+    '男',
+    '1985-10',
+    1,
+    6,
+    3,
+    105,
+    '河南省-郑州市-金水区',
+    2,
+    false,
+    '仓库主管',
+    '十年物流园仓库经验，带过二十人的班组。',
+  ],
+  [
+    10226,
+    '曹阳',
+    '男',
+    '2003-07',
+    3,
+    1,
+    1,
+    201,
+    '湖北省-武汉市-洪山区',
+    1,
+    false,
+    '学生兼职',
+    '大二学生，课余时间可做各类兼职。',
+  ],
+  [
+    10227,
+    '彭丽',
+    '女',
+    '1992-01',
+    4,
+    4,
+    4,
+    102,
+    '广东省-深圳市-南山区',
+    2,
+    true,
+    '大客户销售',
+    '五年B端销售经验，客户资源丰富。',
+  ],
+  [
+    10228,
+    '曾凯',
+    '男',
+    '1998-04',
+    3,
+    2,
+    3,
+    107,
+    '四川省-成都市-锦江区',
+    2,
+    false,
+    '面点师',
+    '擅长中式面点，持健康证。',
+  ],
+  [
+    10229,
+    '谢婷',
+    '女',
+    '1996-09',
+    4,
+    3,
+    3,
+    103,
+    '福建省-福州市-鼓楼区',
+    2,
+    false,
+    '在线客服',
+    '三年在线客服经验，熟悉工单系统。',
+  ],
+];
+
+// [user, salary, wished category, place, résumé title, introduction]; the rest is the person's first résumé.
+type SecondEntry = [number, number, number, string, string, string];
+const second: SecondEntry[] = [
+  [10201, 2, 204, '浙江省-杭州市-余杭区', '周末分拣兼职', '周末可以来分拣，熟悉快递仓流程。'],
+  [10202, 3, 105, '广东省-广州市-番禺区', '仓库叉车工', '也能开叉车，做过仓库装卸。'],
+  [10204, 4, 205, '浙江省-杭州市-西湖区', '编程家教', '周末可教中学生编程入门。'],
+  [10205, 2, 203, '四川省-成都市-锦江区', '商场导购', '做过服装店导购，善于搭配推荐。'],
+  [10207, 3, 103, '湖北省-武汉市-武昌区', '客服专员', '普通话标准，做过电话回访。'],
+  [10208, 3, 201, '江苏省-南京市-鼓楼区', '地推兼职', '晚上和周末可做地推和传单派发。'],
+  [10210, 1, 202, '广东省-广州市-天河区', '假期餐饮兼职', '寒暑假可全天上班，吃苦耐劳。'],
+  [10212, 3, 104, '北京市-北京市-朝阳区', '教务文员', '熟悉排课和学员管理。'],
+  [10214, 2, 206, '湖南省-长沙市-天心区', '活动礼仪', '做过商场开业和展会礼仪。'],
+  [10216, 3, 101, '陕西省-西安市-未央区', '工厂普工', '能吃苦，可长白班或两班倒。'],
+  [10218, 2, 204, '浙江省-宁波市-北仑区', '夜班分拣', '晚上有空，可做夜班分拣。'],
+  [10221, 2, 206, '浙江省-杭州市-上城区', '会展兼职', '周末可做会展接待和签到。'],
+  [10224, 1, 203, '山东省-济南市-市中区', '超市促销', '做过饮料试吃促销，嗓门大。'],
+];
+
+export const seedSeekers: readonly SeedSeeker[] = [...others, ...later].map(
   ([userId, name, , , , , , , , identifyStatus, isVip]) => ({
     userId,
     name,
@@ -402,49 +559,65 @@ function resume(
   };
 }
 
-/** 张伟 has two résumés under different titles, 李娜 none, every other seeker one. */
+const zhangWei = (salary: number, wish: number, title: string, introduction: string): Entry => [
+  SEEKER_WITH_RESUMES,
+  '张伟',
+  '男',
+  '1993-05',
+  3,
+  4,
+  salary,
+  wish,
+  '浙江省-杭州市-西湖区',
+  2,
+  false,
+  title,
+  introduction,
+];
+const ZHANG_WEI_MOBILE = '13800138001';
+const ZHANG_WEI_PHOTO = 'web/avatar/seeker.jpg';
+
+/** The résumés after the first 22, each a day older than the one before it, before all of those. */
+export const FIRST_OLDER_RESUME_ID = FIRST_RESUME_ID + 22;
+const olderResume = (index: number, entry: Entry, mobile: string, photo: string): ResumeRow => ({
+  ...resume(FIRST_OLDER_RESUME_ID + index, entry, mobile, photo),
+  createdAt: SEED_TIME - (index + 1) * DAY,
+});
+
+const firstOf = new Map(others.concat(later).map((entry) => [entry[0], entry]));
+function secondResume([userId, salary, wish, place, title, introduction]: SecondEntry): Entry {
+  const first = firstOf.get(userId)!;
+  return [...first.slice(0, 6), salary, wish, place, ...first.slice(9, 11), title, introduction] as Entry;
+}
+
+/**
+ * 45 résumés of 30 job seekers. 张伟 has three under different titles: 3002 and 3001, newest
+ * first, and 3023, older than both; 李娜 none; the others one or two. Ids 3001–3022 run oldest to
+ * newest; 3023 onwards were written before all of them, so the newest twelve are 3022–3011.
+ */
 export const seedResumes: readonly ResumeRow[] = [
   resume(
     FIRST_RESUME_ID,
-    [
-      SEEKER_WITH_RESUMES,
-      '张伟',
-      '男',
-      '1993-05',
-      3,
-      4,
-      3,
-      105,
-      '浙江省-杭州市-西湖区',
-      2,
-      false,
-      '仓储物流方向',
-      '五年仓储和物流管理经验，持叉车证，能带班组。',
-    ],
-    '13800138001',
-    'web/avatar/seeker.jpg',
+    zhangWei(3, 105, '仓储物流方向', '五年仓储和物流管理经验，持叉车证，能带班组。'),
+    ZHANG_WEI_MOBILE,
+    ZHANG_WEI_PHOTO,
   ),
   resume(
     FIRST_RESUME_ID + 1,
-    [
-      SEEKER_WITH_RESUMES,
-      '张伟',
-      '男',
-      '1993-05',
-      3,
-      4,
-      2,
-      204,
-      '浙江省-杭州市-西湖区',
-      2,
-      false,
-      '周末兼职',
-      '周末和晚上有空，做过快递分拣和传单派发。',
-    ],
-    '13800138001',
-    'web/avatar/seeker.jpg',
+    zhangWei(2, 204, '周末兼职', '周末和晚上有空，做过快递分拣和传单派发。'),
+    ZHANG_WEI_MOBILE,
+    ZHANG_WEI_PHOTO,
   ),
   ...others.map((entry, i) =>
     resume(FIRST_RESUME_ID + 2 + i, entry, seekerMobile(entry[0]), seekerPhotoPath(entry[0])),
+  ),
+  ...[
+    zhangWei(4, 101, '普工长白班', '在食品厂做过两年普工，能适应流水线。'),
+    ...later,
+    ...second.map(secondResume),
+  ].map((entry, i) =>
+    entry[0] === SEEKER_WITH_RESUMES
+      ? olderResume(i, entry, ZHANG_WEI_MOBILE, ZHANG_WEI_PHOTO)
+      : olderResume(i, entry, seekerMobile(entry[0]), seekerPhotoPath(entry[0])),
   ),
 ];
