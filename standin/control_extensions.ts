@@ -1,6 +1,7 @@
 import type { Router } from 'express';
 import { identifyControl } from './modules/identify_control';
 import { positionControl } from './modules/position_control';
+import { resumeControl } from './modules/resume_control';
 import { signControl } from './modules/sign_control';
 import { smsControl } from './modules/sms_control';
 import { weChatControl } from './modules/wechat_control';
@@ -18,5 +19,6 @@ export const controlExtensions: ControlExtension[] = [
   weChatControl,
   identifyControl,
   positionControl,
+  resumeControl,
   signControl,
 ];
