@@ -1,0 +1,145 @@
+/**
+ * The job seeker's résumé tab and form over the stand-in: 张伟 writes a résumé with a photo from a
+ * file and every picker and finds it first on the tab; 李娜, not verified, is told to verify.
+ */
+import assert from 'node:assert/strict';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { onScreen, phoneTest, saveScreenshot, startLoggedIn, topScreen, watchBodies } from './support';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const PICTURE = join(root, 'standin', 'web', 'banner', 'banner1.jpg');
+const CREATE = 'oslapp/resume/createResume.do';
+
+const toast = (page: Page, text: string) => page.locator('.qx-toast', { hasText: text });
+const row = (page: Page, label: string) =>
+  topScreen(page).locator('.qx-form-row', { has: page.locator('.qx-form-row-label', { hasText: label }) });
+
+async function openResumeTab(page: Page) {
+  await page.locator('.qx-tab-bar').getByText('简历').tap();
+  await page.locator('.qx-resume-tab-new').waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+}
+
+/** "相册", the file, then the cropper's "确定". */
+async function pickPicture(page: Page): Promise<void> {
+  const sheet = page.getByRole('dialog');
+  await sheet.getByText('相册').waitFor({ state: 'visible' });
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByText('相册').tap();
+  await (await chooser).setFiles(PICTURE);
+  await page.locator('.reactEasyCrop_Image').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.getByRole('button', { name: '确定' }).tap();
+}
+
+/** Opens the row's wheel, taps the entry `text` (or the second one), confirms. */
+async function pickFromWheel(page: Page, label: string, text?: string): Promise<void> {
+  await row(page, label).tap();
+  const sheet = page.getByRole('dialog');
+  const items = sheet.locator('.adm-picker-view-column').first().locator('.adm-picker-view-column-item');
+  await items.first().waitFor();
+  await page.waitForTimeout(300);
+  // A tap on a row off the band (Playwright's tap would scroll the clipped wheel first).
+  await (text ? items.getByText(text, { exact: true }) : items.nth(1)).dispatchEvent('click');
+  await page.waitForTimeout(500);
+  await sheet.getByRole('button', { name: '确定' }).tap();
+  await sheet.waitFor({ state: 'hidden' });
+}
+
+phoneTest(
+  '张伟 writes a résumé with a photo and every picker and finds it first on the tab',
+  async ({ page }) => {
+    await startLoggedIn(page, '13800138001');
+    await openResumeTab(page);
+    await page.locator('.qx-own-resume').first().waitFor();
+    await saveScreenshot(page, 'resume_form-1-tab');
+
+    const created = watchBodies(page, CREATE);
+    await page.locator('.qx-resume-tab-new').tap();
+    const form = await onScreen(page, '新建简历');
+    await saveScreenshot(page, 'resume_form-2-empty');
+
+    await form.getByRole('textbox', { name: '简历标题' }).fill('前台接待简历');
+    await row(page, '头像').tap();
+    await pickPicture(page);
+    await page.waitForFunction(
+      () => {
+        const img = document.querySelector<HTMLImageElement>('.qx-add-resume-photo .qx-fade-image');
+        return img && img.src.includes('/uploads/') && img.complete && img.naturalWidth > 0;
+      },
+      undefined,
+      { timeout: 15_000 },
+    );
+    await form.getByRole('textbox', { name: '姓名' }).fill('张伟');
+    await form.getByRole('textbox', { name: '手机号' }).fill('13800138001');
+    // A tap outside the inputs closes the keyboard.
+    await form.locator('.qx-form-card-title', { hasText: '个人资料' }).tap();
+    assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'BODY');
+
+    await pickFromWheel(page, '性别', '女');
+    await pickFromWheel(page, '出生年月');
+    await pickFromWheel(page, '学历', '本科');
+    await pickFromWheel(page, '工作经验');
+    await form.getByRole('textbox', { name: '自我介绍' }).fill('热情开朗，有三年前台经验。');
+    await pickFromWheel(page, '期望岗位');
+    await pickFromWheel(page, '期望月薪', '5000-8000元');
+    await pickFromWheel(page, '期望工作地点', '浙江省');
+    for (const label of ['性别', '出生年月', '学历', '工作经验', '期望岗位', '期望月薪', '期望工作地点']) {
+      assert.equal(
+        await row(page, label).locator('.qx-form-row-value').getAttribute('data-chosen'),
+        'true',
+        label,
+      );
+    }
+    assert.equal(await row(page, '性别').locator('.qx-form-row-value').innerText(), '女');
+    assert.match(await row(page, '期望工作地点').locator('.qx-form-row-value').innerText(), /^浙江省-.+-.+$/);
+    const job = await row(page, '期望岗位').locator('.qx-form-row-value').innerText();
+    await form.locator('.qx-add-resume-body').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.waitForTimeout(300);
+    await saveScreenshot(page, 'resume_form-3-filled');
+
+    await form.getByRole('button', { name: '提 交' }).tap();
+    await toast(page, '简历创建成功').waitFor();
+    assert.equal(created.length, 1);
+    const body = created[0];
+    assert.deepEqual(Object.keys(body), [
+      'name',
+      'gender',
+      'birthday',
+      'educationLevel',
+      'workYearRange',
+      'resumePhoto',
+      'mobile',
+      'introduction',
+      'expectJobPositionId',
+      'expectJobPositionName',
+      'expectSalaryRange',
+      'expectWorkplace',
+      'resumeName',
+    ]);
+    assert.equal(body.gender, 0);
+    assert.equal(body.expectJobPositionName, job);
+    for (const key of ['educationLevel', 'workYearRange', 'expectSalaryRange', 'expectJobPositionId']) {
+      assert.ok(Number.isInteger(body[key]), key);
+    }
+
+    // Back on the tab, which reloads page 1: the new résumé comes first.
+    await onScreen(page, '简历');
+    const first = page.locator('.qx-own-resume').first();
+    await first.filter({ hasText: '热情开朗' }).waitFor({ timeout: 10_000 });
+    assert.match(await first.innerText(), new RegExp(`期望工作: ${job}`));
+    assert.match(await first.innerText(), /期望薪资: 5000-8000元/);
+    await page.waitForTimeout(600);
+    await saveScreenshot(page, 'resume_form-4-tab_with_new');
+  },
+);
+
+phoneTest('李娜, not verified, is told to verify and stays on the tab', async ({ page }) => {
+  await startLoggedIn(page, '13700137003');
+  await openResumeTab(page);
+  await page.locator('.qx-resume-tab-new').tap();
+  await toast(page, '亲~请先去个人中心完成实名认证哦~').waitFor();
+  assert.equal(await page.locator('.qx-add-resume').count(), 0);
+  await saveScreenshot(page, 'resume_form-5-not_verified');
+});
