@@ -97,6 +97,16 @@ describe('ResumeScene', () => {
     );
   });
 
+  it('opens one form for a double tap', async () => {
+    await storeUser(2);
+    await open();
+    const button = screen.getByRole('button', { name: '新建简历' });
+    await userEvent.dblClick(button);
+    await waitFor(() => expect(topScene()).toBe(AddResumeScene));
+    await settle(100);
+    expect(QXNavigatorStore.layers.filter((l) => l.entry.element.type === AddResumeScene)).toHaveLength(1);
+  });
+
   it('leaves the list alone when the form is left with back', async () => {
     await storeUser(2);
     await open();

@@ -1,4 +1,5 @@
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
+import { useRequest } from '@/common/hooks/use_request';
 import { shownPicture } from '@/common/configs/picture_address';
 import { QXColors } from '@/common/styles/qx_colors';
 import { QXIcon } from '@/common/styles/qx_icons';
@@ -47,13 +48,17 @@ export function ResumeScene() {
     keyOf: (resume) => resume.id ?? 0,
   });
 
-  const _onNewResume = async () => {
-    // Nobody stored counts as not verified.
-    const user = await QXSpUtils.getInstance.localUser();
-    if (!user?.isVerified) return QXToastUtils.show(NOT_VERIFIED);
-    const created = await QXNavigator.pushForResult<boolean>(<AddResumeScene />);
-    if (created === true) void list.refresh();
-  };
+  // One form at a time: a second tap while the user is read or the form is open is ignored.
+  const opening = useRequest();
+
+  const _onNewResume = () =>
+    opening.run(async () => {
+      // Nobody stored counts as not verified.
+      const user = await QXSpUtils.getInstance.localUser();
+      if (!user?.isVerified) return QXToastUtils.show(NOT_VERIFIED);
+      const created = await QXNavigator.pushForResult<boolean>(<AddResumeScene />);
+      if (created === true) void list.refresh();
+    });
 
   return (
     <div className="qx-resume-tab">

@@ -111,6 +111,14 @@ describe('AddResumeScene', () => {
     expect(screen.getByRole('button', { name: '提 交' })).toBeInTheDocument();
   });
 
+  it('closes the keyboard for a tap outside the inputs', async () => {
+    void open();
+    await userEvent.click(screen.getByRole('textbox', { name: '姓名' }));
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: '姓名' }));
+    await userEvent.click(screen.getByRole('heading', { name: '求职意向' }));
+    expect(document.activeElement).toBe(document.body);
+  });
+
   it('creates the résumé with every row filled, toasts the msg and pops with true', async () => {
     const { offered } = pickers({ pick: 1 });
     const result = open();
