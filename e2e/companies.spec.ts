@@ -4,7 +4,7 @@
  */
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { fingerDrag, phoneTest, saveScreenshot, startLoggedIn } from './support';
+import { fingerDrag, phoneTest, saveScreenshot, startLoggedIn, topScreen } from './support';
 
 const SEEKER_MOBILE = '13800138001';
 const COMPANY_LIST = 'oslapp/company/companyList.do';
@@ -113,7 +113,7 @@ phoneTest(
     await saveScreenshot(page, 'companies-1-list');
 
     assert.equal(await pullUp(page, 2), 4);
-    await page.locator('.qx-paged-list-footer', { hasText: '没有更多数据了' }).waitFor();
+    await topScreen(page).locator('.qx-paged-list-footer', { hasText: '没有更多数据了' }).waitFor();
     assert.equal(await lastDrawn(page), 23);
     assert.deepEqual(sent, [
       { page: 1, max: 20 },

@@ -47,6 +47,9 @@ function watchRaw(page: Page, path: string): string[] {
   return sent;
 }
 
+/** The résumé requests of the apply flow, not the résumé tab's own first page. */
+const fromApply = (bodies: Record<string, unknown>[]) => bodies.filter((b) => b.max === 100);
+
 const title = (page: Page, text: string) => page.locator('.qx-nav-bar-title', { hasText: text });
 const panel = (page: Page, name: '全职' | '兼职') => page.getByRole('tabpanel', { name });
 const footer = (list: Locator) => list.locator('.qx-paged-list-footer');
@@ -99,7 +102,10 @@ phoneTest(
     const part = watch(page, PART_LIST);
     const resumes: { id: number; resumeName: string }[][] = [];
     page.on('response', async (response) => {
-      if (response.url().includes(RESUMES)) resumes.push(((await response.json()) as { data: never }).data);
+      // The apply flow's own request (max 100); the résumé tab beneath asks its first page too.
+      const asked = JSON.parse(response.request().postData() ?? '{}') as { max?: number };
+      if (response.url().includes(RESUMES) && asked.max === 100)
+        resumes.push(((await response.json()) as { data: never }).data);
     });
     const applied = watchRaw(page, APPLY);
 
@@ -206,7 +212,7 @@ phoneTest(
       NOT_VERIFIED,
     );
     await saveScreenshot(page, 'positions-9-not_verified');
-    assert.deepEqual(resumes, []);
+    assert.deepEqual(fromApply(resumes), []);
 
     await page.evaluate((key) => {
       const user = JSON.parse(window.localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
@@ -220,7 +226,7 @@ phoneTest(
     await page.waitForTimeout(600);
     await page.getByRole('button', { name: '投递简历' }).tap();
     await page.getByText('您还没有简历').waitFor();
-    assert.deepEqual(resumes, [{ page: 1, max: 100 }]);
+    assert.deepEqual(fromApply(resumes), [{ page: 1, max: 100 }]);
     await page.waitForTimeout(300);
     await saveScreenshot(page, 'positions-10-no_resume_alert');
     await page.getByRole('button', { name: '创建简历' }).tap();

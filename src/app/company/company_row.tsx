@@ -4,6 +4,7 @@ import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { CompanyBadges, type QXCompanyBadgeMode } from './company_badges';
 import { CompanyDetailScene } from './company_detail_scene';
 import { companyJobs, type CompanyDetailModel } from './model/company_detail_model';
+import '@/common/widgets/widgets.css';
 import './company.css';
 
 /**
@@ -27,7 +28,7 @@ export function CompanyRow({ company, badges }: { company: CompanyDetailModel; b
   return (
     <button
       type="button"
-      className="qx-company-row"
+      className="qx-list-row qx-company-row"
       onClick={() => QXNavigator.push(<CompanyDetailScene data={company} />)}
     >
       <span className="qx-company-row-main">

@@ -1,5 +1,6 @@
 import { FullPositionModel, type PartPositionModel } from './model/position_model';
 import { openPosition } from './open_position';
+import '@/common/widgets/widgets.css';
 import './position.css';
 
 /** What a row shows on its right: a full-time range as the server wrote it, a part-time wage after "￥". */
@@ -28,7 +29,7 @@ export function PositionRow({
   const jobId = position.id;
   const press = onPress ?? (() => jobId !== undefined && void openPosition(isFullTime, jobId));
   return (
-    <button type="button" className="qx-position-row" onClick={press}>
+    <button type="button" className="qx-list-row qx-position-row" onClick={press}>
       <span className="qx-position-row-top">
         <span className="qx-position-row-title">{position.jobName}</span>
         <span className="qx-position-row-salary">{rowSalary(position)}</span>

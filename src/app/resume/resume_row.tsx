@@ -3,6 +3,7 @@ import { FadePicture } from '@/common/widgets/fade_picture';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { LookResumeScene } from './look_resume/look_resume_scene';
 import type { ResumeModel } from './model/resume_model';
+import '@/common/widgets/widgets.css';
 import './resume.css';
 
 /**
@@ -27,7 +28,7 @@ export function ResumeRow({
   const salary = resume.expectSalaryRange;
   const photo = shownPicture(resume.resumePhoto);
   return (
-    <button type="button" className="qx-resume-row" onClick={press}>
+    <button type="button" className="qx-list-row qx-resume-row" onClick={press}>
       <span className="qx-resume-row-main">
         {placeholder ? (
           <FadePicture className="qx-resume-row-photo" src={photo} alt="头像" />
