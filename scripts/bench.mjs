@@ -506,7 +506,7 @@ function listTable({ list, plain }) {
     ],
     ['JS heap with the 1000 rows', mb(list.heap), mb(plain.heap), ratio(list.heap, plain.heap), '≤ 2.00×'],
   ];
-  return markdownTable(['figure', 'QXPagedList', 'plain <div>', 'ratio', 'target'], rows);
+  return markdownTable(['figure', 'QXPagedList', 'plain `<div>`', 'ratio', 'target'], rows);
 }
 
 /** Replaces the block between `start` and `end` in the README text; undefined when it has none. */
