@@ -15,6 +15,8 @@
  * Then the list figures: a `QXPagedList` page (scripts/bench_list) loads the stand-in's 1000 demo
  * rows page by page (100 a page, through the list's own loadMore) and is scrolled from top to
  * bottom, same phone and throttling; beside it a plain scrolling <div> drawing the same 1000 rows.
+ * The same for the app's position list: the stand-in adds 1000 approved full-time positions, and
+ * `PositionScene` in the app's hosts has its full-time list filled by pull-ups (10 a page) and scrolled.
  * Median of the runs (default 3) of:
  *   - the longest main-thread task while scrolling (CDP tracing) and the tasks over 50 ms,
  *   - the share of frames over 16.7 ms while scrolling (frame times in the page),
@@ -441,7 +443,8 @@ async function listRun(browser, url, { scroll = true } = {}) {
     await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
     await page.waitForFunction(() => window.__bench, undefined, { timeout: LOAD_TIMEOUT_MS });
     const rows = await page.evaluate(() => window.__bench.loadAll());
-    if (rows !== 1000) throw new Error(`${url} loaded ${rows} rows`);
+    // The position list has the seeded postings besides the 1000 added ones.
+    if (rows < 1000) throw new Error(`${url} loaded ${rows} rows`);
     if (!scroll) return undefined;
     await page.waitForTimeout(500);
     await browser.startTracing(page, {
@@ -464,16 +467,19 @@ async function listRun(browser, url, { scroll = true } = {}) {
 }
 
 async function listSamples(browser, base) {
-  const urls = { list: `${base}/bench-list/index.html`, plain: `${base}/bench-list/index.html?mode=plain` };
+  const page = `${base}/bench-list/index.html`;
+  const urls = { list: page, plain: `${page}?mode=plain`, position: `${page}?mode=position` };
+  const kinds = ['plain', 'list', 'position'];
+  const { added } = await control(base, 'positions', { count: 1000, isFullTime: true });
+  if (added !== 1000) throw new Error(`the stand-in added ${added} positions`);
   // Not counted: the first load of each pays for compiling in a fresh browser.
-  await listRun(browser, urls.plain, { scroll: false });
-  await listRun(browser, urls.list, { scroll: false });
-  const samples = { list: [], plain: [] };
+  for (const kind of kinds) await listRun(browser, urls[kind], { scroll: false });
+  const samples = { list: [], plain: [], position: [] };
   for (let i = 1; i <= LIST_RUNS; i += 1) {
-    for (const kind of ['plain', 'list']) samples[kind].push(await listRun(browser, urls[kind]));
-    const [l, p] = [samples.list.at(-1), samples.plain.at(-1)];
+    for (const kind of kinds) samples[kind].push(await listRun(browser, urls[kind]));
+    const [l, o, p] = [samples.list.at(-1), samples.position.at(-1), samples.plain.at(-1)];
     log(
-      `list run ${i}/${LIST_RUNS}: longest task ${ms(l.longest)} (plain ${ms(p.longest)}), slow frames ${pct(l.slowShare)} (plain ${pct(p.slowShare)}), heap ${mb(l.heap)} (plain ${mb(p.heap)})`,
+      `list run ${i}/${LIST_RUNS}: longest task ${ms(l.longest)}/${ms(o.longest)} (plain ${ms(p.longest)}), slow frames ${pct(l.slowShare)}/${pct(o.slowShare)} (plain ${pct(p.slowShare)}), heap ${mb(l.heap)}/${mb(o.heap)} (plain ${mb(p.heap)})`,
     );
   }
   const figures = (list) => ({
@@ -482,12 +488,17 @@ async function listSamples(browser, base) {
     slowShare: median(list.map((s) => s.slowShare)),
     heap: median(list.map((s) => s.heap)),
   });
-  return { list: figures(samples.list), plain: figures(samples.plain) };
+  return {
+    list: figures(samples.list),
+    position: figures(samples.position),
+    plain: figures(samples.plain),
+  };
 }
 
 const pct = (v) => `${(v * 100).toFixed(1)} %`;
 
-function listTable({ list, plain }) {
+/** One table of a list against the plain one; `heapTarget` only where the target is set. */
+function listTable(name, list, plain, heapTarget) {
   const rows = [
     [
       'longest task while scrolling',
@@ -504,9 +515,15 @@ function listTable({ list, plain }) {
       ratio(list.slowShare, plain.slowShare),
       '',
     ],
-    ['JS heap with the 1000 rows', mb(list.heap), mb(plain.heap), ratio(list.heap, plain.heap), '≤ 2.00×'],
+    [
+      `JS heap with the ${heapTarget ? '1000 rows' : 'rows loaded'}`,
+      mb(list.heap),
+      mb(plain.heap),
+      ratio(list.heap, plain.heap),
+      heapTarget ? '≤ 2.00×' : '',
+    ],
   ];
-  return markdownTable(['figure', 'QXPagedList', 'plain `<div>`', 'ratio', 'target'], rows);
+  return markdownTable(['figure', name, 'plain `<div>`', 'ratio', 'target'], rows);
 }
 
 /** Replaces the block between `start` and `end` in the README text; undefined when it has none. */
@@ -633,16 +650,29 @@ stand-in on loopback; ratios against a bare React page built by the same Vite an
     blocks.push({ start: README_START, end: README_END, text, required: true });
   }
   if (lists) {
-    const text = `${listTable(lists)}
+    const positionOver = lists.position.longest > LONG_TASK_MS;
+    const text = `${listTable('QXPagedList', lists.list, lists.plain, true)}
 
 Median of ${LIST_RUNS} runs each, headless Chromium ${chromeVersion} at 375×667, CPU throttled ${CPU_SLOWDOWN}×: the stand-in's
 1000 demo rows loaded 100 a page (the list through \`loadMore\`, what a pull-up calls), then scrolled top to bottom ${SCROLL_STEP} px a
-frame; the plain page draws the same rows in one scrolling \`<div>\`. Tasks from a trace of the renderer's main thread.`;
+frame; the plain page draws the same rows in one scrolling \`<div>\`. Tasks from a trace of the renderer's main thread.
+
+Position list:
+
+${listTable('position list', lists.position, lists.plain, false)}
+
+The app's \`PositionScene({ companyId: 0 })\` inside \`OstrelApp\`'s hosts, same runs and phone, after the stand-in added 1000
+approved full-time positions: its full-time list filled 10 a page by pull-ups (the footer's tap, the same \`loadMore\`) to
+the last page, the seeded postings included, then scrolled the same way; ratios against the same plain list.${
+      positionOver
+        ? ' It misses the task target as the demo list does, by more, with heavier rows drawn as the window brings them in (the trace is not broken down into rendering, layout and paint here).'
+        : ''
+    }`;
     process.stdout.write(`\n${text}\n\n`);
-    const taskOk = lists.list.longest <= LONG_TASK_MS;
+    const taskOk = lists.list.longest <= LONG_TASK_MS && !positionOver;
     const heapOk = lists.list.heap <= 2 * lists.plain.heap;
     log(
-      `longest task while scrolling ${taskOk ? 'within' : 'OVER'} ${LONG_TASK_MS} ms; heap ${heapOk ? 'within' : 'OVER'} 2× the plain list`,
+      `longest task while scrolling ${taskOk ? 'within' : 'OVER'} ${LONG_TASK_MS} ms (both lists); heap ${heapOk ? 'within' : 'OVER'} 2× the plain list`,
     );
     ok &&= taskOk && heapOk;
     blocks.push({ start: LIST_README_START, end: LIST_README_END, text, required: false });

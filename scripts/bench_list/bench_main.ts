@@ -1,3 +1,6 @@
-/** `?mode=plain` loads the plain page, anything else the list; each page's code only when asked. */
-if (new URLSearchParams(location.search).get('mode') === 'plain') void import('./plain_page');
+/** `?mode=plain` loads the plain page, `?mode=position` the app's position list, anything else the
+ * demo list; each page's code only when asked. */
+const mode = new URLSearchParams(location.search).get('mode');
+if (mode === 'plain') void import('./plain_page');
+else if (mode === 'position') void import('./position_page');
 else void import('./list_page');
