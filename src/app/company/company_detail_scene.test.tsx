@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/msw';
-import { openScene, resetApp, settle, toasts } from '../../../test/screen';
+import { holdRequests, openScene, resetApp, settle, toasts } from '../../../test/screen';
 import { UserModel } from '@/common/models/user_model';
 import { QXSpUtils } from '@/tools/store/qx_sp_utils';
 import { eventBus } from '@/tools/event_bus/event_bus';
@@ -183,8 +183,12 @@ describe('CompanyDetailScene for each reader', () => {
 
   it('a double tap on a card opens once', async () => {
     await show(COMPANY, seeker());
+    // The opening is held until both taps are in, so the second lands while the first runs.
+    const held = holdRequests('*/oslapp/fulltimejob/queryFullTimeJobDetail.do');
     const user = userEvent.setup();
     await user.dblClick(card(1));
+    await settle();
+    held.release();
     await waitFor(() => expect(toasts()).toEqual(['该职位不存在或已下架']));
     await settle(200);
     expect(vi.mocked(openPosition)).toHaveBeenCalledTimes(1);
