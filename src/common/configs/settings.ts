@@ -59,6 +59,20 @@ export const Settings = {
   get servicePhone(): string {
     return read('VITE_SERVICE_PHONE', '400-000-0000');
   },
+  /**
+   * Origins whose contract pages the app frames (comma-separated in the variable); by default the
+   * static web host's origin. Each entry is read as a URL and kept as its origin only.
+   */
+  get contractOrigins(): string[] {
+    const listed = read('VITE_CONTRACT_ORIGINS', this.webHost).split(',');
+    return listed.flatMap((entry) => {
+      try {
+        return [new URL(entry.trim()).origin];
+      } catch {
+        return [];
+      }
+    });
+  },
   /** Android download page on the static web host. */
   get androidDownloadPage(): string {
     return `${this.webHost}download.html`;
