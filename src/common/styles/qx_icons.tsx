@@ -1,13 +1,14 @@
 import type { CSSProperties, FC, SVGProps } from 'react';
 import {
+  AddOutline,
   AlipayCircleFill,
-  BankcardOutline,
   BillOutline,
   CalendarOutline,
   CameraOutline,
   CheckCircleOutline,
   CheckOutline,
   CloseCircleOutline,
+  ClockCircleOutline,
   CloseOutline,
   EnvironmentOutline,
   EyeInvisibleOutline,
@@ -95,8 +96,9 @@ export const QXIconTable: Record<QXIconFont, Readonly<Record<number, IconEntry>>
     0xe611: { icon: CalendarOutline, meaning: 'check-in' },
     0xe63f: { icon: SetOutline, meaning: 'settings' },
     0xe65f: { icon: TeamOutline, meaning: 'partner centre' },
-    0xe69f: { icon: BankcardOutline, meaning: 'add bank card' },
+    0xe69f: { icon: AddOutline, meaning: 'add' },
     0xe663: { icon: CheckOutline, meaning: 'check mark' },
+    0xe60d: { icon: ClockCircleOutline, meaning: 'partner validity' },
   },
   QXMineFont: {
     0xe65c: { icon: PayCircleOutline, meaning: 'recharge' },
