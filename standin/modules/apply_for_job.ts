@@ -5,6 +5,7 @@ import { db, onReset } from '../db';
 import { ok, Refusal, requireOwner, rule, seekerOnly, userCall, verifiedOnly } from '../envelope';
 import { fields } from '../fields';
 import { JobStatus } from '../seed/positions';
+import { applicationNotice } from './message';
 import { JOB_GONE, jobOf, NO_COMPANY, type JobKind } from './positions';
 
 /** `jobType` as the client sends it. */
@@ -63,6 +64,7 @@ export const applyForJobHandlers: RequestHandler[] = [
         resumeId: resume.id,
         createdAt: Date.now(),
       });
+      applicationNotice(job.companyId, resume.name, job, resume.id);
       return ok(null, '申请成功');
     },
   ),
