@@ -1,6 +1,6 @@
 import type { Router } from 'express';
+import { agentControl } from './modules/agent_control';
 import { identifyControl } from './modules/identify_control';
-import { messageControl } from './modules/message_control';
 import { positionControl } from './modules/position_control';
 import { resumeControl } from './modules/resume_control';
 import { signControl } from './modules/sign_control';
@@ -22,5 +22,5 @@ export const controlExtensions: ControlExtension[] = [
   positionControl,
   resumeControl,
   signControl,
-  messageControl,
+  agentControl,
 ];

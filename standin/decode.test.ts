@@ -2,7 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CompanyDetailModel } from '../src/app/company/model/company_detail_model';
 import { HomeModel } from '../src/app/home/model/home_model';
-import { NewsModel } from '../src/app/news/model/news_model';
+import { VipDescriptionModel } from '../src/app/mine/model/vip_description_model';
+import { InvitationModel } from '../src/app/mine/share/model/invitation_model';
+import { ShareModel } from '../src/app/mine/share/model/share_model';
 import { SignModel } from '../src/app/home/model/sign_model';
 import { FullPositionModel, PartPositionModel } from '../src/app/position/model/position_model';
 import { ResumeModel } from '../src/app/resume/model/resume_model';
@@ -19,7 +21,6 @@ import { resumeFormBody } from './testing';
 import { handlers } from './handlers';
 import { DEMO_LIST_PATH } from './modules/demo_list';
 import { reviewSubmission } from './modules/identify';
-import { noticesOf } from './modules/message';
 import { JobStatus, type JobRow } from './seed/positions';
 import { claimSmsSend, issueSmsCode, type SmsType } from './modules/sms_store';
 import { mintWeChatCode, type WeChatAccountChoice } from './modules/wechat_store';
@@ -303,30 +304,6 @@ const rows: Row[] = [
     },
     decoder: decode.none,
   },
-  {
-    path: ApiPaths.pageList,
-    as: 'company',
-    body: () => ({ page: 1, max: 20 }),
-    decoder: decode.list(NewsModel),
-  },
-  {
-    path: ApiPaths.pageList,
-    as: 'seeker',
-    body: () => ({ page: 2, max: 20 }),
-    decoder: decode.list(NewsModel),
-  },
-  {
-    path: ApiPaths.signReadMessage,
-    as: 'company',
-    body: () => ({ messageId: noticesOf(USERS.company)[0].id }),
-    decoder: decode.none,
-  },
-  {
-    path: ApiPaths.delMessage,
-    as: 'seeker',
-    body: () => ({ messageId: noticesOf(USERS.seeker)[0].id }),
-    decoder: decode.none,
-  },
   { path: ApiPaths.homeBannerInfo, decoder: decode.record(HomeModel) },
   {
     path: ApiPaths.homeBannerInfo,
@@ -339,6 +316,17 @@ const rows: Row[] = [
   },
   { path: ApiPaths.signInInfo, as: 'seeker', decoder: decode.record(SignModel) },
   { path: ApiPaths.signIn, as: 'company', decoder: decode.none },
+  { path: ApiPaths.content, as: 'seeker', decoder: decode.record(VipDescriptionModel) },
+  { path: ApiPaths.agentData, as: 'seeker', decoder: decode.record(ShareModel) },
+  { path: ApiPaths.agentDataInner, as: 'seeker', decoder: decode.record(InvitationModel) },
+  { path: ApiPaths.applyCashOut, as: 'seeker', decoder: decode.none },
+  { path: ApiPaths.applyForAgent, as: 'company', decoder: decode.none },
+  {
+    path: ApiPaths.bindInvitationCode,
+    as: 'unverified',
+    body: () => ({ bindInvitationCode: 'OS8K2Q' }),
+    decoder: decode.none,
+  },
   { path: ApiPaths.homePositionInfo, decoder: decode.list(FullPositionModel) },
   { path: ApiPaths.homeCompanyInfo, as: 'seeker', decoder: decode.list(CompanyDetailModel) },
   { path: ApiPaths.homeResumeInfo, as: 'company', decoder: decode.list(ResumeModel) },

@@ -1,6 +1,7 @@
 import { delay, http, HttpResponse, type RequestHandler } from 'msw';
 import { envelopeResponse, fail, JSON_TYPE, Msg } from './envelope';
 import { getFault } from './faults';
+import { agentHandlers } from './modules/agent';
 import { applyForJobHandlers } from './modules/apply_for_job';
 import { basicDataHandlers } from './modules/basicdata';
 import { commonHandlers } from './modules/common';
@@ -9,12 +10,12 @@ import { demoListHandlers } from './modules/demo_list';
 import { homeHandlers } from './modules/home';
 import { identifyHandlers } from './modules/identify';
 import { loginHandlers } from './modules/login';
-import { messageHandlers } from './modules/message';
 import { positionHandlers } from './modules/positions';
 import { resumeHandlers } from './modules/resume';
 import { searchHandlers } from './modules/search';
 import { userinfoHandlers } from './modules/userinfo';
 import { versionHandlers } from './modules/version';
+import { vipHandlers } from './modules/vip';
 import { weChatCodeHandler } from './modules/wechat_control';
 
 /** Applies the fault switched on for a path, or falls through to the real answer. */
@@ -53,8 +54,9 @@ export const handlers: RequestHandler[] = [
   ...positionHandlers,
   ...resumeHandlers,
   ...applyForJobHandlers,
-  ...messageHandlers,
   ...homeHandlers,
+  ...vipHandlers,
+  ...agentHandlers,
   ...searchHandlers,
   ...identifyHandlers,
   ...demoListHandlers,

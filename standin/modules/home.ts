@@ -11,7 +11,7 @@ import { resumeAnswer, resumesNewestFirst } from './resume';
 /** How many rows each preview list of the home tab gets. */
 export const HOME_LIST_SIZE = 12;
 export const COMPANIES_ONLY_RESUMES = '只有企业用户可以查看简历';
-export const SIGNED_TODAY = '您今天已经签到过了';
+export const SIGNED_TODAY = '今天已经签到过了';
 export const COINS_PER_SIGN_IN = 1;
 
 onReset(() => {

@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import { companyArt, companyLogoPath, companyPhotoPath, seedCompanies } from '../seed/companies';
 import { companyMenu, personageMenu, seedBanners } from '../seed/home';
 import { seedSeekers } from '../seed/resumes';
+import { POSTER_FULL, POSTER_PART } from '../seed/agent';
 import { WEB_DIR } from '../server';
 
 const font = "font-family: 'DejaVu Sans', 'Noto Sans CJK SC', sans-serif;";
@@ -78,6 +79,59 @@ const seekerPictures = seedSeekers.map((seeker, i) => {
   return { file: seeker.photo, width: 200, height: 200, html: avatar(seeker.name[0], from, to) };
 });
 
+/** A square of dark and light cells, the same every run, that reads as a code to scan. */
+function scanCode(size: number, cells = 25): string {
+  const cell = size / cells;
+  let seed = 7;
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const finder = (r: number, c: number) =>
+    [0, cells - 7].some((r0) =>
+      [0, cells - 7].some((c0) => !(r0 > 0 && c0 > 0) && r >= r0 && r < r0 + 7 && c >= c0 && c < c0 + 7),
+    );
+  const dots: string[] = [];
+  for (let r = 0; r < cells; r += 1)
+    for (let c = 0; c < cells; c += 1) {
+      let dark: boolean;
+      if (finder(r, c)) {
+        const rr = r < 7 ? r : r - (cells - 7);
+        const cc = c < 7 ? c : c - (cells - 7);
+        const ring = Math.max(Math.abs(rr - 3), Math.abs(cc - 3));
+        dark = ring !== 2;
+      } else dark = next() > 0.55;
+      if (dark)
+        dots.push(
+          `<div style="position:absolute;left:${c * cell}px;top:${r * cell}px;width:${cell}px;height:${cell}px;background:#1f2d3d"></div>`,
+        );
+    }
+  return `<div style="position:relative;width:${size}px;height:${size}px;background:#fff">${dots.join('')}</div>`;
+}
+
+/** The invitation poster a partner shares: the pitch, the steps and the code to scan. */
+function fullPoster(): string {
+  return `<div style="width:750px;height:1334px;box-sizing:border-box;padding:90px 60px;display:flex;flex-direction:column;align-items:center;
+      background:linear-gradient(170deg,#5b9bff,#3980fe 55%,#2a62d6);color:#fff;${font}">
+    <div style="font-size:40px;opacity:.9">Ostrel 合伙人邀请</div>
+    <div style="font-size:76px;font-weight:700;margin-top:40px;text-align:center;line-height:1.3">好工作，一起找</div>
+    <div style="font-size:32px;margin-top:28px;opacity:.9;text-align:center">全职兼职 · 日结周结 · 实名企业</div>
+    <div style="margin-top:80px;padding:36px;border-radius:28px;background:#fff">${scanCode(360)}</div>
+    <div style="font-size:32px;margin-top:40px">扫码下载 Ostrel，注册时填写我的邀请码</div>
+    <div style="margin-top:auto;font-size:26px;opacity:.75">长按识别二维码</div>
+  </div>`;
+}
+
+/** The partner centre's strip: the same poster told in one line, the code at the right. */
+function partPoster(): string {
+  return `<div style="width:750px;height:300px;box-sizing:border-box;padding:36px 48px;display:flex;align-items:center;gap:40px;
+      background:linear-gradient(120deg,#5b9bff,#3980fe);color:#fff;${font}">
+    <div style="flex:1">
+      <div style="font-size:30px;opacity:.9">Ostrel 合伙人邀请</div>
+      <div style="font-size:52px;font-weight:700;margin-top:14px">好工作，一起找</div>
+      <div style="font-size:26px;margin-top:16px;opacity:.85">点击查看完整海报并分享给好友</div>
+    </div>
+    <div style="padding:14px;border-radius:16px;background:#fff">${scanCode(196)}</div>
+  </div>`;
+}
+
 const pictures: { file: string; width: number; height: number; html: string }[] = [
   {
     file: 'default.jpg',
@@ -107,6 +161,8 @@ const pictures: { file: string; width: number; height: number; html: string }[] 
   ),
   ...companyPictures,
   ...seekerPictures,
+  { file: POSTER_FULL, width: 750, height: 1334, html: fullPoster() },
+  { file: POSTER_PART, width: 750, height: 300, html: partPoster() },
 ];
 
 const relative = (file: string) => file.replace(/^web\//, '');
