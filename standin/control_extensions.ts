@@ -1,6 +1,7 @@
 import type { Router } from 'express';
 import { agentControl } from './modules/agent_control';
 import { identifyControl } from './modules/identify_control';
+import { messageControl } from './modules/message_control';
 import { positionControl } from './modules/position_control';
 import { resumeControl } from './modules/resume_control';
 import { signControl } from './modules/sign_control';
@@ -23,4 +24,5 @@ export const controlExtensions: ControlExtension[] = [
   resumeControl,
   signControl,
   agentControl,
+  messageControl,
 ];

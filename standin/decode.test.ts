@@ -5,6 +5,7 @@ import { HomeModel } from '../src/app/home/model/home_model';
 import { VipDescriptionModel } from '../src/app/mine/model/vip_description_model';
 import { InvitationModel } from '../src/app/mine/share/model/invitation_model';
 import { ShareModel } from '../src/app/mine/share/model/share_model';
+import { NewsModel } from '../src/app/news/model/news_model';
 import { SignModel } from '../src/app/home/model/sign_model';
 import { FullPositionModel, PartPositionModel } from '../src/app/position/model/position_model';
 import { ResumeModel } from '../src/app/resume/model/resume_model';
@@ -21,6 +22,7 @@ import { resumeFormBody } from './testing';
 import { handlers } from './handlers';
 import { DEMO_LIST_PATH } from './modules/demo_list';
 import { reviewSubmission } from './modules/identify';
+import { noticesOf } from './modules/message';
 import { JobStatus, type JobRow } from './seed/positions';
 import { claimSmsSend, issueSmsCode, type SmsType } from './modules/sms_store';
 import { mintWeChatCode, type WeChatAccountChoice } from './modules/wechat_store';
@@ -302,6 +304,30 @@ const rows: Row[] = [
       const resumeId = [...db.resumes.values()].find((r) => r.userId === USERS.seeker)!.id;
       return { companyId: part.companyId, jobId: part.id, jobType: 1, resumeId };
     },
+    decoder: decode.none,
+  },
+  {
+    path: ApiPaths.pageList,
+    as: 'company',
+    body: () => ({ page: 1, max: 20 }),
+    decoder: decode.list(NewsModel),
+  },
+  {
+    path: ApiPaths.pageList,
+    as: 'seeker',
+    body: () => ({ page: 2, max: 20 }),
+    decoder: decode.list(NewsModel),
+  },
+  {
+    path: ApiPaths.signReadMessage,
+    as: 'company',
+    body: () => ({ messageId: noticesOf(USERS.company)[0].id }),
+    decoder: decode.none,
+  },
+  {
+    path: ApiPaths.delMessage,
+    as: 'seeker',
+    body: () => ({ messageId: noticesOf(USERS.seeker)[0].id }),
     decoder: decode.none,
   },
   { path: ApiPaths.homeBannerInfo, decoder: decode.record(HomeModel) },

@@ -10,6 +10,7 @@ import { demoListHandlers } from './modules/demo_list';
 import { homeHandlers } from './modules/home';
 import { identifyHandlers } from './modules/identify';
 import { loginHandlers } from './modules/login';
+import { messageHandlers } from './modules/message';
 import { positionHandlers } from './modules/positions';
 import { resumeHandlers } from './modules/resume';
 import { searchHandlers } from './modules/search';
@@ -54,6 +55,7 @@ export const handlers: RequestHandler[] = [
   ...positionHandlers,
   ...resumeHandlers,
   ...applyForJobHandlers,
+  ...messageHandlers,
   ...homeHandlers,
   ...vipHandlers,
   ...agentHandlers,
