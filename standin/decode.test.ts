@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CompanyDetailModel } from '../src/app/company/model/company_detail_model';
+import { ApplyListModel, PositionCompanyModel } from '../src/app/mine/position/model/apply_model';
 import { HomeModel } from '../src/app/home/model/home_model';
 import { VipDescriptionModel } from '../src/app/mine/model/vip_description_model';
 import { InvitationModel } from '../src/app/mine/share/model/invitation_model';
@@ -87,6 +88,11 @@ function job(kind: JobRow['kind'], which: (job: JobRow) => boolean = () => true)
   return [...table.values()].sort((a, b) => b.id - a.id).find(which)!;
 }
 const approved = (j: JobRow) => j.status === JobStatus.approved;
+/** A seeded application of that job type to the demo company, with no contract yet. */
+const appliedToCompany = (jobType: number) =>
+  db.applications.find(
+    (a) => a.companyId === USERS.company && a.userId === USERS.seeker && a.jobType === jobType,
+  )!;
 const ownedBy = (companyId: number) => (j: JobRow) => j.companyId === companyId;
 
 interface Row {
@@ -303,6 +309,57 @@ const rows: Row[] = [
       const part = job('part', approved);
       const resumeId = [...db.resumes.values()].find((r) => r.userId === USERS.seeker)!.id;
       return { companyId: part.companyId, jobId: part.id, jobType: 1, resumeId };
+    },
+    decoder: decode.none,
+  },
+  {
+    path: ApiPaths.userQueryApplyForJob,
+    as: 'seeker',
+    body: () => ({ jobType: 0, page: 2, max: 20 }),
+    decoder: decode.list(ApplyListModel),
+  },
+  {
+    path: ApiPaths.userQueryApplyForJob,
+    as: 'seeker',
+    body: () => ({ jobType: 1, page: 1, max: 20 }),
+    decoder: decode.list(ApplyListModel),
+  },
+  {
+    path: ApiPaths.companyQueryApplyForJob,
+    as: 'company',
+    body: () => ({ page: 1, max: 20 }),
+    decoder: decode.list(PositionCompanyModel),
+  },
+  {
+    path: ApiPaths.createContract,
+    as: 'company',
+    body: () => {
+      const a = appliedToCompany(0);
+      return {
+        resumeId: a.resumeId,
+        contractTime: '3',
+        startTime: '2025-03-01',
+        probation: '1',
+        jobId: a.jobId,
+        jobType: 0,
+        salary: '8000',
+      };
+    },
+    decoder: decode.none,
+  },
+  {
+    path: ApiPaths.createPartContract,
+    as: 'company',
+    body: () => {
+      const a = appliedToCompany(1);
+      return {
+        resumeId: a.resumeId,
+        startTime: '2025-03-01',
+        jobId: a.jobId,
+        jobType: 1,
+        salary: '150',
+        contractTime: 30,
+      };
     },
     decoder: decode.none,
   },

@@ -87,6 +87,10 @@ export const FIELD_NAMES: Readonly<Record<string, string>> = {
   expectJobPositionName: '期望岗位名称',
   expectSalaryRange: '期望月薪',
   expectWorkplace: '期望工作地点',
+  contractTime: '合同期限',
+  startTime: '合同开始时间',
+  probation: '试用期',
+  salary: '工资',
 };
 
 function fieldName(path: readonly PropertyKey[]): string {

@@ -5,6 +5,7 @@ import { agentHandlers } from './modules/agent';
 import { applyForJobHandlers } from './modules/apply_for_job';
 import { basicDataHandlers } from './modules/basicdata';
 import { commonHandlers } from './modules/common';
+import { contractSendHandlers } from './modules/contract_send';
 import { companyHandlers } from './modules/company';
 import { demoListHandlers } from './modules/demo_list';
 import { homeHandlers } from './modules/home';
@@ -55,6 +56,7 @@ export const handlers: RequestHandler[] = [
   ...positionHandlers,
   ...resumeHandlers,
   ...applyForJobHandlers,
+  ...contractSendHandlers,
   ...messageHandlers,
   ...homeHandlers,
   ...vipHandlers,

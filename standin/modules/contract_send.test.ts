@@ -1,0 +1,222 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ApiPaths } from '../../src/common/configs/api_paths';
+import { db, issueTokenPair, resetStandin } from '../db';
+import { JobStatus, type JobRow } from '../seed/positions';
+import { callStandin as call } from '../testing';
+import { contracts } from './contract_store';
+import { ALREADY_SENT, BAD_SALARY, NOT_APPLIED, NOT_YOUR_JOB } from './contract_send';
+
+const SEEKER = 10001;
+const COMPANY = 10002;
+const OTHER_COMPANY = 10101;
+
+const token = (userId: number) => issueTokenPair(userId).token;
+
+/** The demo company's first open posting of a kind, which 张伟 applied for in the seed. */
+function firstOpen(kind: JobRow['kind']): JobRow {
+  return [...(kind === 'full' ? db.fullTimeJobs : db.partTimeJobs).values()]
+    .filter((j) => j.companyId === COMPANY && j.status === JobStatus.approved)
+    .sort((a, b) => a.id - b.id)[0];
+}
+
+/** 张伟's application to it, and so the résumé he sent. */
+function application(kind: JobRow['kind']) {
+  const job = firstOpen(kind);
+  return db.applications.find((a) => a.userId === SEEKER && a.jobId === job.id)!;
+}
+
+const fullBody = (change: Record<string, unknown> = {}) => {
+  const a = application('full');
+  return {
+    resumeId: a.resumeId,
+    contractTime: '3',
+    startTime: '2025-03-01',
+    probation: '1',
+    jobId: a.jobId,
+    jobType: 0,
+    salary: '8000',
+    ...change,
+  };
+};
+
+const partBody = (change: Record<string, unknown> = {}) => {
+  const a = application('part');
+  return {
+    resumeId: a.resumeId,
+    startTime: '2025-03-01',
+    jobId: a.jobId,
+    jobType: 1,
+    salary: '150',
+    contractTime: 30,
+    ...change,
+  };
+};
+
+beforeEach(() => resetStandin());
+const newContracts = (before: number) => contracts.slice(before);
+
+describe('sending a contract', () => {
+  it.each([
+    {
+      kind: 'full' as const,
+      path: ApiPaths.createContract,
+      body: fullBody,
+      terms: { jobType: 0, contractTime: 3, probation: 1, salary: 8000 },
+    },
+    {
+      kind: 'part' as const,
+      path: ApiPaths.createPartContract,
+      body: partBody,
+      terms: { jobType: 1, contractTime: 30, probation: null, salary: 150 },
+    },
+  ])(
+    "$kind: adds a pending contract between the company and the résumé's owner",
+    async ({ path, body, terms }) => {
+      const before = contracts.length;
+      const sent = body();
+      expect(await call(path, sent, token(COMPANY))).toEqual({ code: 200, msg: '合同发送成功', data: null });
+      const [added] = newContracts(before);
+      expect(added).toMatchObject({
+        companyId: COMPANY,
+        workerId: SEEKER,
+        resumeId: sent.resumeId,
+        jobId: sent.jobId,
+        state: 'pending',
+        startTime: '2025-03-01',
+        ...terms,
+      });
+      expect(added.contractNo).toMatch(/^HT\d{8}$/);
+      expect(added.pageKey).toMatch(/^[0-9a-f]{32}$/);
+      // The same again is a second contract for an open one.
+      expect(await call(path, sent, token(COMPANY))).toEqual({ code: 409, msg: ALREADY_SENT, data: null });
+      expect(newContracts(before)).toHaveLength(1);
+    },
+  );
+
+  it('sends again once the earlier contract has ended', async () => {
+    await call(ApiPaths.createContract, fullBody(), token(COMPANY));
+    contracts[contracts.length - 1].state = 'ended';
+    expect((await call(ApiPaths.createContract, fullBody(), token(COMPANY))).code).toBe(200);
+  });
+
+  it.each<{
+    what: string;
+    path?: string;
+    caller?: number;
+    body: () => Record<string, unknown>;
+    code: number;
+    msg: string;
+  }>([
+    {
+      what: 'a job seeker sending',
+      caller: SEEKER,
+      body: () => fullBody(),
+      code: 403,
+      msg: '仅企业用户可以发送合同',
+    },
+    {
+      what: 'a company whose verification is under review',
+      body: () => {
+        db.users.get(COMPANY)!.identifyStatus = 1;
+        return fullBody();
+      },
+      code: 403,
+      msg: '请先完成实名认证',
+    },
+    {
+      what: "another company's job",
+      caller: OTHER_COMPANY,
+      body: () => fullBody(),
+      code: 403,
+      msg: NOT_YOUR_JOB,
+    },
+    {
+      what: 'a part-time job on the full-time call',
+      body: () => fullBody({ jobId: firstOpen('part').id, jobType: 1 }),
+      code: 403,
+      msg: NOT_YOUR_JOB,
+    },
+    {
+      what: 'a résumé that did not apply',
+      body: () => {
+        const jobId = firstOpen('full').id;
+        const sent = (id: number) => db.applications.some((a) => a.resumeId === id && a.jobId === jobId);
+        return fullBody({ resumeId: [...db.resumes.keys()].find((id) => !sent(id)) });
+      },
+      code: 300,
+      msg: NOT_APPLIED,
+    },
+    { what: 'a wage "abc"', body: () => fullBody({ salary: 'abc' }), code: 400, msg: BAD_SALARY },
+    { what: 'a wage "0"', body: () => fullBody({ salary: '0' }), code: 400, msg: BAD_SALARY },
+    { what: 'a wage of 8 digits', body: () => fullBody({ salary: '10000000' }), code: 400, msg: BAD_SALARY },
+    {
+      what: 'a wage as a number',
+      body: () => fullBody({ salary: 8000 }),
+      code: 400,
+      msg: '请求参数格式错误',
+    },
+    {
+      what: 'a term as a number',
+      body: () => fullBody({ contractTime: 3 }),
+      code: 400,
+      msg: '请求参数格式错误',
+    },
+    {
+      what: 'a term of 9 years',
+      body: () => fullBody({ contractTime: '9' }),
+      code: 400,
+      msg: '参数错误：合同期限应为1-8年',
+    },
+    {
+      what: 'a probation of 7 months',
+      body: () => fullBody({ probation: '7' }),
+      code: 400,
+      msg: '参数错误：试用期应为0-6个月',
+    },
+    {
+      what: 'February 30th',
+      body: () => fullBody({ startTime: '2025-02-30' }),
+      code: 400,
+      msg: '参数错误：合同开始时间应为有效的日期（yyyy-MM-dd）',
+    },
+    {
+      what: 'no start date',
+      body: () => fullBody({ startTime: undefined }),
+      code: 400,
+      msg: '请求参数格式错误',
+    },
+    {
+      what: '4000 days',
+      path: ApiPaths.createPartContract,
+      body: () => partBody({ contractTime: 4000 }),
+      code: 400,
+      msg: '参数错误：合同期限应为1-3650天',
+    },
+    {
+      what: '0 days',
+      path: ApiPaths.createPartContract,
+      body: () => partBody({ contractTime: 0 }),
+      code: 400,
+      msg: '参数错误：合同期限应为1-3650天',
+    },
+    {
+      what: 'days as a text',
+      path: ApiPaths.createPartContract,
+      body: () => partBody({ contractTime: '30' }),
+      code: 400,
+      msg: '请求参数格式错误',
+    },
+    {
+      what: 'a full-time job on the part-time call',
+      path: ApiPaths.createPartContract,
+      body: () => partBody({ jobId: firstOpen('full').id, jobType: 0 }),
+      code: 403,
+      msg: NOT_YOUR_JOB,
+    },
+  ])('refuses $what', async ({ path = ApiPaths.createContract, caller = COMPANY, body, code, msg }) => {
+    const before = contracts.length;
+    expect(await call(path, body(), token(caller))).toEqual({ code, msg, data: null });
+    expect(newContracts(before)).toEqual([]);
+  });
+});
