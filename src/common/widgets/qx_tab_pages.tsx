@@ -36,7 +36,7 @@ export function QXTabPages({
   return (
     <>
       <QXTabHeader titles={titles} index={tab} onChange={onTap} />
-      <div ref={pages} className="qx-tab-pages" onScroll={onScroll}>
+      <div ref={pages} className="qx-swipe-pages" onScroll={onScroll}>
         {titles.map((title, i) => (
           <div
             key={title}
@@ -44,7 +44,7 @@ export function QXTabPages({
             aria-label={title}
             aria-hidden={i !== tab}
             inert={i !== tab}
-            className="qx-tab-page"
+            className="qx-swipe-page"
           >
             {shown[i] && page(i)}
           </div>
