@@ -158,8 +158,8 @@ phoneTest('签到 shows the check-in days of this month', async ({ page }) => {
   const sign = top(page);
   await sign.locator('.qx-nav-bar-title', { hasText: '签到' }).waitFor({ timeout: 10_000 });
   // The seed's three days, never today.
-  await sign.getByText('已签3天').waitFor();
-  const seeded = (await sign.locator('.qx-sign-day').allTextContents()).map(Number);
+  await sign.locator('.qx-sign-calendar').waitFor();
+  const seeded = (await sign.locator('.qx-sign-dot-checked').allTextContents()).map(Number);
   assert.equal(seeded.length, 3);
   const today = Number(
     new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Shanghai', day: 'numeric' }).format(new Date()),
@@ -178,7 +178,7 @@ phoneTest('签到 shows the check-in days of this month', async ({ page }) => {
   await home(page).getByRole('button', { name: '签到' }).tap();
   await top(page).locator('.qx-sign-circle b', { hasText: '已签到' }).waitFor({ timeout: 10_000 });
   assert.deepEqual(
-    (await top(page).locator('.qx-sign-day').allTextContents()).map(Number),
+    (await top(page).locator('.qx-sign-dot-checked').allTextContents()).map(Number),
     today === 1 ? [1] : [1, today],
   );
 });

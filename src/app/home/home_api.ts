@@ -12,6 +12,8 @@ export const HomeApi = {
   bannerInfo: () => qxRequest(ApiPaths.homeBannerInfo, undefined, decode.record(HomeModel)),
   /** This month's check-in dates. */
   signInInfo: () => qxRequest(ApiPaths.signInInfo, undefined, decode.record(SignModel)),
+  /** Today's check-in; refused when it is already done. */
+  signIn: () => qxRequest(ApiPaths.signIn, undefined, decode.none),
   positions: () => qxRequest(ApiPaths.homePositionInfo, undefined, decode.list(FullPositionModel)),
   companies: () => qxRequest(ApiPaths.homeCompanyInfo, undefined, decode.list(CompanyDetailModel)),
   /** Companies only; anyone else is refused. */

@@ -295,12 +295,10 @@ describe('HomeScene check-in', () => {
       }
       expect(pushed()?.type).toBe(SignScene);
       expect(pushed()?.props).toEqual(opened);
-      await waitFor(() => expect(top().getByText(`已签${opened.signs.length}天`)).toBeInTheDocument());
+      await waitFor(() => expect(top().getByText('2026 年 12 月')).toBeInTheDocument());
       expect(
-        top()
-          .queryAllByRole('listitem')
-          .map((d) => Number(d.textContent)),
-      ).toEqual(opened.signs);
+        [...document.querySelectorAll('.qx-sign-dot-checked')].map((d) => Number(d.textContent)),
+      ).toEqual([...opened.signs].sort((a, b) => a - b));
     },
   );
 

@@ -1,39 +1,145 @@
+import { Calendar, ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { cloneElement, useState, type ReactElement } from 'react';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
-import './home.css';
+import { useRequest } from '@/common/hooks/use_request';
+import { QXDialogUtils } from '@/tools/dialog/qx_dialog_utils';
+import { eventBus } from '@/tools/event_bus/event_bus';
+import { QXUpdateUserEvenetMessage } from '@/tools/event_bus/qx_event_messages';
+import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
+import { HomeApi } from './home_api';
+import './sign.css';
+
+/** The calendar's week header, Monday first. */
+const calendarLocale = {
+  ...zhCN,
+  Calendar: { ...zhCN.Calendar, markItems: ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] },
+};
+
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+export interface QXDayItem {
+  date: Date;
+  /** The day belongs to the month shown (not one of the grid's leading or trailing days). */
+  inMonth: boolean;
+  selected: boolean;
+  isToday: boolean;
+}
 
 /**
- * The check-in screen, opened with this month's days already checked in. For now it shows them
- * and their count; the calendar and the check-in itself come with the wallet screens.
+ * One day of the check-in calendar: blank outside the month; a selected day shows its number in a
+ * blue frame; any other day a circle, filled when checked in, with a red number for today.
  */
-export function SignScene({ signs, isSign }: { signs: readonly number[]; isSign: boolean }) {
-  const now = new Date();
+export function CustomDayItemWidget({ item, checked }: { item: QXDayItem; checked: boolean }) {
+  if (!item.inMonth) return <div className="qx-sign-cell qx-sign-cell-blank" />;
+  const day = item.date.getDate();
+  if (item.selected)
+    return (
+      <div className="qx-sign-cell qx-sign-cell-selected" data-day={day}>
+        <span>{day}</span>
+      </div>
+    );
+  const tone = checked ? 'checked' : item.isToday ? 'today' : 'plain';
+  return (
+    <div className="qx-sign-cell" data-day={day}>
+      <span className={`qx-sign-dot qx-sign-dot-${tone}`}>{day}</span>
+    </div>
+  );
+}
+
+/** The check-in screen: this month's days already checked in, and today's check-in. */
+export function SignScene({
+  signs: initialSigns,
+  isSign: initialIsSign,
+}: {
+  signs: readonly number[];
+  isSign: boolean;
+}) {
+  const [signs, setSigns] = useState<number[]>(() => [...new Set(initialSigns)]);
+  const [isSign, setIsSign] = useState(initialIsSign);
+  const [selected, setSelected] = useState<Date | null>(null);
+  const [today] = useState(() => new Date());
+  const { run, busy } = useRequest();
+
+  const page = { year: today.getFullYear(), month: today.getMonth() + 1 };
+
+  const _sign = () => {
+    if (isSign) return QXToastUtils.show('您已经签到了');
+    void run(async () => {
+      const answer = await HomeApi.signIn();
+      if (!answer.ok) return;
+      // Marked at once: the server has it, however the alert is closed.
+      const day = new Date().getDate();
+      setSigns((days) => (days.includes(day) ? days : [...days, day]));
+      setIsSign(true);
+      eventBus.fire(new QXUpdateUserEvenetMessage(true));
+      QXToastUtils.show('签到成功');
+      QXDialogUtils.showAlert('签到成功', '获得1个Ostrel币', { isOnly: true });
+    });
+  };
+
+  const cell = (node: ReactElement, { date }: { date: Date }) => {
+    const original = node as ReactElement<{ className?: string }>;
+    const inMonth = date.getMonth() === today.getMonth() && date.getFullYear() === today.getFullYear();
+    const item: QXDayItem = {
+      date,
+      inMonth,
+      selected: selected !== null && sameDay(selected, date),
+      isToday: sameDay(date, today),
+    };
+    return cloneElement(
+      original,
+      { className: `${original.props.className ?? ''} qx-sign-calendar-cell` },
+      <CustomDayItemWidget item={item} checked={inMonth && signs.includes(date.getDate())} />,
+    );
+  };
+
   return (
     <div className="qx-sign">
       <QXNavigationBar title="签到" />
-      <div className="qx-sign-card">
-        <div className="qx-sign-band">
-          <div className="qx-sign-circle" role="status">
-            <b>{isSign ? '已签到' : '签到'}</b>
-            <span>{`已签${signs.length}天`}</span>
+      <div className="qx-sign-body">
+        <div className="qx-sign-card">
+          <div className="qx-sign-band">
+            <button
+              type="button"
+              className="qx-sign-circle"
+              aria-label={isSign ? `已签到，已签${signs.length}天` : '签到'}
+              aria-busy={busy}
+              onClick={_sign}
+            >
+              {isSign ? (
+                <>
+                  <b>已签到</b>
+                  <span>{`已签${signs.length}天`}</span>
+                </>
+              ) : (
+                <b>签到</b>
+              )}
+            </button>
+            <span className="qx-sign-hint">明日签到可领取1Ostrel币</span>
           </div>
-          <span className="qx-sign-hint">明日签到可领取1Ostrel币</span>
-        </div>
-        <div className="qx-sign-month">{`${now.getFullYear()} 年 ${now.getMonth() + 1} 月`}</div>
-        {signs.length === 0 ? (
-          <div className="qx-sign-none">本月还没有签到</div>
-        ) : (
-          <ul className="qx-sign-days" aria-label="已签到的日期">
-            {signs.map((day, i) => (
-              <li key={`${day}-${i}`} className="qx-sign-day">
-                {day}
-              </li>
-            ))}
-          </ul>
-        )}
-        <div className="qx-sign-rules">
-          1、每日可签到一次；
-          <br />
-          2、签到一次获得一个Ostrel币
+          <div className="qx-sign-month">{`${today.getFullYear()} 年 ${today.getMonth() + 1} 月`}</div>
+          <ConfigProvider locale={calendarLocale}>
+            <Calendar
+              className="qx-sign-calendar"
+              selectionMode="single"
+              value={selected}
+              onChange={setSelected}
+              weekStartsOn="Monday"
+              minPage={page}
+              maxPage={page}
+              shouldDisableDate={(date) =>
+                date.getMonth() !== today.getMonth() || date.getFullYear() !== today.getFullYear()
+              }
+              cellRender={cell}
+            />
+          </ConfigProvider>
+          <div className="qx-sign-rules">
+            1、每日可签到一次；
+            <br />
+            2、签到一次获得一个Ostrel币
+          </div>
         </div>
       </div>
     </div>
