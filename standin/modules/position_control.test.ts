@@ -68,3 +68,46 @@ describe('POST /standin/api/positions', () => {
     expect(html).toContain("fetch('/standin/api/positions'");
   });
 });
+
+describe('/standin/api/postings', () => {
+  const review = async (body: unknown) => {
+    const res = await fetch(`${standin.url}/standin/api/postings`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { status: res.status, json: (await res.json()) as { ok: boolean; status?: number; msg?: string } };
+  };
+  const pending = async () =>
+    (
+      (await (await fetch(`${standin.url}/standin/api/postings`)).json()) as {
+        postings: { jobType: number; id: number; jobName: string }[];
+      }
+    ).postings;
+
+  it('lists the pending postings of both kinds; a pass takes one off and puts it first for job seekers', async () => {
+    const listed = await pending();
+    const expected = [...db.fullTimeJobs.values(), ...db.partTimeJobs.values()].filter((j) => j.status === 0);
+    expect(listed.map((p) => p.id).sort()).toEqual(expected.map((j) => j.id).sort());
+    const part = listed.find((p) => p.jobType === 1)!;
+    expect(await review({ jobType: 1, id: part.id, status: 1 })).toEqual({
+      status: 200,
+      json: { ok: true, jobType: 1, id: part.id, status: 1 },
+    });
+    expect((await pending()).map((p) => p.id)).not.toContain(part.id);
+    expect((await page(ApiPaths.queryParttimeJobList, 1))[0].id).toBe(part.id);
+    expect(await review({ jobType: 1, id: part.id, status: 2 })).toMatchObject({ status: 409 });
+  });
+
+  it.each([
+    { what: 'status 0', body: { jobType: 0, id: 1013, status: 0 }, status: 400 },
+    { what: 'jobType 2', body: { jobType: 2, id: 1013, status: 1 }, status: 400 },
+    { what: 'an id as text', body: { jobType: 0, id: '1013', status: 1 }, status: 400 },
+    { what: 'an unknown id', body: { jobType: 0, id: 999_999, status: 1 }, status: 404 },
+    { what: 'the wrong kind', body: { jobType: 1, id: 1013, status: 1 }, status: 404 },
+  ])('refuses $what with $status', async ({ body, status }) => {
+    const before = db.fullTimeJobs.get(1013)!.status;
+    expect(await review(body)).toMatchObject({ status, json: { ok: false } });
+    expect(db.fullTimeJobs.get(1013)!.status).toBe(before);
+  });
+});

@@ -1,7 +1,9 @@
 import { z } from 'zod';
 import type { ControlExtension } from '../control_extensions';
 import { db } from '../db';
+import { JobStatus, type JobRow } from '../seed/positions';
 import { addGeneratedPositions } from './positions';
+import { pendingPostings, reviewPosting } from './posting';
 
 export const MAX_GENERATED_POSITIONS = 5000;
 
@@ -37,9 +39,101 @@ const SECTION = `<section id="positions-section">
 })();
 </script>`;
 
-/** Adds generated approved positions: `POST /standin/api/positions {count, isFullTime}`. */
+const reviewBody = z.object({
+  jobType: z.union([z.literal(0), z.literal(1)]),
+  id: z.number().int().positive(),
+  status: z.union([z.literal(JobStatus.approved), z.literal(JobStatus.refused)]),
+});
+
+/** What the reviewer sees of a pending posting. */
+function pendingView(job: JobRow) {
+  return {
+    jobType: job.kind === 'full' ? 0 : 1,
+    id: job.id,
+    jobName: job.jobName,
+    companyId: job.companyId,
+    companyName: db.companies.get(job.companyId)?.name ?? db.users.get(job.companyId)?.name ?? '',
+    detail:
+      job.kind === 'full'
+        ? job.salaryRange
+        : `${job.basicSalary}${job.salaryUnitTime} · ${job.settlementWay}`,
+    createdAt: job.createdAt,
+  };
+}
+
+const REVIEW_SECTION = `<section id="postings-section">
+  <h2>职位审核</h2>
+  <p class="muted" id="postings-empty">暂无待审核的职位。</p>
+  <table><thead><tr><th>职位</th><th>公司</th><th>操作</th></tr></thead><tbody id="postings-rows"></tbody></table>
+  <button id="postings-refresh" class="secondary" style="margin-top:10px">刷新</button>
+</section>
+<script>
+(() => {
+  const el = (tag, text) => { const e = document.createElement(tag); if (text !== undefined) e.textContent = text; return e; };
+  const note = (text) => { const s = document.getElementById('status'); if (s) { s.textContent = text; s.style.display = 'block'; } };
+  async function api(method, body) {
+    const res = await fetch('/standin/api/postings', method === 'GET' ? {} : {
+      method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body),
+    });
+    const json = await res.json();
+    if (!json.ok) throw new Error(json.msg || '操作失败');
+    return json;
+  }
+  function row(p) {
+    const tr = el('tr');
+    const job = el('td');
+    job.append(el('div', (p.jobType === 0 ? '全职 · ' : '兼职 · ') + p.jobName), el('div', '编号 ' + p.id + ' · ' + p.detail));
+    const actions = el('td');
+    for (const [label, status] of [['通过', 1], ['拒绝', 2]]) {
+      const b = el('button', label); b.className = 'secondary'; b.style.margin = '0 4px 4px 0';
+      b.onclick = () => decide(p, status, label);
+      actions.append(b);
+    }
+    tr.append(job, el('td', p.companyName), actions);
+    return tr;
+  }
+  async function load() {
+    const { postings } = await api('GET');
+    document.getElementById('postings-rows').replaceChildren(...postings.map(row));
+    document.getElementById('postings-empty').style.display = postings.length ? 'none' : 'block';
+  }
+  async function decide(p, status, label) {
+    try { await api('POST', { jobType: p.jobType, id: p.id, status }); note('已' + label + '：' + p.jobName); }
+    catch (e) { note('失败：' + e.message); }
+    await load();
+  }
+  document.getElementById('postings-refresh').onclick = () => load().catch((e) => note('失败：' + e.message));
+  load().catch((e) => note('失败：' + e.message));
+})();
+</script>`;
+
+/**
+ * Generated approved positions, `POST /standin/api/positions {count, isFullTime}`, and the review
+ * of postings: `GET /standin/api/postings` lists the pending ones, `POST /standin/api/postings
+ * {jobType, id, status}` passes (1) or refuses (2) one.
+ */
 export const positionControl: ControlExtension = {
   routes(api) {
+    api.get('/postings', (_req, res) => {
+      res.json({ ok: true, postings: pendingPostings().map(pendingView) });
+    });
+    api.post('/postings', (req, res) => {
+      const parsed = reviewBody.safeParse(req.body);
+      if (!parsed.success) {
+        res.status(400).json({
+          ok: false,
+          msg: '参数格式错误：jobType 应为 0 或 1，id 应为职位编号，status 应为 1（通过）或 2（拒绝）',
+        });
+        return;
+      }
+      const { jobType, id, status } = parsed.data;
+      const outcome = reviewPosting(jobType === 0 ? 'full' : 'part', id, status);
+      if (!outcome.ok) {
+        res.status(outcome.status).json({ ok: false, msg: outcome.msg });
+        return;
+      }
+      res.json({ ok: true, jobType, id, status: outcome.posting.status });
+    });
     api.post('/positions', (req, res) => {
       const parsed = positionsBody.safeParse(req.body);
       if (!parsed.success) {
@@ -55,5 +149,5 @@ export const positionControl: ControlExtension = {
       res.json({ ok: true, added: ids.length, ids, total });
     });
   },
-  html: () => SECTION,
+  html: () => SECTION + REVIEW_SECTION,
 };

@@ -3,7 +3,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { db, issueTokenPair, resetStandin } from '../db';
 import { JobStatus, MASKED_CONTACT, type JobRow } from '../seed/positions';
 import { callStandin as call } from '../testing';
-import { addGeneratedPositions, JOB_GONE, NO_COMPANY, positionPaths, type JobKind } from './positions';
+import {
+  addGeneratedPositions,
+  JOB_GONE,
+  NO_COMPANY,
+  positionPaths,
+  POSTER_NO_JOB,
+  POSTER_NOT_YOURS,
+  type JobKind,
+} from './positions';
 
 const SEEKER = 10001;
 const COMPANY = 10002;
@@ -54,26 +62,31 @@ describe.each(KINDS)('%s-time position list', (kind) => {
     { who: 'nobody', caller: () => '', companyId: COMPANY, own: false },
     { who: 'a job seeker', caller: () => token(SEEKER), companyId: COMPANY, own: false },
     { who: 'another company', caller: () => token(OTHER_COMPANY), companyId: COMPANY, own: false },
-    { who: 'the company itself', caller: () => token(COMPANY), companyId: COMPANY, own: true },
+    { who: 'the company itself', caller: () => token(COMPANY), companyId: COMPANY },
     {
       who: 'the company itself, for another company',
       caller: () => token(COMPANY),
       companyId: OTHER_COMPANY,
-      own: false,
     },
-  ])('filtered by company for $who: $own', async ({ caller, companyId, own }) => {
-    const expected = jobs(kind, (j) => j.companyId === companyId && (own || approved(j))).map((j) => j.id);
-    const seen = await allPages(path, { companyId }, caller(), 3);
-    expect(seen).toEqual(expected);
-    if (own) expect(jobs(kind, ofCompany(companyId)).map((j) => j.id)).toEqual(seen);
+  ])('filtered by company for $who: the approved ones', async ({ caller, companyId }) => {
+    const expected = jobs(kind, (j) => j.companyId === companyId && approved(j)).map((j) => j.id);
+    expect(await allPages(path, { companyId }, caller(), 3)).toEqual(expected);
   });
 
-  it('shows a company its pending and refused postings only under its own id', async () => {
-    const owner = token(COMPANY);
-    const own = (await call(path, { page: 1, max: 100, companyId: COMPANY }, owner)).data as JobRow[];
-    expect(own.some((j) => j.status === JobStatus.pending)).toBe(true);
-    const browsing = (await call(path, { page: 1, max: 100 }, owner)).data as JobRow[];
-    expect(browsing.every((j) => j.status === JobStatus.approved)).toBe(true);
+  it('gives a company asking without a company id its own postings in every state, newest first', async () => {
+    const own = jobs(kind, ofCompany(COMPANY));
+    expect(new Set(own.map((j) => j.status))).toEqual(
+      new Set([JobStatus.pending, JobStatus.approved, JobStatus.refused]),
+    );
+    expect(own.length).toBeGreaterThan(20);
+    const first = await call(path, { page: 1, max: 20 }, token(COMPANY));
+    expect(ids(first.data)).toEqual(own.slice(0, 20).map((j) => j.id));
+    expect(await allPages(path, {}, token(COMPANY), 20)).toEqual(own.map((j) => j.id));
+    // Another company sees only its own, a company without postings none.
+    expect(await allPages(path, {}, token(OTHER_COMPANY))).toEqual(
+      jobs(kind, ofCompany(OTHER_COMPANY)).map((j) => j.id),
+    );
+    expect(await allPages(path, {}, token(JOBLESS_COMPANY))).toEqual([]);
   });
 
   it('lists nothing for a company without postings', async () => {
@@ -209,29 +222,29 @@ describe.each(KINDS)('%s-time position poster', (kind) => {
       what: 'a job seeker',
       caller: () => token(SEEKER),
       job: ownJob,
-      code: 300,
+      code: 403,
       msg: '只有企业用户才能生成职位海报',
     },
     {
       what: 'another company',
       caller: () => token(OTHER_COMPANY),
       job: ownJob,
-      code: 300,
-      msg: '只能生成本公司职位的海报',
+      code: 403,
+      msg: POSTER_NOT_YOURS,
     },
     {
       what: 'an unknown posting',
       caller: () => token(COMPANY),
       job: () => 999_999,
-      code: 300,
-      msg: JOB_GONE,
+      code: 404,
+      msg: POSTER_NO_JOB,
     },
     {
       what: 'its own posting of the other kind',
       caller: () => token(COMPANY),
       job: () => jobs(other(kind), ofCompany(COMPANY))[0].id,
-      code: 300,
-      msg: JOB_GONE,
+      code: 404,
+      msg: POSTER_NO_JOB,
     },
   ])('is refused to $what', async ({ caller, job, code, msg }) => {
     const uploads = db.uploads.size;

@@ -2,21 +2,10 @@ import type { RequestHandler } from 'msw';
 import { z } from 'zod';
 import { ApiPaths } from '../../src/common/configs/api_paths';
 import { db, onReset, userForRequest, type StandinUser } from '../db';
-import {
-  absoluteUrl,
-  companyOnly,
-  fail,
-  ok,
-  openCall,
-  openList,
-  Refusal,
-  requireOwner,
-  userCall,
-} from '../envelope';
+import { absoluteUrl, companyOnly, fail, ok, openCall, openList, Refusal, userCall } from '../envelope';
 import { fields } from '../fields';
 import { seedDictionary } from '../seed/basicdata';
 import {
-  FIRST_JOB_ID,
   fullTimePosting,
   JobStatus,
   partTimePosting,
@@ -27,6 +16,7 @@ import {
 } from '../seed/positions';
 import { storeUpload } from './common';
 import { drawPoster } from './poster';
+import { nextJobId, postingHandlers } from './posting';
 
 /** The fulltimejob and parttimejob modules: the same calls over two tables. */
 export type JobKind = JobRow['kind'];
@@ -53,14 +43,19 @@ export function jobOf(kind: JobKind, id: number): JobRow | undefined {
   return table(kind).get(id);
 }
 
-/** Newest first: ids are handed out in posting order. */
+/** Newest posted first. */
 function newestFirst(kind: JobKind): JobRow[] {
-  return [...table(kind).values()].sort((a, b) => b.id - a.id);
+  return [...table(kind).values()].sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
 }
 
-/** The approved postings of one kind, newest first: what anyone may see. */
+/** When a posting went public: its approval, where that came after the posting. */
+const listedAt = (job: JobRow) => job.approvedAt ?? job.createdAt;
+
+/** The approved postings of one kind, the latest to go public first: what anyone may see. */
 export function approvedJobs(kind: JobKind): JobRow[] {
-  return newestFirst(kind).filter((job) => job.status === JobStatus.approved);
+  return [...table(kind).values()]
+    .filter((job) => job.status === JobStatus.approved)
+    .sort((a, b) => listedAt(b) - listedAt(a) || b.id - a.id);
 }
 
 /** The approved postings of one company, newest first: what its company record lists. */
@@ -75,11 +70,13 @@ function visibleTo(job: JobRow, caller: StandinUser | undefined): boolean {
 
 function companyKeys(companyId: number, request: Request) {
   const company = db.companies.get(companyId);
+  // A company user without a company record yet posts under its own name and picture.
+  const owner = company ? undefined : db.users.get(companyId);
   return {
     companyBenefit: company?.companyBenefits ?? '',
     companyId,
-    companyLogo: company ? absoluteUrl(request, company.logo) : '',
-    companyName: company?.name ?? '',
+    companyLogo: absoluteUrl(request, company?.logo ?? owner?.photo ?? ''),
+    companyName: company?.name ?? owner?.name ?? '',
     companyNum: company?.companyNums ?? '',
     companyType: company?.companyTypes ?? '',
   };
@@ -176,6 +173,7 @@ async function posterOf(job: JobRow): Promise<string> {
             '任职要求',
             `年龄${job.conditionAgeRange} · 学历${job.conditionEducationLevel} · 性别${job.conditionGender} · 经验${job.conditionWorkYearRange}`,
           ],
+          ['职位简介', job.introduction ?? ''],
           ['联系电话', job.contactTel],
         ]
       : [
@@ -211,17 +209,25 @@ export const positionPaths = {
 const listBody = z.object({ companyId: fields.id(NO_COMPANY).optional() });
 const jobBody = z.object({ jobId: fields.id(JOB_GONE) });
 
+export const POSTER_NO_JOB = '职位不存在';
+export const POSTER_NOT_YOURS = '无权查看该职位海报';
+
 function kindHandlers(kind: JobKind): RequestHandler[] {
   return [
-    // Open, as everything one may browse before logging in; the caller's login, when it sends
-    // one, only shows a company its own postings in every state.
+    // Open, as everything one may browse before logging in. A company asking without
+    // "companyId" gets its own postings in every state (its hiring tab); everyone else, and any
+    // caller naming a company, the approved ones.
     openList(positionPaths[kind].list, { body: listBody }, ({ body, request }) => {
       const { companyId } = body;
       if (companyId !== undefined && !db.companies.has(companyId)) throw new Refusal(300, NO_COMPANY);
-      const own = companyId !== undefined && userForRequest(request)?.userId === companyId;
-      return newestFirst(kind)
+      const caller = userForRequest(request);
+      if (companyId === undefined && caller && caller.role > 1) {
+        return newestFirst(kind)
+          .filter((job) => job.companyId === caller.userId)
+          .map((job) => positionAnswer(job, request));
+      }
+      return approvedJobs(kind)
         .filter((job) => companyId === undefined || job.companyId === companyId)
-        .filter((job) => own || job.status === JobStatus.approved)
         .map((job) => positionAnswer(job, request));
     }),
     openCall(positionPaths[kind].detail, { body: jobBody }, ({ body, request }) => {
@@ -229,30 +235,27 @@ function kindHandlers(kind: JobKind): RequestHandler[] {
       if (!job || !visibleTo(job, userForRequest(request))) return fail(300, JOB_GONE);
       return ok(positionAnswer(job, request));
     }),
+    // The poster of one of the caller's own postings, in any state.
     userCall(
       positionPaths[kind].seal,
-      { guards: [companyOnly('只有企业用户才能生成职位海报')], body: jobBody },
+      {
+        guards: [companyOnly('只有企业用户才能生成职位海报', 403)],
+        body: z.object({ jobId: fields.id(POSTER_NO_JOB) }),
+      },
       async ({ body, request, user }) => {
         const job = jobOf(kind, body.jobId);
-        if (!job) return fail(300, JOB_GONE);
-        requireOwner(user, job.companyId, '只能生成本公司职位的海报');
+        if (!job) return fail(404, POSTER_NO_JOB);
+        if (job.companyId !== user.userId) return fail(403, POSTER_NOT_YOURS);
         return ok(absoluteUrl(request, `uploads/${await posterOf(job)}`), '海报生成成功');
       },
     ),
+    ...postingHandlers(kind),
   ];
 }
 
 export const positionHandlers: RequestHandler[] = [...kindHandlers('full'), ...kindHandlers('part')];
 
 // ---- generated postings, for long lists ------------------------------------------------------
-
-/** The next job id of the one sequence both kinds share. */
-function nextJobId(): number {
-  let last = FIRST_JOB_ID - 1;
-  for (const id of db.fullTimeJobs.keys()) last = Math.max(last, id);
-  for (const id of db.partTimeJobs.keys()) last = Math.max(last, id);
-  return last + 1;
-}
 
 /**
  * Adds `count` approved postings of one kind, posted now, spread over the companies that already

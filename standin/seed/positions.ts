@@ -16,6 +16,8 @@ interface JobRowBase {
   contactEmail: string;
   status: number;
   createdAt: number;
+  /** When the review passed, if that came after the posting (the control surface); lists of approved postings go by it. */
+  approvedAt?: number;
   version: number;
 }
 
@@ -28,6 +30,10 @@ export interface FullTimeRow extends JobRowBase {
   conditionEducationLevel: string;
   conditionGender: string;
   conditionWorkYearRange: string;
+  /** Kept from the posting form; no answer carries them. */
+  introduction?: string;
+  contact?: string;
+  contactGender?: string;
 }
 
 export interface PartTimeRow extends JobRowBase {
@@ -53,6 +59,7 @@ const company = (id: number): CompanyRow => seedCompanies.find((c) => c.id === i
 export const FIRST_JOB_ID = 1001;
 const SEED_TIME = Date.parse('2024-03-01T08:00:00+08:00');
 const HOUR = 60 * 60_000;
+const DAY = 24 * HOUR;
 
 // [company, title, category, salary range value, benefit values, wanted]
 export type FullEntry = [number, string, number, number, number[], number];
@@ -152,6 +159,68 @@ const partEntries: PartEntry[] = [
   [10115, '工地招工传单派发', 201, 120, 2, 1, 3, '在劳务市场派发招工信息。'],
 ];
 
+/**
+ * The demo company's earlier postings, from before every other posting of the seed: ids below
+ * FIRST_JOB_ID, so the ids of 1001 on keep naming what they always named, and its postings list
+ * runs to more than one page of each kind.
+ */
+export const FIRST_EARLY_JOB_ID = 901;
+const earlyFullEntries: FullEntry[] = (
+  [
+    ['汽车零部件厂普工', 101, 3, [1, 2, 3], 40],
+    ['食品厂包装普工', 101, 2, [2, 3, 8], 25],
+    ['物流园仓库管理员', 105, 3, [1, 7], 3],
+    ['连锁超市仓库管理员', 105, 2, [1, 6, 8], 2],
+    ['电话销售代表', 102, 3, [1, 4, 6], 8],
+    ['人力资源外包销售代表', 102, 4, [1, 4, 5, 7], 3],
+    ['售后客服专员', 103, 2, [1, 6, 8], 6],
+    ['在线客服专员（夜班）', 103, 3, [1, 3, 8], 4],
+    ['前台行政文员', 104, 2, [1, 5, 6], 1],
+    ['驻厂行政文员', 104, 2, [1, 2, 3], 2],
+    ['厂区通勤班车司机', 106, 3, [1, 2, 8], 3],
+    ['商务车司机', 106, 4, [1, 5, 7], 1],
+    ['员工食堂厨师', 107, 3, [1, 2, 3], 2],
+    ['中央厨房厨师', 107, 4, [1, 2, 10], 3],
+    ['招聘系统前端开发工程师', 108, 5, [1, 4, 5, 6], 2],
+    ['小程序前端开发工程师', 108, 5, [1, 5, 6, 10], 1],
+    ['光伏组件厂普工', 101, 3, [1, 2, 3, 4], 60],
+    ['医药仓库管理员', 105, 3, [1, 6, 10], 2],
+    ['快消品销售代表', 102, 4, [4, 7, 8], 5],
+    ['招聘专员', 104, 3, [1, 5, 6, 9], 2],
+    ['客户成功客服专员', 103, 3, [1, 5, 6], 3],
+    ['电子厂质检普工', 101, 3, [1, 2, 3], 20],
+  ] as [string, number, number, number[], number][]
+).map(([title, ...rest]) => [DEMO_COMPANY_ID, title, ...rest]);
+
+const earlyPartEntries: PartEntry[] = (
+  [
+    ['展会传单派发', 201, 130, 2, 1, 8, '人才市场招聘会现场派发企业招聘传单，每天7小时。'],
+    ['写字楼午市传菜员', 202, 22, 1, 2, 5, '工作日11点至14点，点餐、传菜和收台，包工作餐。'],
+    ['周末超市促销导购', 203, 160, 2, 1, 6, '周末在连锁超市推荐饮料新品，底薪加提成。'],
+    ['电商仓夜班快递分拣', 204, 21, 1, 1, 40, '晚9点至次日早5点，按线路扫描分拣包裹，日结。'],
+    ['高中物理家教', 205, 150, 1, 4, 2, '一对一辅导高一物理，每周两次，每次两小时。'],
+    ['校园招聘会活动礼仪', 206, 280, 2, 4, 6, '高校招聘会签到引导，形象良好，提供服装。'],
+    ['小区开业传单派发', 201, 100, 2, 1, 10, '新楼盘开业前在周边小区派发宣传单页。'],
+    ['婚宴传菜员', 202, 200, 2, 1, 12, '周末婚宴上菜、撤盘和收台，工作约6小时。'],
+    ['家电卖场促销导购', 203, 170, 2, 3, 4, '节假日在家电卖场讲解产品，邀请顾客体验。'],
+    ['大促白班快递分拣', 204, 19, 1, 1, 30, '电商大促期间白班分拣，按小时计酬。'],
+    ['小学数学家教', 205, 100, 1, 4, 3, '一对一辅导小学五年级数学，周末上课。'],
+    ['发布会活动礼仪', 206, 320, 2, 4, 4, '新品发布会迎宾和引导，需站立，提供化妆。'],
+    ['地铁站传单派发', 201, 120, 2, 1, 6, '早晚高峰在地铁站出口派发招聘传单。'],
+    ['火锅店晚市传菜员', 202, 23, 1, 2, 6, '每天17点至22点，点锅、加汤和收台。'],
+    ['商场母婴促销导购', 203, 180, 2, 3, 3, '周末在商场母婴区推荐奶粉，底薪加提成。'],
+    ['周末白班快递分拣', 204, 20, 1, 1, 25, '周六、周日白班，扫描与分拣小件包裹。'],
+    ['初中英语家教', 205, 130, 1, 4, 2, '一对一辅导初三英语，每周三次。'],
+    ['年会活动礼仪', 206, 260, 2, 4, 8, '企业年会签到、颁奖引导和现场协助。'],
+    ['社区义诊传单派发', 201, 90, 2, 1, 4, '社区义诊活动宣传，派发活动传单。'],
+    ['快餐店收银员', 202, 20, 1, 2, 4, '每天10点至15点，收银、出餐和清洁。'],
+  ] as [string, number, number, number, number, number, string][]
+).map(([title, ...rest]) => [DEMO_COMPANY_ID, title, ...rest]);
+
+/** The review states of the earlier postings: every state on each list's first page. */
+const earlyStatus = (index: number): number =>
+  index % 5 === 1 ? JobStatus.pending : index % 5 === 3 ? JobStatus.refused : JobStatus.approved;
+
 /** Postings not approved: by kind and index of the entry above. */
 const fullStatus = new Map<number, number>([
   [1, JobStatus.pending],
@@ -229,8 +298,9 @@ export function partTimePosting(entry: PartEntry, index: number): Posting<PartTi
 }
 
 /**
- * The 45 full-time and 25 part-time postings, in the order they were posted: the kinds and the
- * companies interleaved, so that a list read newest first mixes companies as a real one does.
+ * The 45 full-time and 25 part-time postings (ids from 1001), in the order they were posted: the
+ * kinds and the companies interleaved, so that a list read newest first mixes companies as a real
+ * one does; before them the demo company's 22 full-time and 20 part-time earlier ones.
  */
 export const seedJobs: readonly JobRow[] = (() => {
   const full = fullEntries.map((e, i) => ({
@@ -255,5 +325,20 @@ export const seedJobs: readonly JobRow[] = (() => {
     const row = takePart ? partOrder[p++] : fullOrder[f++];
     rows.push({ ...row, id: FIRST_JOB_ID + i, createdAt: SEED_TIME + i * 5 * HOUR } as JobRow);
   }
-  return rows;
+  return [...earlyJobs(), ...rows];
 })();
+
+/** The demo company's earlier postings, full-time and part-time alternating, a day apart. */
+function earlyJobs(): JobRow[] {
+  const full = earlyFullEntries.map((e, i) => ({ ...fullTimePosting(e, i), status: earlyStatus(i) }));
+  const part = earlyPartEntries.map((e, i) => ({ ...partTimePosting(e, i), status: earlyStatus(i) }));
+  const mixed: Omit<JobRow, 'id' | 'createdAt'>[] = [];
+  for (let i = 0; i < Math.max(full.length, part.length); i++) {
+    if (i < full.length) mixed.push(full[i]);
+    if (i < part.length) mixed.push(part[i]);
+  }
+  return mixed.map(
+    (row, i) =>
+      ({ ...row, id: FIRST_EARLY_JOB_ID + i, createdAt: SEED_TIME - (mixed.length - i) * DAY }) as JobRow,
+  );
+}

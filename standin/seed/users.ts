@@ -84,6 +84,31 @@ const companyOwners: (SeedUser & { password: string })[] = seedCompanies
     bank: { bankNo: '', bankAddress: '' },
   }));
 
+/**
+ * Company users whose verification has not passed, with no company record yet: 10124 is under
+ * review, 10125 was refused. Neither may post.
+ */
+const unverifiedCompanies: (SeedUser & { password: string })[] = (
+  [
+    [10124, '启航劳务', '杭州启航劳务派遣有限公司', 1],
+    [10125, '远帆物流', '宁波远帆物流有限公司', 3],
+  ] as const
+).map(([userId, username, name, identifyStatus]) => ({
+  userId,
+  mobile: `139000${userId}`,
+  password: SEEDED_PASSWORD,
+  username,
+  name,
+  photo: '',
+  role: 2,
+  identifyStatus,
+  isVip: false,
+  invitationFlag: false,
+  agentStatus: 0,
+  money: emptyMoney(`OC${userId.toString(36).toUpperCase()}`),
+  bank: { bankNo: '', bankAddress: '' },
+}));
+
 /** The job seekers whose résumés the seed holds. */
 const seekers: (SeedUser & { password: string })[] = seedSeekers.map((s) => ({
   userId: s.userId,
@@ -166,5 +191,6 @@ export const seedUsers: readonly (SeedUser & { password: string })[] = [
     bank: { bankNo: '', bankAddress: '' },
   },
   ...companyOwners,
+  ...unverifiedCompanies,
   ...seekers,
 ];
