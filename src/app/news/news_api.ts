@@ -1,0 +1,19 @@
+import { ApiPaths } from '@/common/configs/api_paths';
+import { ResumeModel } from '@/app/resume/model/resume_model';
+import { decode, qxRequest } from '@/tools/http/qx_request';
+import { NewsModel } from './model/news_model';
+
+/** Notices in one page of the notices list. */
+export const NEWS_PAGE_SIZE = 20;
+
+/** The calls of the notices tab. */
+export const NewsApi = {
+  /** One page of the caller's own notices, counted from 1. */
+  pageList: (page: number) =>
+    qxRequest(ApiPaths.pageList, { page, max: NEWS_PAGE_SIZE }, decode.list(NewsModel)),
+  signReadMessage: (messageId: number) => qxRequest(ApiPaths.signReadMessage, { messageId }, decode.none),
+  delMessage: (messageId: number) => qxRequest(ApiPaths.delMessage, { messageId }, decode.none),
+  /** The résumé an application notice names. */
+  resumeDetail: (resumeId: number) =>
+    qxRequest(ApiPaths.resumeDetail, { resumeId }, decode.record(ResumeModel)),
+};
