@@ -18,6 +18,7 @@ import { absoluteUrl, fail, ok, openCall, Refusal, rule, userCall } from '../env
 import { fields } from '../fields';
 import { emptyMoney } from '../seed/users';
 import { checkSmsCode, claimSmsSend, issueSmsCode } from './sms_store';
+import { moneyTexts } from './wallet_store';
 import { hasWeChat, redeemWeChatCode, weChatAccountOf } from './wechat_store';
 
 /** The profile as the client reads it: exactly the user-record keys, never password data. */
@@ -33,7 +34,7 @@ export function publicUser(user: StandinUser, request: Request) {
     username: user.username,
     invitationFlag: user.invitationFlag,
     agentStatus: user.agentStatus,
-    money: { ...user.money },
+    money: { ...user.money, ...moneyTexts(user.userId) },
     bank: { ...user.bank },
   };
 }

@@ -2,8 +2,12 @@ import type { RequestHandler } from 'msw';
 import { z } from 'zod';
 import { ApiPaths } from '../../src/common/configs/api_paths';
 import { db, type StandinUser } from '../db';
-import { fail, ok, Refusal, userCall } from '../envelope';
+import { fail, ok, Refusal, rule, userCall } from '../envelope';
 import { issuedUploadPath } from './common';
+import { lastFour } from './wallet_store';
+
+export const BAD_BANK_NO = '银行卡号格式错误';
+export const BAD_BANK_NAME = '开户行名称应为1到50个字';
 
 export const MAX_USERNAME_LENGTH = 20;
 
@@ -56,6 +60,23 @@ export const userinfoHandlers: RequestHandler[] = [
       if (username !== undefined) checkUsername(user, username);
       user.photo = nextPhoto;
       if (username !== undefined) user.username = username;
+      return ok(null, '修改成功');
+    },
+  ),
+  userCall(
+    ApiPaths.modifyUserAccount,
+    {
+      body: z.object({
+        bankAddress: z.custom<string>(
+          (v) => typeof v === 'string' && v.trim() !== '' && [...v].length <= 50,
+          rule(BAD_BANK_NAME),
+        ),
+        bankNo: z.custom<string>((v) => typeof v === 'string' && /^\d{12,19}$/.test(v), rule(BAD_BANK_NO)),
+      }),
+    },
+    ({ body, user }) => {
+      user.bank = { bankNo: body.bankNo, bankAddress: body.bankAddress };
+      console.log(`standin: user ${user.userId} card set to *${lastFour(body.bankNo)}`);
       return ok(null, '修改成功');
     },
   ),

@@ -5,6 +5,7 @@ import type {
   WeChatPlugin,
   WeChatShareImageRequest,
 } from '../plugins/wechat_plugin';
+import { postPayNotice } from './pay_notice';
 import { installSdkControl, sdkControl, standinInternals, type WeChatStandinAccount } from './sdk_control';
 
 /** WeChat's errCode for a failure of its own (ERR_COMM), as when it cannot reach its server. */
@@ -89,7 +90,22 @@ export class WeChatWeb extends WebPlugin implements Omit<WeChatPlugin, 'addListe
     if (!Number.isSafeInteger(request.timeStamp)) throw new Error('timeStamp must be an integer');
     standinInternals.record({ sdk: 'wechat', method: 'pay', detail: { ...request } });
     if (!this.usable()) return { value: false };
-    this.answerLater({ kind: 'pay', errCode: sdkControl.get().wechat.payErrCode });
+    const errCode = sdkControl.get().wechat.payErrCode;
+    if (errCode === 0) {
+      // Paid: WeChat's server tells the merchant before the app hears the answer.
+      void postPayNotice({
+        channel: 'wechat',
+        package: request.packageValue,
+        appid: request.appId,
+        noncestr: request.nonceStr,
+        partnerid: request.partnerId,
+        prepayid: request.prepayId,
+        timestamp: String(request.timeStamp),
+        sign: request.sign,
+      }).then(() => this.answerLater({ kind: 'pay', errCode }));
+    } else {
+      this.answerLater({ kind: 'pay', errCode });
+    }
     return { value: true };
   }
 

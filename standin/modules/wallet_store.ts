@@ -1,0 +1,245 @@
+import { randomBytes } from 'node:crypto';
+import { QXMoney } from '../../src/common/validators/qx_money';
+import { chinaTime } from '../china_time';
+import { db, onReset } from '../db';
+import { seedUsers } from '../seed/users';
+import { seedWalletHistory } from '../seed/wallet';
+
+/*
+ * Every user's money in integer cents and every movement of it. A movement changes a balance and
+ * writes its bill in the same step, so the available balance always equals the balance at the
+ * reset plus the bills written since.
+ */
+
+export interface Wallet {
+  /** what may be withdrawn or paid */
+  available: number;
+  /** withdrawals under review */
+  frozen: number;
+}
+
+/** 1 money in, 2 money out: the two tabs of the bills screen. */
+export type BillDirection = 1 | 2;
+
+export interface BillRow {
+  flowNo: string;
+  userId: number;
+  queryType: BillDirection;
+  /** the kind in words, the bill's title: "充值", "提现", "扣款收入", "合同扣款", "提现退回" */
+  type: string;
+  cents: number;
+  note: string;
+  createdAt: number;
+  version: number;
+}
+
+export type OrderChannel = 'wechat' | 'alipay';
+
+/** A recharge the provider has not confirmed yet, or has confirmed once. */
+export interface OrderRow {
+  outTradeNo: string;
+  userId: number;
+  channel: OrderChannel;
+  cents: number;
+  state: 'pending' | 'paid';
+  createdAt: number;
+}
+
+export type WithdrawalState = 'review' | 'approved' | 'refused';
+
+export interface WithdrawalRow {
+  id: number;
+  userId: number;
+  cents: number;
+  /** only the card's last four digits are ever kept with it */
+  cardLast4: string;
+  state: WithdrawalState;
+  flowNo: string;
+  createdAt: number;
+}
+
+export const wallets = new Map<number, Wallet>();
+/** Oldest first. */
+export const bills: BillRow[] = [];
+export const orders = new Map<string, OrderRow>();
+/** Oldest first. */
+export const withdrawals: WithdrawalRow[] = [];
+
+let flowSeq = 1;
+let nextWithdrawalId = 9001;
+
+/** "1234": what a note, the console or the control page may show of a card number. */
+export const lastFour = (bankNo: string): string => bankNo.slice(-4);
+
+const cardNote = (bankNo: string) => `提现至尾号${lastFour(bankNo)}的银行卡`;
+
+function seedBalance(text: string): number {
+  const cents = QXMoney.centsOf(text);
+  if (cents === undefined) throw new Error(`seed amount "${text}" is not a decimal text`);
+  return Number(cents);
+}
+
+function resetWallets(): void {
+  wallets.clear();
+  bills.length = 0;
+  orders.clear();
+  withdrawals.length = 0;
+  flowSeq = 1;
+  nextWithdrawalId = 9001;
+  for (const user of seedUsers) {
+    wallets.set(user.userId, {
+      available: seedBalance(user.money.notFreezeMoney),
+      frozen: seedBalance(user.money.freezeMoney),
+    });
+  }
+  // The history before the reset: its movements are already in the seeded balances.
+  for (const entry of seedWalletHistory(Date.now())) {
+    const bill = writeBill(entry.bill);
+    if (entry.underReview) {
+      withdrawals.push({
+        id: nextWithdrawalId++,
+        userId: entry.bill.userId,
+        cents: entry.bill.cents,
+        cardLast4: entry.underReview.cardLast4,
+        state: 'review',
+        flowNo: bill.flowNo,
+        createdAt: entry.bill.createdAt,
+      });
+    }
+  }
+}
+onReset(resetWallets);
+
+/** A user's wallet; a user the seed does not know (a new WeChat account) starts at zero. */
+export function walletOf(userId: number): Wallet {
+  let wallet = wallets.get(userId);
+  if (!wallet) {
+    wallet = { available: 0, frozen: 0 };
+    wallets.set(userId, wallet);
+  }
+  return wallet;
+}
+
+/** The three texts "loadInfo.do" answers with. */
+export function moneyTexts(userId: number) {
+  const { available, frozen } = walletOf(userId);
+  return {
+    freezeMoney: QXMoney.textOf(frozen),
+    notFreezeMoney: QXMoney.textOf(available),
+    totalMoney: QXMoney.textOf(available + frozen),
+  };
+}
+
+/** A flow number nobody else has: the China-time moment, a sequence and a random tail. */
+function newFlowNo(at: number): string {
+  const stamp = chinaTime(at).replace(/\D/g, '');
+  return `LS${stamp}${String(flowSeq++).padStart(6, '0')}${randomBytes(2).toString('hex').toUpperCase()}`;
+}
+
+export function writeBill(row: Omit<BillRow, 'flowNo' | 'version'>): BillRow {
+  const bill: BillRow = { ...row, flowNo: newFlowNo(row.createdAt), version: 0 };
+  bills.push(bill);
+  return bill;
+}
+
+/** The bills of one user and direction, newest first. */
+export function billsOf(userId: number, queryType: BillDirection): BillRow[] {
+  return bills
+    .filter((b) => b.userId === userId && b.queryType === queryType)
+    .sort((a, b) => b.createdAt - a.createdAt || b.flowNo.localeCompare(a.flowNo));
+}
+
+/** Money in: available rises by `cents`, with its bill. */
+export function credit(userId: number, cents: number, type: string, note: string, at = Date.now()): BillRow {
+  walletOf(userId).available += cents;
+  return writeBill({ userId, queryType: 1, type, cents, note, createdAt: at });
+}
+
+/** Money out of the available balance, with its bill; the caller has checked the balance. */
+export function debit(userId: number, cents: number, type: string, note: string, at = Date.now()): BillRow {
+  const wallet = walletOf(userId);
+  if (wallet.available < cents) throw new Error('debit beyond the available balance');
+  wallet.available -= cents;
+  return writeBill({ userId, queryType: 2, type, cents, note, createdAt: at });
+}
+
+// ---- recharges ---------------------------------------------------------------------------------
+
+export function newOrder(userId: number, channel: OrderChannel, cents: number): OrderRow {
+  const outTradeNo = `OST${Date.now()}${randomBytes(6).toString('hex').toUpperCase()}`;
+  const order: OrderRow = { outTradeNo, userId, channel, cents, state: 'pending', createdAt: Date.now() };
+  orders.set(outTradeNo, order);
+  return order;
+}
+
+/** The provider says the order was paid: credits it once, by its own amount; false when not pending. */
+export function settleOrder(outTradeNo: string): OrderRow | undefined {
+  const order = orders.get(outTradeNo);
+  if (!order || order.state !== 'pending') return undefined;
+  order.state = 'paid';
+  const via = order.channel === 'wechat' ? '微信' : '支付宝';
+  credit(order.userId, order.cents, '充值', `${via}充值`);
+  return order;
+}
+
+// ---- withdrawals -------------------------------------------------------------------------------
+
+/** Freezes the amount and writes the "提现" bill under review. */
+export function requestWithdrawal(
+  userId: number,
+  cents: number,
+  bankNo: string,
+  at = Date.now(),
+): WithdrawalRow {
+  const wallet = walletOf(userId);
+  const bill = debit(userId, cents, '提现', `${cardNote(bankNo)}，审核中`, at);
+  wallet.frozen += cents;
+  const row: WithdrawalRow = {
+    id: nextWithdrawalId++,
+    userId,
+    cents,
+    cardLast4: lastFour(bankNo),
+    state: 'review',
+    flowNo: bill.flowNo,
+    createdAt: at,
+  };
+  withdrawals.push(row);
+  return row;
+}
+
+function billOf(flowNo: string): BillRow | undefined {
+  return bills.find((b) => b.flowNo === flowNo);
+}
+
+/** Approved: the frozen money leaves. Refused: it returns to the available balance with its bill. */
+export function decideWithdrawal(id: number, approve: boolean): WithdrawalRow | undefined {
+  const row = withdrawals.find((w) => w.id === id);
+  if (!row || row.state !== 'review') return undefined;
+  const wallet = walletOf(row.userId);
+  wallet.frozen -= row.cents;
+  const bill = billOf(row.flowNo);
+  const card = `提现至尾号${row.cardLast4}的银行卡`;
+  if (approve) {
+    row.state = 'approved';
+    if (bill) bill.note = `${card}，已到账`;
+  } else {
+    row.state = 'refused';
+    if (bill) bill.note = `${card}，已退回`;
+    credit(row.userId, row.cents, '提现退回', `提现申请未通过，${QXMoney.textOf(row.cents)}元已退回余额`);
+  }
+  if (bill) bill.version += 1;
+  return row;
+}
+
+/** For tests and the control page: a balance set outright, written as an adjustment bill. */
+export function setAvailable(userId: number, cents: number): Wallet {
+  const wallet = walletOf(userId);
+  const change = cents - wallet.available;
+  if (change > 0) credit(userId, change, '余额调整', '测试调整');
+  if (change < 0) debit(userId, -change, '余额调整', '测试调整');
+  return wallet;
+}
+
+export function knownUser(userId: number): boolean {
+  return db.users.has(userId);
+}
