@@ -1,4 +1,5 @@
 import type { Router } from "express";
+import { imControl } from "./im/im_control";
 import { agentControl } from "./modules/agent_control";
 import { identifyControl } from "./modules/identify_control";
 import { messageControl } from "./modules/message_control";
@@ -27,4 +28,5 @@ export const controlExtensions: ControlExtension[] = [
   walletControl,
   agentControl,
   messageControl,
+  imControl,
 ];

@@ -22,6 +22,8 @@ import { userinfoHandlers } from "./modules/userinfo";
 import { versionHandlers } from "./modules/version";
 import { vipHandlers } from "./modules/vip";
 import { weChatCodeHandler } from "./modules/wechat_control";
+import { imControlHandler } from "./im/im_control";
+import { imHandlers } from "./im/im_handlers";
 
 /** Applies the fault switched on for a path, or falls through to the real answer. */
 const faultHandler = http.all("*/oslapp/*", async ({ request }) => {
@@ -77,4 +79,6 @@ export const handlers: RequestHandler[] = [
   unknownPathHandler,
   weChatCodeHandler,
   payNotifyHandler,
+  ...imHandlers,
+  imControlHandler,
 ];

@@ -57,7 +57,8 @@ async function send(res: ServerResponse, response: Response): Promise<void> {
 export function mswMiddleware(handlers: RequestHandler[]) {
   return async (req: ExpressRequest, res: ExpressResponse, next: NextFunction): Promise<void> => {
     const url = requestUrl(req, req.socket.localAddress ?? '127.0.0.1');
-    if (!url.pathname.includes('/oslapp/') && !url.pathname.includes('/uploads/')) return next();
+    const served = ['/oslapp/', '/uploads/', '/standin/im/'];
+    if (!served.some((p) => url.pathname.includes(p))) return next();
     try {
       const method = req.method ?? 'GET';
       const hasBody = method !== 'GET' && method !== 'HEAD';

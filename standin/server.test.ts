@@ -76,7 +76,9 @@ describe('the stand-in over real HTTP', () => {
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    expect(res.headers.get('access-control-allow-headers')).toBe('platform, timestamp, token, content-type');
+    expect(res.headers.get('access-control-allow-headers')).toBe(
+      'platform, timestamp, token, rc-token, content-type',
+    );
   });
 
   it('grants CORS to the operator paths only, not to the control surface or the built app', async () => {

@@ -35,7 +35,7 @@ const OWN_PREFIXES = ['/oslapp/', '/uploads/', '/web/', '/standin'];
  * own (capacitor://localhost, http://localhost) and sends its login in the "token" header, never
  * in a cookie. The control surface and the built app get no CORS at all.
  */
-const CORS_PREFIXES = ['/oslapp/', '/uploads/', '/web/'];
+const CORS_PREFIXES = ['/oslapp/', '/uploads/', '/web/', '/standin/im/'];
 
 function cors(req: Request, res: Response, next: NextFunction): void {
   if (!CORS_PREFIXES.some((p) => req.path.startsWith(p))) {
@@ -43,7 +43,7 @@ function cors(req: Request, res: Response, next: NextFunction): void {
     return;
   }
   res.setHeader('access-control-allow-origin', '*');
-  res.setHeader('access-control-allow-headers', 'platform, timestamp, token, content-type');
+  res.setHeader('access-control-allow-headers', 'platform, timestamp, token, rc-token, content-type');
   res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
   res.setHeader('access-control-max-age', '600');
   if (req.method === 'OPTIONS') {

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/msw';
 import { ApiPaths } from '../../common/configs/api_paths';
 import { UserModel } from '../../common/models/user_model';
@@ -7,16 +7,19 @@ import { QXHttpUtils } from '../http/qx_http_utils';
 import { MemoryTextStore } from '../store/memory_text_store';
 import { QXSpUtils } from '../store/qx_sp_utils';
 import { QXToastUtils } from '../toast/qx_toast_utils';
-import { QXRongCloudUtils, type ImMessage } from './qx_rong_cloud_utils';
+import { ImSentStatus, ImTextContent, QXRongCloudUtils, type ImMessage } from './qx_rong_cloud_utils';
 import { sdkControl } from './standin/sdk_control';
 import { RongCloudWeb } from './standin/rong_cloud_web';
+import { db, issueTokenPair, resetStandin } from '../../../standin/db';
+import { history as imHistory } from '../../../standin/im/im_store';
 
 const sdk = vi.hoisted(() => ({
   client: undefined as unknown as Record<string, (...a: unknown[]) => unknown>,
 }));
 
 // A fresh IM client per test, as at every start of the app: nothing initialised, nothing connected.
-vi.mock('./plugins/rong_cloud_plugin', () => ({
+vi.mock('./plugins/rong_cloud_plugin', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./plugins/rong_cloud_plugin')>()),
   OstrelRongCloud: new Proxy(
     {},
     {
@@ -29,12 +32,15 @@ vi.mock('./plugins/rong_cloud_plugin', () => ({
 }));
 
 const toasts = () => QXToastUtils.current().map((t) => t.text);
-const settle = () => new Promise((r) => setTimeout(r, 10));
+const settle = (ms = 10) => new Promise((r) => setTimeout(r, ms));
 /** The tokens the IM client was asked to connect with, in order. */
 let connects: () => string[];
 let logs: string[];
 
 beforeEach(() => {
+  resetStandin();
+  // IM tokens the stand-in's IM service knows, as a login would have issued them.
+  for (const token of ['rc-1', 'rc-2', 'rc-old', 'rc-new']) db.rcTokens.set(token, 10001);
   sdkControl.reset();
   const client = new RongCloudWeb();
   sdk.client = client as unknown as typeof sdk.client;
@@ -144,6 +150,14 @@ describe('QXRongCloudUtils.connect, whatever the start-up order', () => {
     expect(logs).toContain('ostrel---connect result == 0');
   });
 
+  it('a token the IM service does not know only logs its refusal', async () => {
+    register();
+    await connect('rc-unknown');
+    expect(toasts()).toEqual([]);
+    expect(logs).toContain('ostrel---connect result == 31004');
+    expect(sdkControl.get().im.connected).toBe(false);
+  });
+
   it('asks nothing without a token', async () => {
     register();
     await connect(undefined);
@@ -176,27 +190,123 @@ describe('QXRongCloudUtils.conversationOf', () => {
   });
 });
 
-describe('QXRongCloudUtils messages', () => {
-  beforeEach(() => QXRongCloudUtils.register());
+const textOf = (m: ImMessage) => ImTextContent.fromJson(m.content).content;
 
-  it('delivers incoming messages while subscribed and connected, and keeps them in the history', async () => {
+describe('QXRongCloudUtils messages, through the IM service', () => {
+  beforeEach(() => QXRongCloudUtils.register());
+  afterEach(() => QXRongCloudUtils.disconnect());
+
+  it('delivers incoming messages while subscribed, and keeps them in the history either way', async () => {
     await QXRongCloudUtils.connect('rc-1');
-    const got: ImMessage[] = [];
-    const stop = QXRongCloudUtils.onMessageReceived((m) => got.push(m));
+    const got: [ImMessage, number][] = [];
+    const stop = QXRongCloudUtils.onMessageReceived((m, left) => got.push([m, left]));
     await settle();
-    sdkControl.im.receive({ fromUserId: 15, text: '你好' });
+    sdkControl.im.receive({ fromUserId: 10002, text: '你好' });
+    await vi.waitFor(() => expect(got).toHaveLength(1));
     stop();
-    sdkControl.im.receive({ fromUserId: 15, text: '在吗' });
-    expect(got.map((m) => [m.targetId, m.content])).toEqual([
-      ['rc_ostrel_15', { type: 'text', text: '你好' }],
+    sdkControl.im.receive({ fromUserId: 10002, text: '在吗' });
+    await settle(100);
+    expect(got.map(([m, left]) => [m.targetId, m.senderUserId, m.messageDirection, textOf(m), left])).toEqual(
+      [['rc_ostrel_10002', 'rc_ostrel_10002', 2, '你好', 0]],
+    );
+    const history = await QXRongCloudUtils.getHistoryMessages(1, 'rc_ostrel_10002', 0, 2);
+    expect(history?.map(textOf)).toEqual(['在吗', '你好']);
+  });
+
+  it('sends a text: the stored message first, then its outcome; the peer has a copy of its own', async () => {
+    await QXRongCloudUtils.connect('rc-1');
+    const outcomes: [number, ImSentStatus, number][] = [];
+    const stop = QXRongCloudUtils.onMessageSent((id, status, code) => outcomes.push([id, status, code]));
+    const sent = await QXRongCloudUtils.sendMessage(1, 'rc_ostrel_10002', {
+      objectName: 'RC:TxtMsg',
+      content: { content: '  有空吗' },
+    });
+    expect(sent && [sent.messageDirection, sent.targetId, textOf(sent)]).toEqual([
+      1,
+      'rc_ostrel_10002',
+      '  有空吗',
     ]);
-    const history = await QXRongCloudUtils.getHistoryMessages(1, 'rc_ostrel_15', 10);
-    expect(history.map((m) => (m.content.type === 'text' ? m.content.text : ''))).toEqual(['在吗', '你好']);
+    await vi.waitFor(() => expect(outcomes).toEqual([[sent!.messageId, ImSentStatus.sent, 0]]));
+    stop();
+    expect((await QXRongCloudUtils.getMessage(sent!.messageId!))?.messageId).toBe(sent!.messageId);
+    const peerCopy = imHistory(10002, 'rc_ostrel_10001', 0, 1)[0];
+    expect([peerCopy.messageDirection, peerCopy.content]).toEqual([2, { content: '  有空吗' }]);
+  });
+
+  it('a text over 5000 characters is kept as failed, and its outcome carries the refusal', async () => {
+    await QXRongCloudUtils.connect('rc-1');
+    const outcomes: [number, number][] = [];
+    const stop = QXRongCloudUtils.onMessageSent((_id, status, code) => outcomes.push([status, code]));
+    const long = await QXRongCloudUtils.sendMessage(1, 'rc_ostrel_10002', {
+      objectName: 'RC:TxtMsg',
+      content: { content: '字'.repeat(5001) },
+    });
+    expect(long).toBeDefined();
+    await vi.waitFor(() => expect(outcomes).toEqual([[ImSentStatus.failed, 30016]]));
+    stop();
+    expect(
+      imHistory(10002, 'rc_ostrel_10001', 0, 20).some(
+        (m) => m.objectName === 'RC:TxtMsg' && String(m.content.content).length > 5000,
+      ),
+    ).toBe(false);
+  });
+
+  it.each([
+    [
+      'a send resolving none',
+      { sendAnswer: 'none' as const },
+      () =>
+        QXRongCloudUtils.sendMessage(1, 'rc_ostrel_10002', {
+          objectName: 'RC:TxtMsg',
+          content: { content: 'x' },
+        }),
+      'none',
+    ],
+    [
+      'a send throwing',
+      { sendAnswer: 'throw' as const },
+      () =>
+        QXRongCloudUtils.sendMessage(1, 'rc_ostrel_10002', {
+          objectName: 'RC:TxtMsg',
+          content: { content: 'x' },
+        }),
+      'throws',
+    ],
+    [
+      'history answering none',
+      { historyAnswer: 'none' as const },
+      () => QXRongCloudUtils.getHistoryMessages(1, 'rc_ostrel_10002'),
+      'none',
+    ],
+  ])('the control surface steers %s', async (_what, im, run, expected) => {
+    await QXRongCloudUtils.connect('rc-1');
+    sdkControl.set({ im });
+    if (expected === 'throws') await expect(run()).rejects.toThrow();
+    else await expect(run()).resolves.toBeUndefined();
+  });
+
+  it('a delete removes only the own copy', async () => {
+    await QXRongCloudUtils.connect('rc-1');
+    const [newest] = (await QXRongCloudUtils.getHistoryMessages(1, 'rc_ostrel_10002', 0, 1)) ?? [];
+    const peerBefore = imHistory(10002, 'rc_ostrel_10001', 0, 100).length;
+    expect(await QXRongCloudUtils.deleteMessages([newest.messageId!])).toBe(0);
+    expect(await QXRongCloudUtils.getMessage(newest.messageId!)).toBeUndefined();
+    expect(imHistory(10002, 'rc_ostrel_10001', 0, 100)).toHaveLength(peerBefore);
+    expect(await QXRongCloudUtils.deleteMessages([newest.messageId!])).not.toBe(0);
+  });
+
+  it('the API token does not open the IM service', async () => {
+    const pair = issueTokenPair(10001);
+    await QXRongCloudUtils.connect(pair.token);
+    expect(sdkControl.get().im.connected).toBe(false);
+    await QXRongCloudUtils.connect(pair.rcToken);
+    expect(sdkControl.get().im.connected).toBe(true);
   });
 
   it('disconnect never fails and ends the connection', async () => {
     await QXRongCloudUtils.connect('rc-1');
     await QXRongCloudUtils.disconnect();
     expect(sdkControl.get().im.connected).toBe(false);
+    await expect(QXRongCloudUtils.getHistoryMessages(1, 'rc_ostrel_10002')).rejects.toThrow();
   });
 });

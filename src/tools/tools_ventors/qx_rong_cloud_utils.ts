@@ -5,9 +5,24 @@ import { QXLogUtils } from '../log/qx_log_utils';
 import { f, record } from '../records/qx_record';
 import { QXSpUtils } from '../store/qx_sp_utils';
 import { QXToastUtils } from '../toast/qx_toast_utils';
-import { OstrelRongCloud, type ImMessage, type ImMessageContent } from './plugins/rong_cloud_plugin';
+import type { PluginListenerHandle } from '@capacitor/core';
+import {
+  ImMessage,
+  OstrelRongCloud,
+  type ImOutgoingContent,
+  type ImSentStatus,
+} from './plugins/rong_cloud_plugin';
 
-export type { ImMessage, ImMessageContent } from './plugins/rong_cloud_plugin';
+export {
+  ImDirection,
+  ImImageContent,
+  ImMessage,
+  ImObjectName,
+  ImSentStatus,
+  ImTextContent,
+  ImVoiceContent,
+  type ImOutgoingContent,
+} from './plugins/rong_cloud_plugin';
 
 /** How a chat is addressed: "coversationType" (1 = one-to-one) and the peer's IM id. */
 export interface QXConversationArguments {
@@ -175,39 +190,77 @@ export const QXRongCloudUtils = {
     return { arguments: args, receiver, sender };
   },
 
-  /** Messages from peers while connected; returns the unsubscribe. */
-  onMessageReceived(listener: (message: ImMessage) => void): () => void {
-    return listen('received', listener);
+  /** Each message that arrives while connected, with how many are still queued; returns the unsubscribe. */
+  onMessageReceived(listener: (message: ImMessage, left: number) => void): () => void {
+    return listen(
+      OstrelRongCloud.addListener('received', ({ message, left }) => {
+        const read = readMessage(message);
+        if (read) listener(read, typeof left === 'number' ? left : 0);
+      }),
+    );
   },
 
-  /** Messages this device sent; returns the unsubscribe. */
-  onMessageSent(listener: (message: ImMessage) => void): () => void {
-    return listen('sent', listener);
+  /** How each send ended: the message id, its status and the result code (0 = delivered); returns the unsubscribe. */
+  onMessageSent(listener: (messageId: number, status: ImSentStatus, code: number) => void): () => void {
+    return listen(
+      OstrelRongCloud.addListener('sent', ({ messageId, status, code }) => listener(messageId, status, code)),
+    );
   },
 
-  /** The latest `count` messages of a conversation, newest first. */
-  async getHistoryMessages(conversationType: number, targetId: string, count = 20): Promise<ImMessage[]> {
-    const { messages } = await OstrelRongCloud.getHistoryMessages({ conversationType, targetId, count });
-    return messages;
+  /**
+   * Up to `count` messages of a conversation older than `oldestMessageId` (0: from the newest),
+   * newest first; undefined when the client hands back none. Unreadable records are left out.
+   */
+  async getHistoryMessages(
+    conversationType: number,
+    targetId: string,
+    oldestMessageId = 0,
+    count = 20,
+  ): Promise<ImMessage[] | undefined> {
+    const { messages } = await OstrelRongCloud.getHistoryMessages({
+      conversationType,
+      targetId,
+      oldestMessageId,
+      count,
+    });
+    if (!Array.isArray(messages)) return undefined;
+    return messages.map(readMessage).filter((m): m is ImMessage => m !== undefined);
   },
 
+  /** One message as it is stored now, or undefined. */
+  async getMessage(messageId: number): Promise<ImMessage | undefined> {
+    const { message } = await OstrelRongCloud.getMessage({ messageId });
+    return message ? readMessage(message) : undefined;
+  },
+
+  /** The message as stored when the send starts (undefined: none); its end comes to `onMessageSent`. */
   async sendMessage(
     conversationType: number,
     targetId: string,
-    content: ImMessageContent,
-  ): Promise<ImMessage> {
-    const { message } = await OstrelRongCloud.sendMessage({ conversationType, targetId, content });
-    return message;
+    outgoing: ImOutgoingContent,
+  ): Promise<ImMessage | undefined> {
+    const { message } = await OstrelRongCloud.sendMessage({ conversationType, targetId, ...outgoing });
+    return message ? readMessage(message) : undefined;
+  },
+
+  /** Deletes the device's own copies; the result code (0 = deleted). */
+  async deleteMessages(messageIds: number[]): Promise<number> {
+    const { code } = await OstrelRongCloud.deleteMessages({ messageIds });
+    return code;
   },
 };
 
-function listen(event: 'received' | 'sent', listener: (message: ImMessage) => void): () => void {
-  let cancelled = false;
-  const handle = OstrelRongCloud.addListener(event, (m) => {
-    if (!cancelled) listener(m);
-  });
+function readMessage(json: unknown): ImMessage | undefined {
+  try {
+    return ImMessage.fromJson(json);
+  } catch (e) {
+    QXLogUtils.log(`unreadable IM message: ${e instanceof Error ? e.message : String(e)}`);
+    return undefined;
+  }
+}
+
+function listen(handle: Promise<PluginListenerHandle>): () => void {
   return () => {
-    cancelled = true;
     void handle.then((h) => h.remove());
   };
 }

@@ -43,6 +43,10 @@ export interface ImStandinState {
   connectCode: number;
   /** Read-only for callers: whether the client is connected now. */
   connected: boolean;
+  /** What a send answers: the stored message, none, or an error. */
+  sendAnswer: 'message' | 'none' | 'throw';
+  /** What a history request answers: the service's messages, or none. */
+  historyAnswer: 'messages' | 'none';
 }
 
 export interface LocationFixState {
@@ -109,7 +113,7 @@ export function defaultSdkState(): SdkStandinState {
       shareErrCode: 0,
     },
     alipay: { installed: true, resultStatus: '9000', memo: '' },
-    im: { connectCode: 0, connected: false },
+    im: { connectCode: 0, connected: false, sendAnswer: 'message', historyAnswer: 'messages' },
     location: {
       permission: 'granted',
       fix: {
@@ -186,7 +190,7 @@ export const sdkControl = {
     };
   },
   im: {
-    /** A message from a peer arrives (delivered while connected, kept in the history either way). */
+    /** The stand-in server's IM service delivers a text from that user to the connected one. */
     receive(message: IncomingImMessage): void {
       signal({ type: 'im.receive', message });
     },

@@ -207,6 +207,24 @@ export function SdkPanel() {
               onChange={(v) => sdkControl.set({ im: { connectCode: v } })}
             />
             <div style={row}>状态：{s.im.connected ? '已连接' : '未连接'}</div>
+            <label style={row}>
+              发送结果
+              <select
+                value={s.im.sendAnswer}
+                onChange={(e) =>
+                  sdkControl.set({ im: { sendAnswer: e.target.value as typeof s.im.sendAnswer } })
+                }
+              >
+                <option value="message">正常</option>
+                <option value="none">无消息</option>
+                <option value="throw">出错</option>
+              </select>
+            </label>
+            <Check
+              label="历史记录返回空"
+              checked={s.im.historyAnswer === 'none'}
+              onChange={(v) => sdkControl.set({ im: { historyAnswer: v ? 'none' : 'messages' } })}
+            />
             <div style={row}>
               <NumberField label="来自用户" value={peer} onChange={setPeer} />
               <TextField label="内容" value={imText} onChange={setImText} />
