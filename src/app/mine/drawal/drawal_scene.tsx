@@ -1,6 +1,124 @@
-import { QXPendingScene } from '@/common/widgets/qx_pending_scene';
+import { useCallback, useEffect, useState } from 'react';
+import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
+import { blurOnOutsideTap } from '@/common/hooks/blur_on_outside_tap';
+import { useRequest } from '@/common/hooks/use_request';
+import { QXUserConfig } from '@/common/models/qx_user_config';
+import type { Bank, UserModel } from '@/common/models/user_model';
+import { QXColors } from '@/common/styles/qx_colors';
+import { QXIcon } from '@/common/styles/qx_icons';
+import { QXFormBottomButton } from '@/common/widgets/qx_form_rows';
+import { eventBus } from '@/tools/event_bus/event_bus';
+import { QXUpdateUserEvenetMessage } from '@/tools/event_bus/qx_event_messages';
+import { reportFailure } from '@/tools/http/qx_request';
+import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
+import { AddBankCardScene } from './bank_card_add';
+import { DrawalApi } from './drawal_api';
+import { availableCents, checkWithdrawal, completeCard } from './drawal_checks';
+import './drawal.css';
 
-/** The withdrawal; its form comes with the wallet screens. */
+/**
+ * The withdrawal: the balance that may leave, the card it goes to, and the amount. Every reload
+ * of the user renews the balance line and the card; a withdrawal taken reloads it too.
+ */
 export function DrawalScene() {
-  return <QXPendingScene title="提现" />;
+  const [amount, setAmount] = useState('');
+  const [user, setUser] = useState<UserModel>();
+  /** The card of the last reload that gave a user; kept when a reload gives nothing. */
+  const [bank, setBank] = useState<Bank>();
+  const submit = useRequest();
+  const card = useRequest();
+  const { alive } = submit;
+
+  const _localBalance = useCallback(async () => {
+    let loaded: UserModel | undefined;
+    try {
+      loaded = await QXUserConfig.loadUser();
+    } catch (error) {
+      // No answer: the screen stays as it was.
+      reportFailure('withdrawal user reload', error);
+      return;
+    }
+    if (!alive()) return;
+    setUser(loaded);
+    if (loaded) setBank(completeCard(loaded));
+  }, [alive]);
+
+  useEffect(() => void _localBalance(), [_localBalance]);
+
+  const bankRows = bank ? 2 : 1;
+  const loaded = availableCents(user) !== undefined;
+
+  const _toAddBankCard = () =>
+    card.run(async () => {
+      const result = await QXNavigator.pushForResult<boolean>(<AddBankCardScene />);
+      if (result === true) await _localBalance();
+    });
+
+  const _next = () =>
+    submit.run(async () => {
+      const checked = checkWithdrawal(user, amount, bankRows);
+      if ('toast' in checked) return QXToastUtils.show(checked.toast);
+      const outcome = await DrawalApi.pickupMoney(checked.money);
+      if (!outcome.ok) return;
+      eventBus.fire(new QXUpdateUserEvenetMessage(true));
+      QXToastUtils.show('提现申请成功');
+      await _localBalance();
+    });
+
+  return (
+    <div className="qx-drawal" onPointerDown={blurOnOutsideTap}>
+      <QXNavigationBar
+        title="提现"
+        navigationRightBarItem={
+          <button
+            type="button"
+            className="qx-drawal-bar-button"
+            aria-label="银行卡"
+            onClick={() => void _toAddBankCard()}
+          >
+            <QXIcon code={0xe69f} size={22} color={QXColors.white} />
+          </button>
+        }
+      />
+      <div className="qx-drawal-body">
+        <section className="qx-drawal-card">
+          <div className="qx-drawal-label">提现金额</div>
+          <input
+            className="qx-drawal-amount"
+            type="text"
+            inputMode="numeric"
+            value={amount}
+            onChange={(e) => setAmount(e.target.value)}
+            placeholder="请输入提现金额"
+            aria-label="提现金额"
+            autoComplete="off"
+          />
+          <div className="qx-drawal-divider" />
+          <div className="qx-drawal-balance">
+            {'最多可提现  '}
+            <span className="qx-drawal-balance-value">{loaded ? user?.money?.notFreezeMoney : '0.00'}</span>
+            {'  元'}
+          </div>
+        </section>
+        <h2 className="qx-drawal-heading">我的银行卡</h2>
+        {bank && (
+          <div className="qx-drawal-bank" aria-label="银行卡">
+            <div className="qx-drawal-bank-name">
+              <span>{bank.bankAddress}</span>
+              <QXIcon code={0xe663} size={18} color={QXColors.primary} />
+            </div>
+            <div className="qx-drawal-bank-no">{bank.bankNo}</div>
+            <div className="qx-drawal-divider" />
+          </div>
+        )}
+        <button type="button" className="qx-drawal-bank-button" onClick={() => void _toAddBankCard()}>
+          {bankRows === 1 ? '新建银行卡' : '修改银行卡'}
+        </button>
+      </div>
+      <QXFormBottomButton onPress={() => void _next()} busy={submit.busy}>
+        确定
+      </QXFormBottomButton>
+    </div>
+  );
 }
