@@ -1,14 +1,15 @@
-import type { Router } from "express";
-import { imControl } from "./im/im_control";
-import { agentControl } from "./modules/agent_control";
-import { identifyControl } from "./modules/identify_control";
-import { messageControl } from "./modules/message_control";
-import { positionControl } from "./modules/position_control";
-import { resumeControl } from "./modules/resume_control";
-import { signControl } from "./modules/sign_control";
-import { smsControl } from "./modules/sms_control";
-import { walletControl } from "./modules/wallet_control";
-import { weChatControl } from "./modules/wechat_control";
+import type { Router } from 'express';
+import { imControl } from './im/im_control';
+import { contractControl } from './modules/contract_control';
+import { agentControl } from './modules/agent_control';
+import { identifyControl } from './modules/identify_control';
+import { messageControl } from './modules/message_control';
+import { positionControl } from './modules/position_control';
+import { resumeControl } from './modules/resume_control';
+import { signControl } from './modules/sign_control';
+import { smsControl } from './modules/sms_control';
+import { walletControl } from './modules/wallet_control';
+import { weChatControl } from './modules/wechat_control';
 
 /** A piece of the control surface that a server module brings: its JSON routes and a page section. */
 export interface ControlExtension {
@@ -27,6 +28,7 @@ export const controlExtensions: ControlExtension[] = [
   signControl,
   walletControl,
   agentControl,
+  contractControl,
   messageControl,
   imControl,
 ];

@@ -1,69 +1,53 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from "vitest";
-import { CompanyDetailModel } from "../src/app/company/model/company_detail_model";
-import {
-  ApplyListModel,
-  PositionCompanyModel,
-} from "../src/app/mine/position/model/apply_model";
-import { HomeModel } from "../src/app/home/model/home_model";
-import { VipDescriptionModel } from "../src/app/mine/model/vip_description_model";
-import { InvitationModel } from "../src/app/mine/share/model/invitation_model";
-import { ShareModel } from "../src/app/mine/share/model/share_model";
-import { NewsModel } from "../src/app/news/model/news_model";
-import { SignModel } from "../src/app/home/model/sign_model";
-import {
-  FullPositionModel,
-  PartPositionModel,
-} from "../src/app/position/model/position_model";
-import { ResumeModel } from "../src/app/resume/model/resume_model";
-import { VersionModel } from "../src/app/start/version_model";
-import { ApiPaths } from "../src/common/configs/api_paths";
-import { AppConfig } from "../src/common/models/app_config";
-import { QXTokenModel } from "../src/common/models/qx_token_model";
-import { UserModel } from "../src/common/models/user_model";
-import { QXHttpFileModel } from "../src/tools/http/qx_http_model";
-import { f, record, type RecordType } from "../src/tools/records/qx_record";
-import { db, demoAccounts, issueTokenPair, resetStandin } from "./db";
-import { callInfoOf, type Envelope } from "./envelope";
-import { resumeFormBody } from "./testing";
-import { handlers } from "./handlers";
-import { RecordModel } from "../src/app/mine/balance/record_model";
-import { CutModel } from "../src/app/mine/cut/cut_model";
-import { QXWeChatPayModel } from "../src/tools/tools_ventors/qx_wechat_pay_model";
-import { cuts } from "./modules/cut_store";
-import { DEMO_LIST_PATH } from "./modules/demo_list";
-import { reviewSubmission } from "./modules/identify";
-import { noticesOf } from "./modules/message";
-import { JobStatus, type JobRow } from "./seed/positions";
-import { claimSmsSend, issueSmsCode, type SmsType } from "./modules/sms_store";
-import {
-  mintWeChatCode,
-  type WeChatAccountChoice,
-} from "./modules/wechat_store";
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CompanyDetailModel } from '../src/app/company/model/company_detail_model';
+import { ContractModel } from '../src/app/contract/model/contract_model';
+import { ApplyListModel, PositionCompanyModel } from '../src/app/mine/position/model/apply_model';
+import { HomeModel } from '../src/app/home/model/home_model';
+import { VipDescriptionModel } from '../src/app/mine/model/vip_description_model';
+import { InvitationModel } from '../src/app/mine/share/model/invitation_model';
+import { ShareModel } from '../src/app/mine/share/model/share_model';
+import { NewsModel } from '../src/app/news/model/news_model';
+import { SignModel } from '../src/app/home/model/sign_model';
+import { FullPositionModel, PartPositionModel } from '../src/app/position/model/position_model';
+import { ResumeModel } from '../src/app/resume/model/resume_model';
+import { VersionModel } from '../src/app/start/version_model';
+import { ApiPaths } from '../src/common/configs/api_paths';
+import { AppConfig } from '../src/common/models/app_config';
+import { QXTokenModel } from '../src/common/models/qx_token_model';
+import { UserModel } from '../src/common/models/user_model';
+import { QXHttpFileModel } from '../src/tools/http/qx_http_model';
+import { f, record, type RecordType } from '../src/tools/records/qx_record';
+import { db, demoAccounts, issueTokenPair, resetStandin } from './db';
+import { callInfoOf, type Envelope } from './envelope';
+import { resumeFormBody } from './testing';
+import { handlers } from './handlers';
+import { RecordModel } from '../src/app/mine/balance/record_model';
+import { CutModel } from '../src/app/mine/cut/cut_model';
+import { QXWeChatPayModel } from '../src/tools/tools_ventors/qx_wechat_pay_model';
+import { cuts } from './modules/cut_store';
+import { contracts, type ContractState } from './modules/contract_store';
+import { DEMO_LIST_PATH } from './modules/demo_list';
+import { reviewSubmission } from './modules/identify';
+import { noticesOf } from './modules/message';
+import { JobStatus, type JobRow } from './seed/positions';
+import { claimSmsSend, issueSmsCode, type SmsType } from './modules/sms_store';
+import { mintWeChatCode, type WeChatAccountChoice } from './modules/wechat_store';
 
 /*
  * Every answer the stand-in gives, read with the record the client reads it with, so the two
  * cannot drift apart. A new call adds one row; the last test fails for a call without one.
  */
 
-const BASE = "http://localhost/";
+const BASE = 'http://localhost/';
 const USERS = { seeker: 10001, company: 10002, unverified: 10003 } as const;
-const NEW_NUMBER = "18612345678";
-const JPEG = Uint8Array.from([
-  0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0,
-]);
+const NEW_NUMBER = '18612345678';
+const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0]);
 
 // No client record of these yet: the IM bridge reads the peer with a schema of its own that it
 // does not export, and the demo list is read by the UI kit page. Each states the keys they read.
-class PeerRecord extends record("PeerRecord", {
-  username: f.text(),
-  photo: f.text(),
-}) {}
-class DemoRowRecord extends record("DemoRowRecord", {
-  id: f.int(),
-  title: f.text(),
-  subtitle: f.text(),
-}) {}
+class PeerRecord extends record('PeerRecord', { username: f.text(), photo: f.text() }) {}
+class DemoRowRecord extends record('DemoRowRecord', { id: f.int(), title: f.text(), subtitle: f.text() }) {}
 
 /** What a row's body may need: the caller's token, an upload, an SMS code, a WeChat code. */
 interface Setup {
@@ -88,25 +72,15 @@ interface Decoder {
 }
 
 const decode = {
-  record: (type: RecordType): Decoder => ({
-    read: (a) => type.fromJson(a.data),
-    part: (a) => a.data,
-  }),
-  list: (type: RecordType): Decoder => ({
-    read: (a) => type.listFromJson(a.data),
-    part: (a) => a.data,
-  }),
+  record: (type: RecordType): Decoder => ({ read: (a) => type.fromJson(a.data), part: (a) => a.data }),
+  list: (type: RecordType): Decoder => ({ read: (a) => type.listFromJson(a.data), part: (a) => a.data }),
   /** Uploads: the client reads the whole envelope with its record. */
-  envelope: (type: RecordType): Decoder => ({
-    read: (a) => type.fromJson(a),
-    part: (a) => a,
-  }),
+  envelope: (type: RecordType): Decoder => ({ read: (a) => type.fromJson(a), part: (a) => a }),
   none: { read: () => null, part: (a: Envelope) => a.data } as Decoder,
   /** Posters: one text, the picture's absolute address. */
   address: {
     read: (a: Envelope) => {
-      if (typeof a.data !== "string")
-        throw new TypeError(`expected a text, got ${JSON.stringify(a.data)}`);
+      if (typeof a.data !== 'string') throw new TypeError(`expected a text, got ${JSON.stringify(a.data)}`);
       const address = new URL(a.data).href;
       return { toJson: () => address };
     },
@@ -115,23 +89,21 @@ const decode = {
 };
 
 /** The newest posting of that kind matching `which`. */
-function job(
-  kind: JobRow["kind"],
-  which: (job: JobRow) => boolean = () => true,
-): JobRow {
-  const table = kind === "full" ? db.fullTimeJobs : db.partTimeJobs;
+function job(kind: JobRow['kind'], which: (job: JobRow) => boolean = () => true): JobRow {
+  const table = kind === 'full' ? db.fullTimeJobs : db.partTimeJobs;
   return [...table.values()].sort((a, b) => b.id - a.id).find(which)!;
 }
 const approved = (j: JobRow) => j.status === JobStatus.approved;
 /** A seeded application of that job type to the demo company, with no contract yet. */
 const appliedToCompany = (jobType: number) =>
   db.applications.find(
-    (a) =>
-      a.companyId === USERS.company &&
-      a.userId === USERS.seeker &&
-      a.jobType === jobType,
+    (a) => a.companyId === USERS.company && a.userId === USERS.seeker && a.jobType === jobType,
   )!;
 const ownedBy = (companyId: number) => (j: JobRow) => j.companyId === companyId;
+
+/** 张伟's first seeded contract with the demo company in that state. */
+const seededContract = (state: ContractState) =>
+  contracts.find((c) => c.workerId === USERS.seeker && c.state === state)!;
 
 interface Row {
   path: string;
@@ -144,34 +116,28 @@ interface Row {
 const rows: Row[] = [
   { path: ApiPaths.lastestVersion, decoder: decode.record(VersionModel) },
   { path: ApiPaths.queryBasicData, decoder: decode.record(AppConfig) },
-  { path: ApiPaths.loadInfo, as: "seeker", decoder: decode.record(UserModel) },
-  { path: ApiPaths.loadInfo, as: "company", decoder: decode.record(UserModel) },
-  { path: ApiPaths.logout, as: "seeker", decoder: decode.none },
+  { path: ApiPaths.loadInfo, as: 'seeker', decoder: decode.record(UserModel) },
+  { path: ApiPaths.loadInfo, as: 'company', decoder: decode.record(UserModel) },
+  { path: ApiPaths.logout, as: 'seeker', decoder: decode.none },
   {
     path: ApiPaths.loadUsernamePhoto,
-    as: "seeker",
+    as: 'seeker',
     body: () => ({ userId: USERS.company }),
     decoder: decode.record(PeerRecord),
   },
   {
     path: ApiPaths.pwdLogin,
-    body: () => ({
-      username: demoAccounts[0].mobile,
-      pwd: demoAccounts[0].password,
-    }),
+    body: () => ({ username: demoAccounts[0].mobile, pwd: demoAccounts[0].password }),
     decoder: decode.record(QXTokenModel),
   },
   {
     path: ApiPaths.mobileLogin,
-    body: (s) => ({
-      mobile: demoAccounts[0].mobile,
-      smsCode: s.smsCode(demoAccounts[0].mobile, 1),
-    }),
+    body: (s) => ({ mobile: demoAccounts[0].mobile, smsCode: s.smsCode(demoAccounts[0].mobile, 1) }),
     decoder: decode.record(QXTokenModel),
   },
   {
     path: ApiPaths.wxLogin,
-    body: (s) => ({ code: s.weChatCode("company") }),
+    body: (s) => ({ code: s.weChatCode('company') }),
     decoder: decode.record(QXTokenModel),
   },
   {
@@ -183,17 +149,10 @@ const rows: Row[] = [
     }),
     decoder: decode.record(QXTokenModel),
   },
-  {
-    path: ApiPaths.smsCode,
-    body: () => ({ mobile: NEW_NUMBER, smsType: 2 }),
-    decoder: decode.none,
-  },
+  { path: ApiPaths.smsCode, body: () => ({ mobile: NEW_NUMBER, smsType: 2 }), decoder: decode.none },
   {
     path: ApiPaths.verifyForgetPwdSms,
-    body: (s) => ({
-      mobile: demoAccounts[0].mobile,
-      smsCode: s.smsCode(demoAccounts[0].mobile, 3),
-    }),
+    body: (s) => ({ mobile: demoAccounts[0].mobile, smsCode: s.smsCode(demoAccounts[0].mobile, 3) }),
     decoder: decode.none,
   },
   {
@@ -201,45 +160,42 @@ const rows: Row[] = [
     body: (s) => ({
       mobile: demoAccounts[0].mobile,
       smsCode: s.smsCode(demoAccounts[0].mobile, 3),
-      pwd: "newPass99",
+      pwd: 'newPass99',
     }),
     decoder: decode.none,
   },
   {
     path: ApiPaths.modifyUserInfo,
-    as: "seeker",
-    body: async (s) => ({ photo: await s.upload(), username: "小张" }),
+    as: 'seeker',
+    body: async (s) => ({ photo: await s.upload(), username: '小张' }),
     decoder: decode.none,
   },
   {
     path: ApiPaths.uploadPics,
-    as: "company",
-    body: async (s) => ({
-      companyNote: "我们的仓库",
-      companyPhotos: await s.upload(),
-    }),
+    as: 'company',
+    body: async (s) => ({ companyNote: '我们的仓库', companyPhotos: await s.upload() }),
     decoder: decode.none,
   },
   {
     path: ApiPaths.identifySubmit,
-    as: "unverified",
+    as: 'unverified',
     body: async (s) => ({
-      name: "李娜",
-      idNo: "11010519491231002X",
+      name: '李娜',
+      idNo: '11010519491231002X',
       identifyPicPath: `${await s.upload()}|${await s.upload()}`,
     }),
     decoder: decode.none,
   },
   {
     path: ApiPaths.identifySubmitForCompany,
-    as: "company",
+    as: 'company',
     body: async (s) => {
       reviewSubmission(USERS.company, 0);
       return {
-        companyName: "杭州青禾人力资源有限公司",
-        companyCode: "91330106MA2GL1234X",
-        companyLegalPerson: "王芳",
-        idNo: "11010519491231002X",
+        companyName: '杭州青禾人力资源有限公司',
+        companyCode: '91330106MA2GL1234X',
+        companyLegalPerson: '王芳',
+        idNo: '11010519491231002X',
         identifyPicPath: `${await s.upload()}|${await s.upload()}`,
       };
     },
@@ -247,32 +203,24 @@ const rows: Row[] = [
   },
   {
     path: ApiPaths.uploadPic,
-    as: "seeker",
+    as: 'seeker',
     body: () => {
       const form = new FormData();
-      form.append(
-        "file",
-        new Blob([JPEG.slice()], { type: "application/octet-stream" }),
-        "a.jpg",
-      );
+      form.append('file', new Blob([JPEG.slice()], { type: 'application/octet-stream' }), 'a.jpg');
       return form;
     },
     decoder: decode.envelope(QXHttpFileModel),
   },
-  {
-    path: DEMO_LIST_PATH,
-    body: () => ({ page: 2, max: 5 }),
-    decoder: decode.list(DemoRowRecord),
-  },
+  { path: DEMO_LIST_PATH, body: () => ({ page: 2, max: 5 }), decoder: decode.list(DemoRowRecord) },
   {
     path: ApiPaths.queryFullTimeJobByList,
-    as: "seeker",
+    as: 'seeker',
     body: () => ({ page: 1, max: 10 }),
     decoder: decode.list(FullPositionModel),
   },
   {
     path: ApiPaths.queryFullTimeJobByList,
-    as: "company",
+    as: 'company',
     body: () => ({ page: 1, max: 100, companyId: USERS.company }),
     decoder: decode.list(FullPositionModel),
   },
@@ -283,31 +231,31 @@ const rows: Row[] = [
   },
   {
     path: ApiPaths.queryParttimeJobList,
-    as: "company",
+    as: 'company',
     body: () => ({ page: 1, max: 100, companyId: USERS.company }),
     decoder: decode.list(PartPositionModel),
   },
   {
     path: ApiPaths.queryFullTimeJobDetail,
-    body: () => ({ jobId: job("full", approved).id }),
+    body: () => ({ jobId: job('full', approved).id }),
     decoder: decode.record(FullPositionModel),
   },
   {
     path: ApiPaths.queryParttimeJobDetail,
-    as: "seeker",
-    body: () => ({ jobId: job("part", approved).id }),
+    as: 'seeker',
+    body: () => ({ jobId: job('part', approved).id }),
     decoder: decode.record(PartPositionModel),
   },
   {
     path: ApiPaths.sealForFullTimeJob,
-    as: "company",
-    body: () => ({ jobId: job("full", ownedBy(USERS.company)).id }),
+    as: 'company',
+    body: () => ({ jobId: job('full', ownedBy(USERS.company)).id }),
     decoder: decode.address,
   },
   {
     path: ApiPaths.sealForPartTimeJob,
-    as: "company",
-    body: () => ({ jobId: job("part", ownedBy(USERS.company)).id }),
+    as: 'company',
+    body: () => ({ jobId: job('part', ownedBy(USERS.company)).id }),
     decoder: decode.address,
   },
   {
@@ -317,17 +265,17 @@ const rows: Row[] = [
   },
   {
     path: ApiPaths.companyDetail,
-    as: "seeker",
+    as: 'seeker',
     body: () => ({ companyId: 10101 }),
     decoder: decode.record(CompanyDetailModel),
   },
   {
     path: ApiPaths.companyDetail,
-    as: "company",
+    as: 'company',
     body: async (s) => {
       await post(
         ApiPaths.uploadPics,
-        { companyNote: "我们的仓库", companyPhotos: await s.upload() },
+        { companyNote: '我们的仓库', companyPhotos: await s.upload() },
         s.token,
       );
       return { companyId: USERS.company };
@@ -336,97 +284,90 @@ const rows: Row[] = [
   },
   {
     path: ApiPaths.userQueryResume,
-    as: "seeker",
+    as: 'seeker',
     body: () => ({ page: 1, max: 100 }),
     decoder: decode.list(ResumeModel),
   },
   {
     path: ApiPaths.resumeList,
-    as: "company",
+    as: 'company',
     body: () => ({ page: 3, max: 20 }),
     decoder: decode.list(ResumeModel),
   },
   {
     path: ApiPaths.resumeDetail,
-    as: "seeker",
+    as: 'seeker',
     body: () => ({ resumeId: 3023 }),
     decoder: decode.record(ResumeModel),
   },
   {
     path: ApiPaths.resumeDetail,
-    as: "company",
+    as: 'company',
     body: () => ({ resumeId: 3012 }),
     decoder: decode.record(ResumeModel),
   },
   {
     path: ApiPaths.createResume,
-    as: "seeker",
+    as: 'seeker',
     body: async (s) => resumeFormBody(await s.upload()),
     decoder: decode.none,
   },
   {
     path: ApiPaths.createApplyForJob,
-    as: "seeker",
+    as: 'seeker',
     body: () => {
-      const part = job("part", approved);
-      const resumeId = [...db.resumes.values()].find(
-        (r) => r.userId === USERS.seeker,
-      )!.id;
-      return {
-        companyId: part.companyId,
-        jobId: part.id,
-        jobType: 1,
-        resumeId,
-      };
+      const part = job('part', approved);
+      const resumeId = [...db.resumes.values()].find((r) => r.userId === USERS.seeker)!.id;
+      return { companyId: part.companyId, jobId: part.id, jobType: 1, resumeId };
     },
     decoder: decode.none,
   },
   {
     path: ApiPaths.userQueryApplyForJob,
-    as: "seeker",
+    as: 'seeker',
     body: () => ({ jobType: 0, page: 2, max: 20 }),
     decoder: decode.list(ApplyListModel),
   },
   {
     path: ApiPaths.userQueryApplyForJob,
-    as: "seeker",
+    as: 'seeker',
     body: () => ({ jobType: 1, page: 1, max: 20 }),
     decoder: decode.list(ApplyListModel),
   },
   {
     path: ApiPaths.companyQueryApplyForJob,
-    as: "company",
+    as: 'company',
     body: () => ({ page: 1, max: 20 }),
     decoder: decode.list(PositionCompanyModel),
   },
   {
     path: ApiPaths.createContract,
-    as: "company",
+    as: 'company',
     body: () => {
       const a = appliedToCompany(0);
       return {
         resumeId: a.resumeId,
-        contractTime: "3",
-        startTime: "2025-03-01",
-        probation: "1",
+        contractTime: '3',
+        startTime: '2025-03-01',
+        probation: '1',
         jobId: a.jobId,
         jobType: 0,
-        salary: "8000",
+        salary: '8000',
       };
     },
     decoder: decode.none,
   },
   {
     path: ApiPaths.createPartContract,
-    as: "company",
+    as: 'company',
     body: () => {
       const a = appliedToCompany(1);
       return {
         resumeId: a.resumeId,
-        startTime: "2025-03-01",
+        startTime: '2025-03-01',
         jobId: a.jobId,
         jobType: 1,
-        salary: "150",
+        salary: '150',
         contractTime: 30,
       };
     },
@@ -434,84 +375,95 @@ const rows: Row[] = [
   },
   {
     path: ApiPaths.pageList,
-    as: "company",
+    as: 'company',
     body: () => ({ page: 1, max: 20 }),
     decoder: decode.list(NewsModel),
   },
   {
     path: ApiPaths.pageList,
-    as: "seeker",
+    as: 'seeker',
     body: () => ({ page: 2, max: 20 }),
     decoder: decode.list(NewsModel),
   },
   {
     path: ApiPaths.signReadMessage,
-    as: "company",
+    as: 'company',
     body: () => ({ messageId: noticesOf(USERS.company)[0].id }),
     decoder: decode.none,
   },
   {
     path: ApiPaths.delMessage,
-    as: "seeker",
+    as: 'seeker',
     body: () => ({ messageId: noticesOf(USERS.seeker)[0].id }),
+    decoder: decode.none,
+  },
+  ...(
+    [
+      ['seeker', 10],
+      ['company', 200],
+    ] as const
+  ).map(([as, status]): Row => ({
+    path: ApiPaths.listContract,
+    as,
+    body: () => ({ status, page: 1, max: 20 }),
+    decoder: decode.list(ContractModel),
+  })),
+  {
+    path: ApiPaths.signContract,
+    as: 'seeker',
+    body: async (s) => {
+      const form = new FormData();
+      const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48]);
+      form.append('file', new Blob([png]), 'a.jpg');
+      const signPic = ((await post(ApiPaths.uploadPic, form, s.token)).data as { path: string }).path;
+      return { contractId: seededContract('pending').id, signPic };
+    },
+    decoder: decode.none,
+  },
+  {
+    path: ApiPaths.applyFinishContract,
+    as: 'seeker',
+    body: () => ({ contractId: seededContract('inForce').id }),
+    decoder: decode.none,
+  },
+  {
+    path: ApiPaths.cutMoney,
+    as: 'company',
+    body: () => ({ id: seededContract('signed').id, money: '50.5', reason: '迟到' }),
     decoder: decode.none,
   },
   { path: ApiPaths.homeBannerInfo, decoder: decode.record(HomeModel) },
   {
     path: ApiPaths.homeBannerInfo,
-    as: "seeker",
+    as: 'seeker',
     body: async (s) => {
       expect((await post(ApiPaths.signIn, {}, s.token)).code).toBe(200);
       return {};
     },
     decoder: decode.record(HomeModel),
   },
-  {
-    path: ApiPaths.signInInfo,
-    as: "seeker",
-    decoder: decode.record(SignModel),
-  },
-  { path: ApiPaths.signIn, as: "company", decoder: decode.none },
-  {
-    path: ApiPaths.content,
-    as: "seeker",
-    decoder: decode.record(VipDescriptionModel),
-  },
-  {
-    path: ApiPaths.agentData,
-    as: "seeker",
-    decoder: decode.record(ShareModel),
-  },
-  {
-    path: ApiPaths.agentDataInner,
-    as: "seeker",
-    decoder: decode.record(InvitationModel),
-  },
-  { path: ApiPaths.applyCashOut, as: "seeker", decoder: decode.none },
-  { path: ApiPaths.applyForAgent, as: "company", decoder: decode.none },
+  { path: ApiPaths.signInInfo, as: 'seeker', decoder: decode.record(SignModel) },
+  { path: ApiPaths.signIn, as: 'company', decoder: decode.none },
+  { path: ApiPaths.content, as: 'seeker', decoder: decode.record(VipDescriptionModel) },
+  { path: ApiPaths.agentData, as: 'seeker', decoder: decode.record(ShareModel) },
+  { path: ApiPaths.agentDataInner, as: 'seeker', decoder: decode.record(InvitationModel) },
+  { path: ApiPaths.applyCashOut, as: 'seeker', decoder: decode.none },
+  { path: ApiPaths.applyForAgent, as: 'company', decoder: decode.none },
   {
     path: ApiPaths.bindInvitationCode,
-    as: "unverified",
-    body: () => ({ bindInvitationCode: "OS8K2Q" }),
+    as: 'unverified',
+    body: () => ({ bindInvitationCode: 'OS8K2Q' }),
     decoder: decode.none,
   },
   { path: ApiPaths.homePositionInfo, decoder: decode.list(FullPositionModel) },
-  {
-    path: ApiPaths.homeCompanyInfo,
-    as: "seeker",
-    decoder: decode.list(CompanyDetailModel),
-  },
-  {
-    path: ApiPaths.homeResumeInfo,
-    as: "company",
-    decoder: decode.list(ResumeModel),
-  },
+  { path: ApiPaths.homeCompanyInfo, as: 'seeker', decoder: decode.list(CompanyDetailModel) },
+  { path: ApiPaths.homeResumeInfo, as: 'company', decoder: decode.list(ResumeModel) },
   ...(
     [
-      [1, "有限公司", CompanyDetailModel, undefined],
-      [2, "前端", FullPositionModel, "seeker"],
-      [3, "服务员", PartPositionModel, undefined],
-      [4, "司机", ResumeModel, "company"],
+      [1, '有限公司', CompanyDetailModel, undefined],
+      [2, '前端', FullPositionModel, 'seeker'],
+      [3, '服务员', PartPositionModel, undefined],
+      [4, '司机', ResumeModel, 'company'],
     ] as const
   ).map(([type, keyword, model, as]): Row => ({
     path: ApiPaths.searchList,
@@ -521,68 +473,55 @@ const rows: Row[] = [
   })),
   {
     path: ApiPaths.accountFlowList,
-    as: "company",
+    as: 'company',
     body: () => ({ queryType: 1, page: 1, max: 20 }),
     decoder: decode.list(RecordModel),
   },
   {
     path: ApiPaths.accountFlowList,
-    as: "seeker",
+    as: 'seeker',
     body: () => ({ queryType: 2, page: 2, max: 20 }),
     decoder: decode.list(RecordModel),
   },
   {
     path: ApiPaths.cutMoneyListForUser,
-    as: "seeker",
+    as: 'seeker',
     body: () => ({ status: 1, page: 1, max: 20 }),
     decoder: decode.list(CutModel),
   },
   {
     path: ApiPaths.cutMoneyListForCompany,
-    as: "company",
+    as: 'company',
     body: () => ({ status: 0, page: 1, max: 20 }),
     decoder: decode.list(CutModel),
   },
   {
     path: ApiPaths.cutMoneyCheck,
-    as: "seeker",
-    body: () => ({
-      id: cuts.find((c) => c.workerId === USERS.seeker && c.status === 0)!.id,
-      status: 1,
-    }),
+    as: 'seeker',
+    body: () => ({ id: cuts.find((c) => c.workerId === USERS.seeker && c.status === 0)!.id, status: 1 }),
     decoder: decode.none,
   },
-  {
-    path: ApiPaths.pickupMoney,
-    as: "seeker",
-    body: () => ({ money: "100" }),
-    decoder: decode.none,
-  },
+  { path: ApiPaths.pickupMoney, as: 'seeker', body: () => ({ money: '100' }), decoder: decode.none },
   {
     path: ApiPaths.modifyUserAccount,
-    as: "unverified",
-    body: () => ({
-      bankAddress: "招商银行杭州分行",
-      bankNo: "6225880112345678",
-    }),
+    as: 'unverified',
+    body: () => ({ bankAddress: '招商银行杭州分行', bankNo: '6225880112345678' }),
     decoder: decode.none,
   },
   {
     path: ApiPaths.paymentByWechat,
-    as: "company",
+    as: 'company',
     body: () => ({ money: 200 }),
     decoder: decode.record(QXWeChatPayModel),
   },
   {
     path: ApiPaths.paymentByAliPay,
-    as: "company",
+    as: 'company',
     body: () => ({ money: 200 }),
     decoder: {
       read: (a: Envelope) => {
-        if (typeof a.data !== "string")
-          throw new TypeError(
-            `expected an order text, got ${JSON.stringify(a.data)}`,
-          );
+        if (typeof a.data !== 'string')
+          throw new TypeError(`expected an order text, got ${JSON.stringify(a.data)}`);
         const order = a.data;
         return { toJson: () => ({ order }) };
       },
@@ -591,17 +530,11 @@ const rows: Row[] = [
   },
 ];
 
-async function post(
-  path: string,
-  body: unknown,
-  token: string,
-): Promise<Envelope> {
+async function post(path: string, body: unknown, token: string): Promise<Envelope> {
   const form = body instanceof FormData;
   const res = await fetch(BASE + path, {
-    method: "POST",
-    headers: form
-      ? { token }
-      : { token, "content-type": "application/json; charset=utf-8" },
+    method: 'POST',
+    headers: form ? { token } : { token, 'content-type': 'application/json; charset=utf-8' },
     body: form ? body : JSON.stringify(body ?? {}),
   });
   return (await res.json()) as Envelope;
@@ -612,10 +545,8 @@ function setupFor(token: string): Setup {
     token,
     async upload() {
       const form = new FormData();
-      form.append("file", new Blob([JPEG.slice()]), "a.jpg");
-      return (
-        (await post(ApiPaths.uploadPic, form, token)).data as { path: string }
-      ).path;
+      form.append('file', new Blob([JPEG.slice()]), 'a.jpg');
+      return ((await post(ApiPaths.uploadPic, form, token)).data as { path: string }).path;
     },
     smsCode(mobile, smsType) {
       claimSmsSend(mobile);
@@ -623,11 +554,7 @@ function setupFor(token: string): Setup {
     },
     weChatCode: (account) => mintWeChatCode({ account })!.code,
     async unboundWeChat() {
-      const answer = await post(
-        ApiPaths.wxLogin,
-        { code: this.weChatCode("new") },
-        "",
-      );
+      const answer = await post(ApiPaths.wxLogin, { code: this.weChatCode('new') }, '');
       expect(answer.code).toBe(100006);
       return answer.data as Record<string, unknown>;
     },
@@ -636,38 +563,28 @@ function setupFor(token: string): Setup {
 
 beforeEach(() => resetStandin());
 
-describe("every answer decodes with the client record", () => {
-  it.each(
-    rows.map(
-      (row) => [`${row.path}${row.as ? ` as ${row.as}` : ""}`, row] as const,
-    ),
-  )("%s", async (_name, { path, as, body, decoder }) => {
-    const token = as ? issueTokenPair(USERS[as]).token : "";
-    const answer = await post(path, await body?.(setupFor(token)), token);
-    expect(answer, answer.msg).toMatchObject({
-      code: 200,
-      msg: expect.any(String),
-    });
-    const read = decoder.read(answer);
-    if (read === null) {
-      expect(answer.data).toBeNull();
-      return;
-    }
-    // Nothing lost, renamed or retyped: what the records write back holds all the server sent.
-    const written = Array.isArray(read)
-      ? read.map((r) => r.toJson())
-      : read.toJson();
-    expect(written).toMatchObject(decoder.part(answer) as object);
-    if (Array.isArray(read)) expect(read.length).toBeGreaterThan(0);
-  });
+describe('every answer decodes with the client record', () => {
+  it.each(rows.map((row) => [`${row.path}${row.as ? ` as ${row.as}` : ''}`, row] as const))(
+    '%s',
+    async (_name, { path, as, body, decoder }) => {
+      const token = as ? issueTokenPair(USERS[as]).token : '';
+      const answer = await post(path, await body?.(setupFor(token)), token);
+      expect(answer, answer.msg).toMatchObject({ code: 200, msg: expect.any(String) });
+      const read = decoder.read(answer);
+      if (read === null) {
+        expect(answer.data).toBeNull();
+        return;
+      }
+      // Nothing lost, renamed or retyped: what the records write back holds all the server sent.
+      const written = Array.isArray(read) ? read.map((r) => r.toJson()) : read.toJson();
+      expect(written).toMatchObject(decoder.part(answer) as object);
+      if (Array.isArray(read)) expect(read.length).toBeGreaterThan(0);
+    },
+  );
 
-  it("has a row for every call the stand-in answers, and none for a call it does not", () => {
+  it('has a row for every call the stand-in answers, and none for a call it does not', () => {
     const served = handlers.flatMap((h) => callInfoOf(h)?.path ?? []);
-    expect(
-      served.filter((path) => !rows.some((row) => row.path === path)),
-    ).toEqual([]);
-    expect(
-      rows.filter((row) => !served.includes(row.path)).map((row) => row.path),
-    ).toEqual([]);
+    expect(served.filter((path) => !rows.some((row) => row.path === path))).toEqual([]);
+    expect(rows.filter((row) => !served.includes(row.path)).map((row) => row.path)).toEqual([]);
   });
 });

@@ -91,6 +91,12 @@ export const FIELD_NAMES: Readonly<Record<string, string>> = {
   startTime: '合同开始时间',
   probation: '试用期',
   salary: '工资',
+  status: '状态',
+  contractId: '合同编号',
+  signPic: '签名图片',
+  id: '编号',
+  money: '金额',
+  reason: '原因',
 };
 
 function fieldName(path: readonly PropertyKey[]): string {
