@@ -131,7 +131,7 @@ describe('the rows', () => {
       seeded.map((n) => !n.readStatus),
     );
     expect(screen.getByText('消息')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
   it.each<[string, Record<string, unknown>, string]>([

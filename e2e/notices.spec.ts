@@ -1,0 +1,210 @@
+/**
+ * The notices tab over the stand-in: the company's notices, loaded while the tab is hidden, paged to
+ * the end; an application 张伟 has just sent opens his résumé; a notice is deleted, and one already
+ * deleted elsewhere is refused. 张伟 reads one of his own.
+ */
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import {
+  BASE_URL,
+  fingerDrag,
+  onScreen,
+  phoneTest,
+  saveScreenshot,
+  standin,
+  startLoggedIn,
+  topScreen,
+  watchBodies,
+} from './support';
+
+const COMPANY = '13900139002';
+const SEEKER = '13800138001';
+const PAGE_LIST = 'oslapp/message/pageList.do';
+
+interface Notice {
+  id: number;
+  title: string;
+  content: string;
+  type: number;
+  readStatus: boolean;
+  resumeId: number | null;
+  jobId: number | null;
+  jobType: number | null;
+}
+
+const noticesOf = async (mobile: string) =>
+  (await standin<{ notices: Notice[] }>(`notices?mobile=${mobile}`, undefined, 'GET')).notices;
+
+/** One operator call as another device of that user would make it. */
+async function call(
+  mobile: string,
+  path: string,
+  body: unknown,
+): Promise<{ code: number; msg: string; data: unknown }> {
+  const { token } = await standin<{ token: string }>('token', { mobile });
+  const response = await fetch(`${BASE_URL}/${path}`, {
+    method: 'POST',
+    headers: { token, 'content-type': 'application/json; charset=utf-8' },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as { code: number; msg: string; data: unknown };
+}
+
+/** The notices tab, wherever it sits in the shell. */
+const newsTab = (page: Page) => topScreen(page).locator('[data-testid="tab-page-1"]');
+const rows = (tab: Locator) => tab.locator('.qx-news-row');
+const toast = (page: Page, text: string) => page.locator('.qx-toast', { hasText: text });
+const alertBox = (page: Page) => page.locator('.qx-alert');
+
+async function pullUp(page: Page, tab: Locator): Promise<void> {
+  const scroller = tab.locator('.qx-paged-list');
+  for (let i = 0; i < 2; i += 1) {
+    // Rows near the end get drawn and measured, which may move the end: go again.
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.waitForTimeout(200);
+  }
+  await fingerDrag(page, 550, 330);
+}
+
+/** 张伟 applies with his first résumé to one of the demo company's open postings he has not applied for. */
+async function applyAsZhangWei(): Promise<{ jobId: number; jobType: number; resumeId: number }> {
+  const company = await noticesOf(COMPANY);
+  const resumeId = 3001;
+  const tried = new Set<string>();
+  for (const n of company.filter((x) => x.type === 10)) {
+    const key = `${n.jobType}-${n.jobId}`;
+    if (tried.has(key)) continue;
+    tried.add(key);
+    const body = { companyId: 10002, jobId: n.jobId, jobType: n.jobType, resumeId };
+    const answer = await call(SEEKER, 'oslapp/applyForJob/createApplyForJob.do', body);
+    if (answer.code === 200) return { jobId: n.jobId!, jobType: n.jobType!, resumeId };
+  }
+  throw new Error('张伟 has applied for every open posting of the demo company');
+}
+
+phoneTest(
+  'the company pages its notices, opens an application to the résumé and deletes one',
+  async ({ page }) => {
+    const applied = await applyAsZhangWei();
+    const sent = watchBodies<{ page: number; max: number }>(page, PAGE_LIST);
+    await startLoggedIn(page, COMPANY);
+    // Page 1 is asked for while the tab is still hidden.
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="tab-page-1"] .qx-news-row').length > 0,
+    );
+    assert.deepEqual(sent, [{ page: 1, max: 20 }]);
+    assert.equal(await newsTab(page).getAttribute('aria-hidden'), 'true');
+
+    await page.getByRole('tab', { name: '消息' }).tap();
+    const tab = newsTab(page);
+    await tab.locator('.qx-paged-list-footer', { hasText: '上拉加载' }).waitFor();
+    assert.equal(sent.length, 2, 'a tap on the tab reloads page 1');
+    await page.evaluate(() => document.fonts.ready);
+    const first = rows(tab).first();
+    assert.match((await first.textContent()) ?? '', /^收到新的职位申请\(未读\)\d\d-\d\d张伟投递了/);
+    await saveScreenshot(page, 'notices-1-company_tab');
+
+    // To the end: 46 notices, the last page short.
+    await pullUp(page, tab);
+    await tab.locator('.qx-paged-list-footer', { hasText: '上拉加载' }).waitFor();
+    await pullUp(page, tab);
+    await tab.locator('.qx-paged-list-footer', { hasText: '没有更多数据了' }).waitFor({ timeout: 10_000 });
+    assert.deepEqual(
+      sent.map((b) => b.page),
+      [1, 1, 2, 3],
+    );
+
+    // Back to the top with a tap on the tab, which reloads page 1 under its header.
+    await page.getByRole('tab', { name: '消息' }).tap();
+    await tab.locator('.qx-paged-list-head', { hasText: '刷新成功' }).waitFor();
+    assert.equal(sent.length, 5);
+
+    // The application 张伟 has just sent opens his résumé, with the contract button for that posting.
+    await rows(tab).first().tap();
+    const box = alertBox(page);
+    await box.waitFor();
+    assert.deepEqual(await box.locator('button').allTextContents(), ['删除消息', '去查看']);
+    await page.waitForTimeout(300);
+    await saveScreenshot(page, 'notices-2-alert');
+    await box.getByRole('button', { name: '去查看' }).tap();
+    const view = await onScreen(page, '简历详情');
+    assert.equal(
+      await view
+        .locator('.qx-look-resume-row', { hasText: '姓名' })
+        .locator('.qx-look-resume-value')
+        .textContent(),
+      '张伟',
+    );
+    await view.getByRole('button', { name: '签订合同' }).waitFor();
+    await saveScreenshot(page, 'notices-3-resume');
+    const read = (await noticesOf(COMPANY))[0];
+    assert.equal(read.readStatus, true);
+    assert.deepEqual(
+      [read.jobId, read.jobType, read.resumeId],
+      [applied.jobId, applied.jobType, applied.resumeId],
+    );
+
+    await view.getByRole('button', { name: 'Back' }).tap();
+    await page.waitForTimeout(500);
+    await tab.locator('.qx-news-row').first().waitFor();
+    assert.equal(await rows(tab).first().locator('.qx-news-unread').count(), 0, 'read after 去查看');
+
+    // A plain notice deleted: the toast, and page 1 without it.
+    const plain = (await noticesOf(COMPANY)).find((n) => n.type !== 10)!;
+    await rows(tab).filter({ hasText: plain.content }).first().tap();
+    assert.deepEqual(await box.locator('button').allTextContents(), ['删除消息', '知道了']);
+    await box.getByRole('button', { name: '删除消息' }).tap();
+    await toast(page, '信息已经删除').waitFor();
+    await tab.locator('.qx-paged-list-head', { hasText: '刷新成功' }).waitFor();
+    assert.equal(
+      (await noticesOf(COMPANY)).some((n) => n.id === plain.id),
+      false,
+    );
+
+    // One deleted on another device while its alert is open: the stand-in refuses, and the reload drops it.
+    const gone = (await noticesOf(COMPANY))[1];
+    await toast(page, '信息已经删除').waitFor({ state: 'detached', timeout: 5_000 });
+    await rows(tab).nth(1).tap();
+    await box.locator('.qx-alert-title', { hasText: gone.title }).waitFor();
+    const asked = sent.length;
+    assert.equal((await call(COMPANY, 'oslapp/message/delMessage.do', { messageId: gone.id })).code, 200);
+    await box.getByRole('button', { name: '删除消息' }).tap();
+    await toast(page, '消息不存在').waitFor();
+    assert.equal(await toast(page, '信息已经删除').count(), 0);
+    // The refusal reloads page 1 all the same.
+    await tab.locator('.qx-paged-list-head', { hasText: '刷新成功' }).waitFor();
+    assert.equal(sent.length, asked + 1);
+
+    // Nobody reaches another user's notices.
+    const his = (await noticesOf(SEEKER))[0];
+    assert.deepEqual(await call(COMPANY, 'oslapp/message/signReadMessage.do', { messageId: his.id }), {
+      code: 300,
+      msg: '消息不存在',
+      data: null,
+    });
+    assert.equal((await call(COMPANY, 'oslapp/message/delMessage.do', { messageId: his.id })).code, 300);
+    assert.equal((await noticesOf(SEEKER))[0].id, his.id);
+  },
+  { timeout: 90_000 },
+);
+
+phoneTest('张伟 reads one of his notices, which is then shown read', async ({ page }) => {
+  await startLoggedIn(page, SEEKER);
+  await page.getByRole('tab', { name: '消息' }).tap();
+  const tab = newsTab(page);
+  await rows(tab).first().waitFor();
+  const newest = (await noticesOf(SEEKER))[0];
+  assert.equal(newest.readStatus, false);
+  const row = rows(tab).first();
+  assert.match((await row.textContent()) ?? '', new RegExp(`^${newest.title}\\(未读\\)`));
+  await row.tap();
+  const box = alertBox(page);
+  assert.deepEqual(await box.locator('button').allTextContents(), ['删除消息', '知道了']);
+  await page.waitForTimeout(300);
+  await saveScreenshot(page, 'notices-4-seeker_alert');
+  await box.getByRole('button', { name: '知道了' }).tap();
+  await tab.locator('.qx-paged-list-head', { hasText: '刷新成功' }).waitFor();
+  assert.equal(await rows(tab).first().locator('.qx-news-unread').count(), 0);
+  assert.equal((await noticesOf(SEEKER))[0].readStatus, true);
+  await saveScreenshot(page, 'notices-5-seeker_tab');
+});
