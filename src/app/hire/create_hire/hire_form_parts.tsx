@@ -1,0 +1,107 @@
+import type { ReactNode } from 'react';
+import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
+import { blurOnOutsideTap } from '@/common/hooks/blur_on_outside_tap';
+import {
+  QXFormBottomButton,
+  QXFormCard,
+  QXFormChoiceRow,
+  QXFormDivider,
+  QXFormInputRow,
+} from '@/common/widgets/qx_form_rows';
+import { QXSelector, QXSexText, type QXSex } from '@/tools/selector/qx_selector';
+import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
+import { NO_DICTIONARY } from './hire_form';
+import './create_hire.css';
+
+/**
+ * A list picker over a dictionary list; the entry at the index picked is handed on, also among
+ * entries of equal text. A list the server did not send opens nothing.
+ */
+export function pickFrom<T>(
+  list: readonly T[] | undefined,
+  text: (entry: T) => string | undefined,
+  onPick: (entry: T) => void,
+) {
+  if (!list) return QXToastUtils.show(NO_DICTIONARY);
+  QXSelector.showSelector(
+    list.map((entry) => text(entry) ?? ''),
+    (index) => onPick(list[index]),
+  );
+}
+
+/** A posting form: its cards scrolled over the fixed "发 布". */
+export function HireFormLayout({
+  title,
+  onRelease,
+  busy,
+  children,
+}: {
+  title: string;
+  onRelease: () => void;
+  busy: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <div className="qx-create-hire">
+      <QXNavigationBar title={title} />
+      <div className="qx-create-hire-body" onClick={blurOnOutsideTap}>
+        {children}
+      </div>
+      <QXFormBottomButton onPress={onRelease} busy={busy}>
+        发 布
+      </QXFormBottomButton>
+    </div>
+  );
+}
+
+/** The card "职位简介": a five-line box. */
+export function IntroductionBox({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  return (
+    <textarea
+      className="qx-create-hire-introduction"
+      rows={5}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      placeholder="请输入职位简介"
+      aria-label="职位简介"
+    />
+  );
+}
+
+/** The card "联系方式": the contact person, their sex and the telephone. */
+export function ContactCard({
+  contact,
+  sex,
+  tel,
+  onContact,
+  onSex,
+  onTel,
+}: {
+  contact: string;
+  sex: QXSex | undefined;
+  tel: string;
+  onContact: (text: string) => void;
+  onSex: (sex: QXSex) => void;
+  onTel: (text: string) => void;
+}) {
+  return (
+    <QXFormCard title="联系方式">
+      <QXFormInputRow label="联系人" value={contact} onChange={onContact} placeholder="请输入联系人" />
+      <QXFormDivider />
+      <QXFormChoiceRow
+        label="性别"
+        value={sex && QXSexText[sex]}
+        placeholder="请选择性别"
+        onPress={() => QXSelector.showSexSelector(onSex)}
+      />
+      <QXFormDivider />
+      <QXFormInputRow
+        label="联系电话"
+        value={tel}
+        onChange={onTel}
+        placeholder="请输入联系电话"
+        inputMode="tel"
+      />
+    </QXFormCard>
+  );
+}

@@ -1,0 +1,204 @@
+import { act, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { seedDictionary } from '../../../standin/seed/basicdata';
+import { server } from '../../../test/msw';
+import { openScene, pressBack, resetApp, settle, storeLogin, toasts, top } from '../../../test/screen';
+import { AppConfig } from '@/common/models/app_config';
+import { UserModel } from '@/common/models/user_model';
+import { eventBus } from '@/tools/event_bus/event_bus';
+import { QXHireListMessage } from '@/tools/event_bus/qx_event_messages';
+import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { QXSelector } from '@/tools/selector/qx_selector';
+import { QXSpUtils } from '@/tools/store/qx_sp_utils';
+import { HireScene } from './hire_scene';
+
+const COMPANY = 10002;
+const LISTS = {
+  full: '*/oslapp/fulltimejob/queryFullTimeJobByList.do',
+  part: '*/oslapp/parttimejob/queryParttimeJobList.do',
+};
+let pages: Record<'full' | 'part', number[]>;
+
+beforeEach(async () => {
+  resetApp();
+  await storeLogin(COMPANY);
+  pages = { full: [], part: [] };
+  server.use(
+    ...(['full', 'part'] as const).map((kind) =>
+      http.post(LISTS[kind], async ({ request }) => {
+        pages[kind].push(((await request.clone().json()) as { page: number }).page);
+        return undefined;
+      }),
+    ),
+  );
+});
+
+const storeUser = (identifyStatus?: number) =>
+  QXSpUtils.getInstance.storageUser(new UserModel({ userId: COMPANY, role: 2, identifyStatus }));
+const storeDictionary = () => QXSpUtils.getInstance.storageAppConfig(AppConfig.fromJson(seedDictionary));
+
+/** The kind picker: answers with `pick`, or stays shut (null) as a dismissed picker does. */
+function kindPicker(pick: number | null) {
+  return vi.spyOn(QXSelector, 'showSelector').mockImplementation((list, cb) => {
+    if (pick !== null) cb(pick, list[pick]);
+  });
+}
+
+const tapAdd = () => userEvent.click(top().getByRole('button', { name: '发布职位' }));
+const title = () => top().getByText(/./, { selector: '.qx-nav-bar-title' }).textContent;
+
+async function openHire() {
+  openScene(<HireScene />);
+  await waitFor(() => expect(pages.full).toEqual([1]));
+  await settle();
+}
+
+describe('HireScene', () => {
+  it('shows 招聘 without back, the add glyph, both titles, and loads the full-time page first', async () => {
+    await openHire();
+    expect(title()).toBe('招聘');
+    expect(top().queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(
+      top()
+        .getAllByRole('tab')
+        .map((t) => t.textContent),
+    ).toEqual(['全职', '兼职']);
+    expect(pages.part).toEqual([]);
+    await userEvent.click(top().getByRole('tab', { name: '兼职' }));
+    await waitFor(() => expect(pages.part).toEqual([1]));
+    await userEvent.click(top().getByRole('tab', { name: '全职' }));
+    await settle();
+    // Kept alive: showing a page again reloads nothing.
+    expect(pages).toEqual({ full: [1], part: [1] });
+  });
+});
+
+describe('the posting gate', () => {
+  it.each([
+    { state: 'verified (2)', user: 2, dictionary: true, toast: [], picker: true, authen: false },
+    {
+      state: 'under review (1)',
+      user: 1,
+      dictionary: true,
+      toast: ['实名认证中，请等待审核结果'],
+      picker: false,
+      authen: false,
+    },
+    {
+      state: 'refused (3)',
+      user: 3,
+      dictionary: true,
+      toast: ['实名认证失败，请重新实名认证'],
+      picker: false,
+      authen: true,
+    },
+    {
+      state: 'not verified (0)',
+      user: 0,
+      dictionary: true,
+      toast: ['请先完成实名认证'],
+      picker: false,
+      authen: true,
+    },
+    {
+      state: 'an unknown state (7)',
+      user: 7,
+      dictionary: true,
+      toast: ['请先完成实名认证'],
+      picker: false,
+      authen: true,
+    },
+    {
+      state: 'no state',
+      user: undefined,
+      dictionary: true,
+      toast: ['请先完成实名认证'],
+      picker: false,
+      authen: true,
+    },
+    {
+      state: 'no stored user',
+      user: null,
+      dictionary: true,
+      toast: ['请先完成实名认证'],
+      picker: false,
+      authen: true,
+    },
+    {
+      state: 'verified without a dictionary',
+      user: 2,
+      dictionary: false,
+      toast: ['数据异常，请联系客服'],
+      picker: false,
+      authen: false,
+    },
+  ])(
+    '$state: toasts $toast, picker $picker, verification screen $authen',
+    async ({ user, dictionary, toast, picker, authen }) => {
+      if (user !== null) await storeUser(user);
+      if (dictionary) await storeDictionary();
+      const shown = kindPicker(null);
+      await openHire();
+      await tapAdd();
+      await settle();
+      expect(toasts()).toEqual(toast);
+      if (picker) expect(shown).toHaveBeenCalledWith(['兼职', '全职'], expect.any(Function));
+      else expect(shown).not.toHaveBeenCalled();
+      expect(title()).toBe(authen ? '认证' : '招聘');
+    },
+  );
+
+  it.each([
+    { pick: 0, form: '发布兼职' },
+    { pick: 1, form: '发布全职' },
+    { pick: null, form: '招聘' },
+  ])('a verified company picking $pick gets $form', async ({ pick, form }) => {
+    await storeUser(2);
+    await storeDictionary();
+    kindPicker(pick);
+    await openHire();
+    await tapAdd();
+    await waitFor(() => expect(title()).toBe(form));
+  });
+});
+
+describe('a posting form closing', () => {
+  async function openForm() {
+    await storeUser(2);
+    await storeDictionary();
+    kindPicker(1);
+    await openHire();
+    await userEvent.click(top().getByRole('tab', { name: '兼职' }));
+    await waitFor(() => expect(pages.part).toEqual([1]));
+    await settle();
+    const fired = vi.spyOn(eventBus, 'fire');
+    await tapAdd();
+    await waitFor(() => expect(title()).toBe('发布全职'));
+    return fired;
+  }
+  const hireMessages = (fired: ReturnType<typeof vi.spyOn>) =>
+    fired.mock.calls.filter(([m]: unknown[]) => m instanceof QXHireListMessage);
+
+  it('with true fires one message, and both visited pages reload page 1', async () => {
+    const fired = await openForm();
+    act(() => QXNavigator.pop(true));
+    await waitFor(() => expect(pages).toEqual({ full: [1, 1], part: [1, 1] }));
+    expect(hireMessages(fired)).toEqual([[new QXHireListMessage(true)]]);
+    await settle();
+    expect(pages).toEqual({ full: [1, 1], part: [1, 1] });
+  });
+
+  it.each([
+    { how: 'the back key', close: () => pressBack() },
+    { how: 'false', close: () => act(() => QXNavigator.pop(false)) },
+  ])('by $how fires nothing and reloads nothing', async ({ close }) => {
+    const fired = await openForm();
+    close();
+    await waitFor(() => expect(title()).toBe('招聘'));
+    await settle();
+    expect(hireMessages(fired)).toEqual([]);
+    expect(pages).toEqual({ full: [1], part: [1] });
+  });
+});
