@@ -208,3 +208,19 @@ phoneTest('张伟 reads one of his notices, which is then shown read', async ({ 
   assert.equal((await noticesOf(SEEKER))[0].readStatus, true);
   await saveScreenshot(page, 'notices-5-seeker_tab');
 });
+
+phoneTest('a notice sent from the control page leads 张伟’s list', async ({ page }) => {
+  await page.goto(`${BASE_URL}/standin`);
+  const section = page.locator('#notices-section');
+  await section.locator('#notices-mobile').fill(SEEKER);
+  await section.locator('#notices-title').fill('面试提醒');
+  await section.locator('#notices-content').fill('明天上午九点到公司前台面试。');
+  await section.getByRole('button', { name: '发送通知' }).click();
+  await page.locator('#status', { hasText: `已给 ${SEEKER} 发送 1 条通知，现共 26 条` }).waitFor();
+
+  await startLoggedIn(page, SEEKER);
+  await page.getByRole('tab', { name: '消息' }).tap();
+  const first = rows(newsTab(page)).first();
+  await first.locator('.qx-news-title', { hasText: '面试提醒' }).waitFor();
+  assert.match((await first.textContent()) ?? '', /^面试提醒\(未读\)\d\d-\d\d明天上午九点到公司前台面试。$/);
+});

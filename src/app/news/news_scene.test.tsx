@@ -270,6 +270,20 @@ describe('opening a notice', () => {
     expect(topElement().type).toBe(NewsScene);
   });
 
+  it('marks an application notice without a résumé read and opens nothing', async () => {
+    await open(COMPANY, {
+      code: 200,
+      data: [{ id: 7, type: 10, title: '收到新的职位申请', content: '简历已撤回', jobId: 1001, jobType: 0 }],
+    });
+    await userEvent.click(rows()[0]);
+    await userEvent.click(alertButton('去查看'));
+    await waitFor(() => expect(pages).toEqual([1, 1]));
+    await settle();
+    expect(sent).toEqual([{ path: 'oslapp/message/signReadMessage.do', body: { messageId: 7 } }]);
+    expect(QXDialogUtils.isShowing()).toBe(false);
+    expect(topElement().type).toBe(NewsScene);
+  });
+
   it('opens one résumé for a second 去查看 while the first is on its way', async () => {
     await open(COMPANY);
     const held = holdRequests('*/oslapp/resume/resumeDetail.do');
