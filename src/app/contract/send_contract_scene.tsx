@@ -1,18 +1,135 @@
-import { QXPendingScene } from '@/common/widgets/qx_pending_scene';
+import { useState, type ReactNode } from 'react';
+import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
+import { blurOnOutsideTap } from '@/common/hooks/blur_on_outside_tap';
+import { useRequest } from '@/common/hooks/use_request';
+import { QXPrimaryButton } from '@/common/widgets/qx_field';
+import { QXFormChoiceRow, QXFormDivider, QXFormInputRow } from '@/common/widgets/qx_form_rows';
+import type { QXOutcome } from '@/tools/http/qx_request';
+import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { QXSelector } from '@/tools/selector/qx_selector';
+import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
+import { SendContractApi } from './send_contract_api';
+import {
+  CONTRACT_YEARS,
+  fullContractBody,
+  fullContractProblem,
+  PROBATION_MONTHS,
+  type QXContractTarget,
+  type QXFullContractForm,
+} from './send_contract_form';
+import './send_contract.css';
 
-/** What a contract form is opened with: the application's job and the applicant's résumé. */
-export interface QXContractTarget {
-  jobId?: number;
-  /** 0 full-time, anything else part-time. */
-  jobType?: number;
-  resumeId?: number;
+export type { QXContractTarget };
+
+/** A wage or term field: plain text with the number keyboard, kept exactly as typed. */
+export function ContractNumberRow(props: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+}) {
+  return <QXFormInputRow {...props} type="text" inputMode="numeric" />;
 }
 
-/** The arguments as one line, so a form still to come shows what it was opened for. */
-export const contractTargetText = ({ jobId, jobType, resumeId }: QXContractTarget): string =>
-  `jobId: ${jobId ?? ''}，jobType: ${jobType ?? ''}，resumeId: ${resumeId ?? ''}`;
+/**
+ * The page of both contract forms: the card of rows and "发送" under it. `send` runs the checks
+ * and the request; a tap while it runs is ignored, a refusal or failure keeps the form, and only
+ * a sent contract toasts and pops.
+ */
+export function ContractFormPage({
+  title,
+  send,
+  children,
+}: {
+  title: string;
+  /** the toast of the first failing check, or the request */
+  send: () => string | Promise<QXOutcome<unknown>>;
+  children: ReactNode;
+}) {
+  const request = useRequest();
+  const _next = () =>
+    request.run(async () => {
+      const work = send();
+      if (typeof work === 'string') return QXToastUtils.show(work);
+      if (!(await work).ok) return;
+      QXToastUtils.show('合同发送成功');
+      QXNavigator.pop();
+    });
+  return (
+    <div className="qx-send-contract">
+      <QXNavigationBar title={title} />
+      <div className="qx-send-contract-body" onClick={blurOnOutsideTap}>
+        <section className="qx-send-contract-card" aria-label={title}>
+          {children}
+        </section>
+        <div className="qx-send-contract-button">
+          <QXPrimaryButton onPress={() => void _next()} busy={request.busy}>
+            发送
+          </QXPrimaryButton>
+        </div>
+      </div>
+    </div>
+  );
+}
 
-/** The full-time contract form; its fields come with the contract forms. */
-export function SendContractScene(props: QXContractTarget) {
-  return <QXPendingScene title="发送全职合同" text={contractTargetText(props)} />;
+/** The date row both forms open first. */
+export function StartTimeRow({
+  value,
+  onPick,
+}: {
+  value: string | undefined;
+  onPick: (date: string) => void;
+}) {
+  return (
+    <QXFormChoiceRow
+      label="合同开始时间"
+      value={value}
+      placeholder="选择合同开始时间"
+      onPress={() => QXSelector.showDateSelector(onPick)}
+    />
+  );
+}
+
+/** The full-time contract: start date, term in years, probation in months and the wage. */
+export function SendContractScene(target: QXContractTarget) {
+  const [form, setForm] = useState<QXFullContractForm>({ salary: '' });
+  const set = (change: Partial<QXFullContractForm>) => setForm((f) => ({ ...f, ...change }));
+
+  const _onItemClick = (index: 1 | 2) => {
+    const rows = index === 1 ? CONTRACT_YEARS : PROBATION_MONTHS;
+    // The row the user chose, also where two rows read alike.
+    QXSelector.showSelector([...rows], (chosen) =>
+      set(index === 1 ? { term: rows[chosen] } : { probation: rows[chosen] }),
+    );
+  };
+
+  const send = () =>
+    fullContractProblem(form) ?? SendContractApi.createContract(fullContractBody(target, form));
+
+  return (
+    <ContractFormPage title="发送全职合同" send={send}>
+      <StartTimeRow value={form.startTime} onPick={(startTime) => set({ startTime })} />
+      <QXFormDivider />
+      <QXFormChoiceRow
+        label="合同期限"
+        value={form.term}
+        placeholder="选择合同期限"
+        onPress={() => _onItemClick(1)}
+      />
+      <QXFormDivider />
+      <QXFormChoiceRow
+        label="试用期"
+        value={form.probation}
+        placeholder="选择试用期"
+        onPress={() => _onItemClick(2)}
+      />
+      <QXFormDivider />
+      <ContractNumberRow
+        label="工资"
+        value={form.salary}
+        onChange={(salary) => set({ salary })}
+        placeholder="请输入工资"
+      />
+    </ContractFormPage>
+  );
 }

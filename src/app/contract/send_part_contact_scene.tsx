@@ -1,7 +1,39 @@
-import { QXPendingScene } from '@/common/widgets/qx_pending_scene';
-import { contractTargetText, type QXContractTarget } from './send_contract_scene';
+import { useState } from 'react';
+import { QXFormDivider } from '@/common/widgets/qx_form_rows';
+import { SendContractApi } from './send_contract_api';
+import {
+  partContractBody,
+  partContractProblem,
+  type QXContractTarget,
+  type QXPartContractForm,
+} from './send_contract_form';
+import { ContractFormPage, ContractNumberRow, StartTimeRow } from './send_contract_scene';
 
-/** The part-time contract form; its fields come with the contract forms. */
-export function SendPartContactScene(props: QXContractTarget) {
-  return <QXPendingScene title="发送兼职合同" text={contractTargetText(props)} />;
+/** The part-time contract: start date, the term typed in days, and the wage; no probation. */
+export function SendPartContactScene(target: QXContractTarget) {
+  const [form, setForm] = useState<QXPartContractForm>({ salary: '', days: '' });
+  const set = (change: Partial<QXPartContractForm>) => setForm((f) => ({ ...f, ...change }));
+
+  const send = () =>
+    partContractProblem(form) ?? SendContractApi.createPartContract(partContractBody(target, form));
+
+  return (
+    <ContractFormPage title="发送兼职合同" send={send}>
+      <StartTimeRow value={form.startTime} onPick={(startTime) => set({ startTime })} />
+      <QXFormDivider />
+      <ContractNumberRow
+        label="合同期限"
+        value={form.days}
+        onChange={(days) => set({ days })}
+        placeholder="请输入合同期限/天"
+      />
+      <QXFormDivider />
+      <ContractNumberRow
+        label="工资"
+        value={form.salary}
+        onChange={(salary) => set({ salary })}
+        placeholder="请输入工资"
+      />
+    </ContractFormPage>
+  );
 }

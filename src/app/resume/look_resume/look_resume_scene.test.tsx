@@ -133,8 +133,7 @@ describe('LookResumeScene action bar', () => {
       expect(opened.type).toBe(scene);
       expect(opened.props).toEqual({ jobId: 31, jobType, resumeId: 42 });
       expect(await screen.findByText(title)).toBeInTheDocument();
-      // The form still to come shows what it was opened for.
-      expect(top().getByText(`jobId: 31，jobType: ${jobType ?? ''}，resumeId: 42`)).toBeInTheDocument();
+      expect(top().getByRole('button', { name: '发送' })).toBeInTheDocument();
     },
   );
 });

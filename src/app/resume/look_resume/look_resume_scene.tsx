@@ -10,6 +10,7 @@ import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { SendContractScene } from '@/app/contract/send_contract_scene';
 import { SendPartContactScene } from '@/app/contract/send_part_contact_scene';
 import { toConversationScene } from '@/app/conversation/to_conversation_scene';
+import { isFullTime } from '@/app/mine/position/model/apply_model';
 import { isResumeMobile } from '../add_resume/resume_form';
 import type { ResumeModel } from '../model/resume_model';
 import '../resume.css';
@@ -82,9 +83,8 @@ export function LookResumeScene({ resume, application }: LookResumeSceneProps) {
 
   const _sendContract = (job: QXResumeApplication) => {
     const target = { jobId: job.jobId, jobType: job.jobType, resumeId: resume.id };
-    // Only exactly 0 is full-time; any other type, or none, gets the part-time form.
     QXNavigator.push(
-      job.jobType === 0 ? <SendContractScene {...target} /> : <SendPartContactScene {...target} />,
+      isFullTime(job.jobType) ? <SendContractScene {...target} /> : <SendPartContactScene {...target} />,
     );
   };
 

@@ -1,0 +1,10 @@
+import { ApiPaths } from '@/common/configs/api_paths';
+import { decode, qxRequest } from '@/tools/http/qx_request';
+import type { QXFullContractBody, QXPartContractBody } from './send_contract_form';
+
+/** The two calls that send a contract to an applicant. */
+export const SendContractApi = {
+  createContract: (body: QXFullContractBody) => qxRequest(ApiPaths.createContract, { ...body }, decode.none),
+  createPartContract: (body: QXPartContractBody) =>
+    qxRequest(ApiPaths.createPartContract, { ...body }, decode.none),
+};
