@@ -1,0 +1,16 @@
+import { ApiPaths } from '@/common/configs/api_paths';
+import { decode, qxRequest } from '@/tools/http/qx_request';
+import { InvitationModel } from './model/invitation_model';
+import { ShareModel } from './model/share_model';
+
+/** The partner programme's calls; only the binding takes a parameter. */
+export const ShareApi = {
+  agentData: () => qxRequest(ApiPaths.agentData, undefined, decode.record(ShareModel)),
+  agentDataInner: () => qxRequest(ApiPaths.agentDataInner, undefined, decode.record(InvitationModel)),
+  /** Asks for everything due; the server decides the amount. */
+  applyCashOut: () => qxRequest(ApiPaths.applyCashOut, undefined, decode.none),
+  applyForAgent: () => qxRequest(ApiPaths.applyForAgent, undefined, decode.none),
+  /** The code exactly as typed. */
+  bindInvitationCode: (code: string) =>
+    qxRequest(ApiPaths.bindInvitationCode, { bindInvitationCode: code }, decode.none),
+};

@@ -1,0 +1,63 @@
+import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
+import { Settings } from '@/common/configs/settings';
+import { useRequest } from '@/common/hooks/use_request';
+import { QXFormBottomButton } from '@/common/widgets/qx_form_rows';
+import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
+import { ShareApi } from './share_api';
+import './share.css';
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * The partner policy page on the static web host, or undefined when that host is not one the app
+ * may frame: https, or plain http only on a loopback host (the stand-in).
+ */
+export function agentPolicyAddress(webHost: string = Settings.webHost): string | undefined {
+  let url: URL;
+  try {
+    url = new URL('agentPolicy.html', webHost);
+  } catch {
+    return undefined;
+  }
+  if (url.username !== '' || url.password !== '') return undefined;
+  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
+  return secure ? url.href : undefined;
+}
+
+/** The partner rights: the policy page, framed without access to the app, and the application. */
+export function ShareWelcomScene() {
+  const { run, busy } = useRequest();
+  const policy = agentPolicyAddress();
+
+  const _apply = () =>
+    run(async () => {
+      const answer = await ShareApi.applyForAgent();
+      if (!answer.ok) return;
+      QXToastUtils.show('您的申请已经提交，请耐心等待管理员审核');
+      QXNavigator.pop();
+    });
+
+  return (
+    <div className="qx-share-page">
+      <QXNavigationBar title="合伙人权益" />
+      <div className="qx-share-web">
+        {policy ? (
+          // Scripts run, but in an opaque origin: no app storage, no navigation of the app, no pop-ups.
+          <iframe
+            className="qx-share-frame"
+            title="合伙人政策"
+            src={policy}
+            sandbox="allow-scripts"
+            referrerPolicy="no-referrer"
+          />
+        ) : (
+          <div className="qx-share-web-none">合伙人政策暂时无法打开</div>
+        )}
+      </div>
+      <QXFormBottomButton onPress={() => void _apply()} busy={busy}>
+        成为代理
+      </QXFormBottomButton>
+    </div>
+  );
+}
