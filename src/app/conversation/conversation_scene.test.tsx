@@ -1,16 +1,235 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  openScene,
+  resetApp,
+  settle,
+  storeLogin,
+  top,
+  useNodeUploads,
+  jpegFile,
+  pressBack,
+} from '../../../test/screen';
+import { deliver, history as imHistory, IMAGE, TEXT, VOICE } from '../../../standin/im/im_store';
+import { QX_IMAGE_INPUT_ID } from '@/tools/image_picker/web_file_input';
+import { QXRongCloudUtils } from '@/tools/tools_ventors/qx_rong_cloud_utils';
+import { sdkControl } from '@/tools/tools_ventors/standin/sdk_control';
 import { ConversationScene } from './conversation_scene';
+import { MediaUtil } from './util/media_util';
+import { LONG_PRESS_MS } from './widget_util';
 
-describe('ConversationScene', () => {
-  it("is titled with the receiver's name", () => {
-    render(
-      <ConversationScene
-        arguments={{ coversationType: 1, targetId: 'rc_ostrel_15' }}
-        receiver={{ id: 'rc_ostrel_15', name: '李四公司', portraitUri: 'p' }}
-        sender={{ id: 'rc_ostrel_7', name: '张三', portraitUri: 'q' }}
-      />,
+const SEEKER = 10001;
+const COMPANY = 10002;
+const receiver = { id: 'rc_ostrel_10002', name: '杭州青禾人力资源有限公司', portraitUri: '' };
+const sender = { id: 'rc_ostrel_10001', name: '张伟', portraitUri: '' };
+
+let logs: string[];
+
+beforeEach(async () => {
+  resetApp();
+  sdkControl.reset();
+  MediaUtil._resetForTests();
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  const pair = await storeLogin(SEEKER);
+  QXRongCloudUtils._resetForTests();
+  QXRongCloudUtils.register();
+  await QXRongCloudUtils.connect(pair.rcToken);
+});
+afterEach(() => QXRongCloudUtils.disconnect());
+
+async function openChat() {
+  openScene(
+    <ConversationScene
+      arguments={{ coversationType: 1, targetId: receiver.id }}
+      receiver={receiver}
+      sender={sender}
+    />,
+  );
+  await settle();
+}
+
+/** The bubbles' texts, top (oldest) to bottom (newest). */
+const bubbles = () =>
+  [...document.querySelectorAll('.qx-nav-layer:last-child .qx-chat-bubble')]
+    .map((b) => b.textContent)
+    .reverse();
+
+const field = () => top().getByRole('textbox', { name: '消息' });
+
+describe('ConversationScene: history', () => {
+  it("shows the conversation's history, oldest at the top, with a pill on the oldest and after gaps", async () => {
+    await openChat();
+    expect(document.querySelector('.qx-nav-layer:last-child .qx-nav-bar-title')).toHaveTextContent(
+      receiver.name,
     );
-    expect(screen.getByText('李四公司')).toBeInTheDocument();
+    expect(bubbles()).toEqual([
+      '您好，我对贵公司的招聘很感兴趣。',
+      '您好，欢迎投递简历。',
+      '请问您下周一方便来面试吗？',
+      '方便的，上午十点可以吗？',
+      "3''",
+    ]);
+    // 2 minutes after the first: no pill; a day later and 10 minutes after: a pill; 2 minutes after that: none.
+    const pills = [...document.querySelectorAll('.qx-chat-row')]
+      .reverse()
+      .map((r) => r.querySelector('.qx-chat-time') !== null);
+    expect(pills).toEqual([true, false, true, true, false]);
+  });
+
+  it('shows the 20 newest of a longer conversation', async () => {
+    for (let i = 1; i <= 25; i++)
+      deliver(COMPANY, SEEKER, TEXT, { content: `消息${i}` }, { sentTime: Date.now() - (30 - i) * 1000 });
+    await openChat();
+    expect(bubbles()).toEqual(Array.from({ length: 20 }, (_, i) => `消息${i + 6}`));
+  });
+
+  it('a history answering none leaves the list empty; the bar still works', async () => {
+    sdkControl.set({ im: { historyAnswer: 'none' } });
+    await openChat();
+    expect(bubbles()).toEqual([]);
+    await userEvent.type(field(), '在吗{Enter}');
+    await waitFor(() => expect(bubbles()).toEqual(['在吗']));
+  });
+});
+
+describe('ConversationScene: sending', () => {
+  it('sends a text as typed, spaces included, and the peer gets its own copy', async () => {
+    await openChat();
+    await userEvent.type(field(), '  周一见{Enter}');
+    await waitFor(() => expect(bubbles().at(-1)).toBe('  周一见'));
+    await settle();
+    expect(bubbles().filter((b) => b === '  周一见')).toHaveLength(1);
+    expect(imHistory(COMPANY, 'rc_ostrel_10001', 0, 1)[0].content).toEqual({ content: '  周一见' });
+  });
+
+  it.each([
+    ['resolves no message', 'none' as const],
+    ['throws', 'throw' as const],
+  ])('a send that %s adds no row', async (_what, sendAnswer) => {
+    await openChat();
+    sdkControl.set({ im: { sendAnswer } });
+    await userEvent.type(field(), 'x{Enter}');
+    await settle();
+    expect(bubbles()).toHaveLength(5);
+  });
+
+  it('the plus opens the panel with 相册 and 相机; a cancelled pick sends nothing and leaves it open', async () => {
+    await openChat();
+    await userEvent.click(top().getByRole('button', { name: '更多' }));
+    const panel = top().getByTestId('chat-panel');
+    expect(
+      within(panel)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['相册', '相机']);
+    await userEvent.click(within(panel).getByText('相册'));
+    const input = document.getElementById(QX_IMAGE_INPUT_ID)!;
+    fireEvent(input, new Event('cancel'));
+    await settle();
+    expect(top().getByTestId('chat-panel')).toBeInTheDocument();
+    expect(bubbles()).toHaveLength(5);
+  });
+
+  it('sends a picture from the album: stored by the service, the peer never sees the local path, the viewer opens it', async () => {
+    await useNodeUploads();
+    await openChat();
+    await userEvent.click(top().getByRole('button', { name: '更多' }));
+    await userEvent.click(within(top().getByTestId('chat-panel')).getByText('相册'));
+    const input = document.getElementById(QX_IMAGE_INPUT_ID) as HTMLInputElement;
+    fireEvent.change(input, { target: { files: [jpegFile()] } });
+    await waitFor(() => expect(imHistory(COMPANY, 'rc_ostrel_10001', 0, 1)[0].objectName).toBe(IMAGE));
+    const peerCopy = imHistory(COMPANY, 'rc_ostrel_10001', 0, 1)[0].content;
+    expect(peerCopy.localPath).toBeUndefined();
+    expect(logs.some((l) => l.startsWith('ostrel---imagepath '))).toBe(true);
+    await settle();
+    const picture = top().getByRole('img', { name: '图片' });
+    fireEvent.click(picture.closest('.qx-chat-bubble')!);
+    await waitFor(() => expect(document.querySelector('.adm-image-viewer-content img')).not.toBeNull());
+    expect(document.querySelector('.adm-image-viewer-content img')!.getAttribute('src')).toMatch(
+      /\/uploads\/[0-9a-f]{32}\.jpg$/,
+    );
+    pressBack();
+    expect(document.querySelector('.adm-image-viewer-content')).toBeNull();
+    expect(top().getByTestId('chat-panel')).toBeInTheDocument();
+  });
+});
+
+describe('ConversationScene: arrivals', () => {
+  it('shows a message from the peer as it arrives, and not one of another conversation', async () => {
+    await openChat();
+    deliver(10003, SEEKER, TEXT, { content: '别的会话' });
+    deliver(COMPANY, SEEKER, TEXT, { content: '收到请回复' });
+    await waitFor(() => expect(bubbles().at(-1)).toBe('收到请回复'));
+    expect(bubbles()).not.toContain('别的会话');
+  });
+
+  it('stops listening when the chat closes', async () => {
+    const stopped = vi.fn();
+    const received = QXRongCloudUtils.onMessageReceived.bind(QXRongCloudUtils);
+    const sent = QXRongCloudUtils.onMessageSent.bind(QXRongCloudUtils);
+    vi.spyOn(QXRongCloudUtils, 'onMessageReceived').mockImplementation((listener) => {
+      const stop = received(listener);
+      return () => (stopped('received'), stop());
+    });
+    vi.spyOn(QXRongCloudUtils, 'onMessageSent').mockImplementation((listener) => {
+      const stop = sent(listener);
+      return () => (stopped('sent'), stop());
+    });
+    await openChat();
+    expect(stopped).not.toHaveBeenCalled();
+    pressBack();
+    await settle(400);
+    expect(stopped.mock.calls.map(([what]) => what).sort()).toEqual(['received', 'sent']);
+  });
+});
+
+describe('ConversationScene: voice and delete', () => {
+  it('plays a voice message from an allowed address, one at a time; a stranger address is not played', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    deliver(COMPANY, SEEKER, VOICE, { remoteUrl: 'http://tracker.example/v.wav', duration: 4 });
+    await openChat();
+    const voices = [...document.querySelectorAll('.qx-chat-voice')].map((v) => v.closest('.qx-chat-bubble')!);
+    fireEvent.click(voices[1]); // the seeded clip
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(MediaUtil.instance._player?.src).toMatch(/\/standin\/im\/voice\/1\.wav$/);
+    fireEvent.click(voices[1]);
+    expect(pause).toHaveBeenCalled();
+    expect(play).toHaveBeenCalledTimes(2);
+    fireEvent.click(voices[0]); // the stranger's
+    expect(play).toHaveBeenCalledTimes(2);
+  });
+
+  it('a long press offers 删除, which removes the own copy only and reloads the history', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await openChat();
+    const peerBefore = imHistory(COMPANY, 'rc_ostrel_10001', 0, 100).length;
+    const bubble = [...document.querySelectorAll('.qx-chat-bubble')].find(
+      (b) => b.textContent === '方便的，上午十点可以吗？',
+    )!;
+    fireEvent.pointerDown(bubble, { clientX: 200, clientY: 300 });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    fireEvent.pointerUp(bubble);
+    vi.useRealTimers();
+    await userEvent.click(screen.getByRole('menuitem', { name: '删除' }));
+    await waitFor(() => expect(bubbles()).not.toContain('方便的，上午十点可以吗？'));
+    expect(bubbles()).toHaveLength(4);
+    expect(imHistory(COMPANY, 'rc_ostrel_10001', 0, 100)).toHaveLength(peerBefore);
+    expect(logs).toContain('ostrel---当前选中的是 DeleteKey');
+  });
+
+  it('a dismissed menu deletes nothing', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await openChat();
+    const bubble = document.querySelector('.qx-chat-bubble')!;
+    fireEvent.pointerDown(bubble, { clientX: 200, clientY: 300 });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    vi.useRealTimers();
+    pressBack();
+    await settle();
+    expect(bubbles()).toHaveLength(5);
+    expect(logs).toContain('ostrel---当前选中的是 UndefinedKey');
   });
 });

@@ -1,0 +1,85 @@
+import { useRef, useState, type KeyboardEvent } from 'react';
+import { QXIcon } from '@/common/styles/qx_icons';
+import { QXLogUtils } from '@/tools/log/qx_log_utils';
+import './conversation.css';
+
+/** Whether the chat's extension panel is open. */
+export enum InputBarStatus {
+  Normal = 'Normal',
+  Extention = 'Extention',
+}
+
+export interface BottomInputBarDelegate {
+  willSendText(text: string): void;
+  inputStatusDidChange(status: InputBarStatus): void;
+}
+
+const ADD = 0xe69f;
+
+/** The chat's input strip: one line whose send key sends the text as typed, and the plus that opens the panel. */
+export function BottomInputBar({ delegate }: { delegate?: BottomInputBarDelegate }) {
+  const [text, setText] = useState('');
+  const status = useRef(InputBarStatus.Normal);
+  const field = useRef<HTMLInputElement>(null);
+
+  const _notifyInputStatusChanged = (next: InputBarStatus) => {
+    status.current = next;
+    if (delegate) delegate.inputStatusDidChange(next);
+    else QXLogUtils.log('没有实现 BottomInputBarDelegate');
+  };
+
+  const _clickSendMessage = (value: string) => {
+    if (value === '') {
+      QXLogUtils.log('不能为空');
+      return;
+    }
+    if (delegate) delegate.willSendText(value);
+    else QXLogUtils.log('没有实现 BottomInputBarDelegate');
+    setText('');
+  };
+
+  const switchExtention = () => {
+    QXLogUtils.log('switchExtention');
+    if (document.activeElement === field.current) field.current?.blur();
+    _notifyInputStatusChanged(
+      status.current === InputBarStatus.Extention ? InputBarStatus.Normal : InputBarStatus.Extention,
+    );
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    // Enter while an input method is composing picks a candidate; it sends nothing.
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing || e.keyCode === 229) return;
+    e.preventDefault();
+    _clickSendMessage(e.currentTarget.value);
+  };
+
+  return (
+    <div className="qx-chat-input-bar">
+      <div className="qx-chat-input-box">
+        <input
+          ref={field}
+          className="qx-chat-input"
+          type="text"
+          enterKeyHint="send"
+          placeholder="随便说点什么吧"
+          aria-label="消息"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          onKeyDown={onKeyDown}
+          onFocus={() => _notifyInputStatusChanged(InputBarStatus.Normal)}
+        />
+      </div>
+      <button
+        type="button"
+        className="qx-chat-add"
+        aria-label="更多"
+        tabIndex={-1}
+        onMouseDown={(e) => e.preventDefault()}
+        onPointerDown={(e) => e.preventDefault()}
+        onClick={switchExtention}
+      >
+        <QXIcon code={ADD} size={30} color={0xff333333} />
+      </button>
+    </div>
+  );
+}
