@@ -74,6 +74,7 @@ export const FIELD_NAMES: Readonly<Record<string, string>> = {
   jobId: '职位编号',
   jobType: '职位类型',
   resumeId: '简历编号',
+  messageId: '消息编号',
   keyword: '搜索内容',
   type: '搜索类型',
   resumeName: '简历标题',
