@@ -2,6 +2,7 @@ import type { Router } from 'express';
 import { imControl } from './im/im_control';
 import { contractControl } from './modules/contract_control';
 import { agentControl } from './modules/agent_control';
+import { applyControl } from './modules/apply_control';
 import { identifyControl } from './modules/identify_control';
 import { messageControl } from './modules/message_control';
 import { positionControl } from './modules/position_control';
@@ -28,6 +29,7 @@ export const controlExtensions: ControlExtension[] = [
   signControl,
   walletControl,
   agentControl,
+  applyControl,
   contractControl,
   messageControl,
   imControl,

@@ -50,6 +50,47 @@ async function tokenOf(mobile: string): Promise<string> {
   return (await post('standin/api/token', { mobile })).json.token as string;
 }
 
+/** 张伟's seeded application to the demo company's first open posting of a kind. */
+function demoApplication(jobType: number) {
+  const table = jobType === 0 ? db.fullTimeJobs : db.partTimeJobs;
+  const job = [...table.values()]
+    .filter((j) => j.companyId === 10002 && j.status === 1)
+    .sort((a, b) => a.id - b.id)[0];
+  return db.applications.find((a) => a.userId === 10001 && a.jobId === job.id)!;
+}
+const fullContract = (change: Record<string, unknown> = {}) => {
+  const a = demoApplication(0);
+  return {
+    resumeId: a.resumeId,
+    contractTime: '3',
+    startTime: '2025-03-01',
+    probation: '1',
+    jobId: a.jobId,
+    jobType: 0,
+    salary: '8000',
+    ...change,
+  };
+};
+const partContract = (change: Record<string, unknown> = {}) => {
+  const a = demoApplication(1);
+  return {
+    resumeId: a.resumeId,
+    startTime: '2025-03-01',
+    jobId: a.jobId,
+    jobType: 1,
+    salary: '150',
+    contractTime: 30,
+    ...change,
+  };
+};
+/** A résumé that was not sent to the demo company's first open full-time posting. */
+const notApplied = () => {
+  const jobId = demoApplication(0).jobId;
+  return [...db.resumes.keys()].find(
+    (id) => !db.applications.some((a) => a.resumeId === id && a.jobId === jobId),
+  );
+};
+
 async function smsCode(mobile: string, smsType: number): Promise<string> {
   expect((await call(ApiPaths.smsCode, { mobile, smsType })).json.code).toBe(200);
   return smsCodesFor(mobile)[0].code;
@@ -310,6 +351,66 @@ describe('what a real server refuses', () => {
       act: async () => call(ApiPaths.resumeDetail, { resumeId: 3003 }, await tokenOf(SEEKER)),
       code: 403,
       msg: NOT_YOUR_RESUME,
+    },
+    {
+      what: 'the received applications to a job seeker',
+      act: async () => call(ApiPaths.companyQueryApplyForJob, {}, await tokenOf(SEEKER)),
+      code: 403,
+      msg: '仅企业用户可查看',
+    },
+    {
+      what: "a company's own applications list",
+      act: async () => call(ApiPaths.userQueryApplyForJob, { jobType: 0 }, await tokenOf(COMPANY)),
+      code: 403,
+      msg: '仅求职者可查看投递记录',
+    },
+    {
+      what: 'the applications of job type 2',
+      act: async () => call(ApiPaths.userQueryApplyForJob, { jobType: 2 }, await tokenOf(SEEKER)),
+      code: 400,
+      msg: '参数错误',
+    },
+    {
+      what: 'a contract sent by a job seeker',
+      act: async () => call(ApiPaths.createContract, fullContract(), await tokenOf(SEEKER)),
+      code: 403,
+      msg: '仅企业用户可以发送合同',
+    },
+    {
+      what: "a contract for another company's job",
+      act: async () => call(ApiPaths.createContract, fullContract(), await tokenOf('13900010101')),
+      code: 403,
+      msg: '无权操作该职位',
+    },
+    {
+      what: 'a contract to a résumé that did not apply',
+      act: async () =>
+        call(ApiPaths.createContract, fullContract({ resumeId: notApplied() }), await tokenOf(COMPANY)),
+      code: 300,
+      msg: '该求职者未投递此职位',
+    },
+    {
+      what: 'a second contract for the same worker and job',
+      act: async () => {
+        const token = await tokenOf(COMPANY);
+        expect((await call(ApiPaths.createContract, fullContract(), token)).json.code).toBe(200);
+        return call(ApiPaths.createContract, fullContract(), token);
+      },
+      code: 409,
+      msg: '已向该求职者发送过合同',
+    },
+    {
+      what: 'a contract with the wage "abc"',
+      act: async () => call(ApiPaths.createContract, fullContract({ salary: 'abc' }), await tokenOf(COMPANY)),
+      code: 400,
+      msg: '工资须为1-9999999的整数',
+    },
+    {
+      what: 'a part-time contract of 4000 days',
+      act: async () =>
+        call(ApiPaths.createPartContract, partContract({ contractTime: 4000 }), await tokenOf(COMPANY)),
+      code: 400,
+      msg: '参数错误：合同期限应为1-3650天',
     },
   ])('$what', async ({ act, status, code, msg }) => {
     const answer = await act();
