@@ -7,9 +7,9 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import {
   BASE_URL,
-  fingerDrag,
   onScreen,
   phoneTest,
+  pullUpAtEnd,
   saveScreenshot,
   standin,
   startLoggedIn,
@@ -56,16 +56,6 @@ const rows = (tab: Locator) => tab.locator('.qx-news-row');
 const toast = (page: Page, text: string) => page.locator('.qx-toast', { hasText: text });
 const alertBox = (page: Page) => page.locator('.qx-alert');
 
-async function pullUp(page: Page, tab: Locator): Promise<void> {
-  const scroller = tab.locator('.qx-paged-list');
-  for (let i = 0; i < 2; i += 1) {
-    // Rows near the end get drawn and measured, which may move the end: go again.
-    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await page.waitForTimeout(200);
-  }
-  await fingerDrag(page, 550, 330);
-}
-
 /** 张伟 applies with his first résumé to one of the demo company's open postings he has not applied for. */
 async function applyAsZhangWei(): Promise<{ jobId: number; jobType: number; resumeId: number }> {
   const company = await noticesOf(COMPANY);
@@ -105,9 +95,9 @@ phoneTest(
     await saveScreenshot(page, 'notices-1-company_tab');
 
     // To the end: 46 notices, the last page short.
-    await pullUp(page, tab);
+    await pullUpAtEnd(page, tab);
     await tab.locator('.qx-paged-list-footer', { hasText: '上拉加载' }).waitFor();
-    await pullUp(page, tab);
+    await pullUpAtEnd(page, tab);
     await tab.locator('.qx-paged-list-footer', { hasText: '没有更多数据了' }).waitFor({ timeout: 10_000 });
     assert.deepEqual(
       sent.map((b) => b.page),

@@ -6,7 +6,7 @@ import { accessSync, constants, mkdirSync, readFileSync } from 'node:fs';
 import { basename, delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test, type TestContext } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -248,4 +248,15 @@ export function watchBodies<T = Record<string, unknown>>(page: Page, path: strin
     if (request.url().includes(path)) sent.push(JSON.parse(request.postData() ?? '{}') as T);
   });
   return sent;
+}
+
+/** Scrolls the paged list inside `within` to its end and pulls up there with a finger. */
+export async function pullUpAtEnd(page: Page, within: Locator): Promise<void> {
+  const scroller = within.locator('.qx-paged-list');
+  for (let i = 0; i < 2; i += 1) {
+    // Rows near the end get drawn and measured, which may move the end: go again.
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.waitForTimeout(200);
+  }
+  await fingerDrag(page, 550, 330);
 }
