@@ -210,6 +210,8 @@ export async function startLoggedIn(page: Page, mobile: string): Promise<void> {
     [`CapacitorStorage.${APP_VERSION}`]: 'true',
   };
   await page.addInitScript((values: Record<string, string>) => {
+    // Only the app's own document: a sandboxed frame it shows has no storage to write.
+    if (window.top !== window) return;
     for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
   }, entries);
   await page.goto(`${BASE_URL}/`);
