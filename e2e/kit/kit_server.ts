@@ -13,7 +13,7 @@ export interface KitServerOptions {
   port: number;
   /** Its own dependency cache, so specs that run at once do not rebuild each other's. */
   cacheDir: string;
-  /** Where `/oslapp` calls and `/uploads` pictures go (the stand-in's address). */
+  /** Where `/oslapp` calls, `/uploads` pictures and `/standin` control calls go (the stand-in's address). */
   proxyTo?: string;
 }
 
@@ -36,6 +36,8 @@ export async function startKitServer({ port, cacheDir, proxyTo }: KitServerOptio
         ? {
             '/oslapp': { target: proxyTo, changeOrigin: false },
             '/uploads': { target: proxyTo, changeOrigin: false },
+            // The in-app payment stand-ins tell the stand-in of a paid order on the page's own origin.
+            '/standin': { target: proxyTo, changeOrigin: false },
           }
         : undefined,
     },
