@@ -6,11 +6,19 @@
  */
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { createServer as createNetServer } from 'node:net';
 import type { Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { startKitServer } from './kit/kit_server';
-import { BASE_URL, onScreen, phoneTest, saveScreenshot, standin, topScreen, watchBodies } from './support';
+import {
+  BASE_URL,
+  freePort,
+  onScreen,
+  phoneTest,
+  saveScreenshot,
+  standin,
+  topScreen,
+  watchBodies,
+} from './support';
 
 const SEEKER = '13800138001';
 const COMPANY = '13900139002';
@@ -18,17 +26,6 @@ const LINA = '13700137003';
 
 let server: ViteDevServer | undefined;
 let walletUrl = '';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
-    });
-  });
-}
 
 before(async () => {
   const port = await freePort();

@@ -9,11 +9,38 @@ export interface SeedWalletEntry {
 const HOUR = 60 * 60_000;
 const SEEKER = 10001;
 const COMPANY = 10002;
+/** The last digits of the seeded cards (both end in 5678). */
 const SEEKER_CARD = '5678';
 const COMPANY_CARD = '5678';
 
 /** Amounts in cents that vary without looking random. */
 const amount = (i: number, base: number, step: number) => base + ((i * 7919) % 23) * step;
+
+/** `count` withdrawals `hours` apart, newest first; the newest (`reviewCents`) still under review. */
+function withdrawals(
+  userId: number,
+  count: number,
+  hours: number,
+  reviewCents: number,
+  cents: (i: number) => number,
+  card: string,
+  now: number,
+): SeedWalletEntry[] {
+  return Array.from({ length: count }, (_, i) => {
+    const review = i === 0;
+    return {
+      bill: {
+        userId,
+        queryType: 2,
+        type: '提现',
+        cents: review ? reviewCents : cents(i),
+        note: `提现至尾号${card}的银行卡，${review ? '审核中' : '已到账'}`,
+        createdAt: now - (i + 1) * hours * HOUR,
+      },
+      underReview: review ? { cardLast4: card } : undefined,
+    };
+  });
+}
 
 /**
  * The demo company's 30 recharges and 25 withdrawals and 张伟's 26 withdrawals, each list newest
@@ -34,33 +61,7 @@ export function seedWalletHistory(now: number): SeedWalletEntry[] {
       },
     });
   }
-  for (let i = 0; i < 25; i++) {
-    const review = i === 0;
-    entries.push({
-      bill: {
-        userId: COMPANY,
-        queryType: 2,
-        type: '提现',
-        cents: review ? 200_000 : amount(i, 20_000, 5_000),
-        note: `提现至尾号${COMPANY_CARD}的银行卡，${review ? '审核中' : '已到账'}`,
-        createdAt: now - (i + 1) * 7 * HOUR,
-      },
-      underReview: review ? { cardLast4: COMPANY_CARD } : undefined,
-    });
-  }
-  for (let i = 0; i < 26; i++) {
-    const review = i === 0;
-    entries.push({
-      bill: {
-        userId: SEEKER,
-        queryType: 2,
-        type: '提现',
-        cents: review ? 12_000 : amount(i, 5_000, 1_000),
-        note: `提现至尾号${SEEKER_CARD}的银行卡，${review ? '审核中' : '已到账'}`,
-        createdAt: now - (i + 1) * 6 * HOUR,
-      },
-      underReview: review ? { cardLast4: SEEKER_CARD } : undefined,
-    });
-  }
+  entries.push(...withdrawals(COMPANY, 25, 7, 200_000, (i) => amount(i, 20_000, 5_000), COMPANY_CARD, now));
+  entries.push(...withdrawals(SEEKER, 26, 6, 12_000, (i) => amount(i, 5_000, 1_000), SEEKER_CARD, now));
   return entries;
 }

@@ -7,6 +7,7 @@ import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXSpUtils } from '@/tools/store/qx_sp_utils';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { DrawalApi } from './drawal_api';
+import '../wallet.css';
 import './drawal.css';
 
 export const TOAST_ENTER_BANK = '请输入开户行';
@@ -37,7 +38,7 @@ export function AddBankCardScene() {
     });
 
   return (
-    <div className="qx-bank-card" onPointerDown={blurOnOutsideTap}>
+    <div className="qx-wallet-page" onPointerDown={blurOnOutsideTap}>
       <QXNavigationBar title="添加银行卡" />
       <section className="qx-bank-card-form">
         <QXField value={bankAddress} onChange={setBankAddress} placeholder="请输入开户行名称" />

@@ -12,6 +12,7 @@ import { QXUpdateUserEvenetMessage } from '@/tools/event_bus/qx_event_messages';
 import { reportFailure } from '@/tools/http/qx_request';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
+import { WalletAmountCard } from '../wallet_amount_card';
 import { AddBankCardScene } from './bank_card_add';
 import { DrawalApi } from './drawal_api';
 import { availableCents, checkWithdrawal, completeCard } from './drawal_checks';
@@ -67,7 +68,7 @@ export function DrawalScene() {
     });
 
   return (
-    <div className="qx-drawal" onPointerDown={blurOnOutsideTap}>
+    <div className="qx-wallet-page" onPointerDown={blurOnOutsideTap}>
       <QXNavigationBar
         title="提现"
         navigationRightBarItem={
@@ -81,26 +82,14 @@ export function DrawalScene() {
           </button>
         }
       />
-      <div className="qx-drawal-body">
-        <section className="qx-drawal-card">
-          <div className="qx-drawal-label">提现金额</div>
-          <input
-            className="qx-drawal-amount"
-            type="text"
-            inputMode="numeric"
-            value={amount}
-            onChange={(e) => setAmount(e.target.value)}
-            placeholder="请输入提现金额"
-            aria-label="提现金额"
-            autoComplete="off"
-          />
-          <div className="qx-drawal-divider" />
+      <div className="qx-wallet-body">
+        <WalletAmountCard label="提现金额" placeholder="请输入提现金额" value={amount} onChange={setAmount}>
           <div className="qx-drawal-balance">
             {'最多可提现  '}
             <span className="qx-drawal-balance-value">{loaded ? user?.money?.notFreezeMoney : '0.00'}</span>
             {'  元'}
           </div>
-        </section>
+        </WalletAmountCard>
         <h2 className="qx-drawal-heading">我的银行卡</h2>
         {bank && (
           <div className="qx-drawal-bank" aria-label="银行卡">
@@ -109,7 +98,7 @@ export function DrawalScene() {
               <QXIcon code={0xe663} size={18} color={QXColors.primary} />
             </div>
             <div className="qx-drawal-bank-no">{bank.bankNo}</div>
-            <div className="qx-drawal-divider" />
+            <div className="qx-wallet-divider" />
           </div>
         )}
         <button type="button" className="qx-drawal-bank-button" onClick={() => void _toAddBankCard()}>

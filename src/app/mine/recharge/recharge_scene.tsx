@@ -11,9 +11,9 @@ import { QXLogUtils } from '@/tools/log/qx_log_utils';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { QXAliPayUtils } from '@/tools/tools_ventors/qx_alipay_utils';
 import { QXWeChatUtils } from '@/tools/tools_ventors/qx_wechat_utils';
+import { WalletAmountCard } from '../wallet_amount_card';
 import { RechargeApi } from './recharge_api';
 import { checkRecharge, readWeChatPayment, TOAST_BAD_PAYMENT } from './recharge_checks';
-import '../drawal/drawal.css';
 import './recharge.css';
 
 /** 0 Alipay, anything else WeChat Pay. */
@@ -83,25 +83,12 @@ export function RechargeScene() {
     });
 
   return (
-    <div className="qx-recharge" onPointerDown={blurOnOutsideTap}>
+    <div className="qx-wallet-page" onPointerDown={blurOnOutsideTap}>
       <QXNavigationBar title="充值" />
-      <div className="qx-recharge-body">
-        <section className="qx-recharge-card">
-          <div className="qx-recharge-label">充值金额</div>
-          <input
-            className="qx-recharge-amount"
-            type="text"
-            inputMode="numeric"
-            value={amount}
-            onChange={(e) => setAmount(e.target.value)}
-            placeholder="请输入充值金额"
-            aria-label="充值金额"
-            autoComplete="off"
-          />
-          <div className="qx-drawal-divider" />
-        </section>
-        <section className="qx-recharge-card" aria-label="选择充值方式">
-          <div className="qx-recharge-label">选择充值方式</div>
+      <div className="qx-wallet-body">
+        <WalletAmountCard label="充值金额" placeholder="请输入充值金额" value={amount} onChange={setAmount} />
+        <section className="qx-wallet-card" aria-label="选择充值方式">
+          <div className="qx-wallet-label">选择充值方式</div>
           {PAY_ROWS.map((row, index) => {
             const chosen = (payType === QXPayType.aliPay ? 0 : 1) === index;
             return (
