@@ -1,0 +1,293 @@
+/**
+ * The hiring tab over the stand-in: the demo company posts a full-time and a part-time position
+ * with every picker, finds each pending at the top of its page, the review passes it through the
+ * control API, a pull-down shows it approved and the demo job seeker finds it first in the
+ * position list; a row opens its poster; companies under review or refused are stopped at the gate.
+ */
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import {
+  fingerDrag,
+  launchPhone,
+  onScreen,
+  phoneTest,
+  saveScreenshot,
+  standin,
+  startLoggedIn,
+  topScreen,
+  watchBodies,
+} from './support';
+
+const COMPANY = '13900139002';
+const SEEKER = '13800138001';
+const UNDER_REVIEW = '13900010124';
+const REFUSED = '13900010125';
+
+const toast = (page: Page, text: string) => page.locator('.qx-toast', { hasText: text });
+const panel = (page: Page, name: '全职' | '兼职') => topScreen(page).getByRole('tabpanel', { name });
+const rows = (list: Locator) => list.locator('.qx-hire-row');
+const row = (page: Page, card: string, label: string) =>
+  topScreen(page)
+    .getByRole('region', { name: card })
+    .locator('.qx-form-row', { has: page.locator('.qx-form-row-label', { hasText: label }) });
+
+/** Waits for the start-up toasts to go, so they cover no row in a screenshot. */
+const noToasts = (page: Page) =>
+  page.locator('.qx-toast').first().waitFor({ state: 'detached', timeout: 6_000 });
+
+async function openHireTab(page: Page) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.locator('.qx-tab-bar').getByText('招聘').tap();
+  await onScreen(page, '招聘');
+  await rows(panel(page, '全职')).first().waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(300);
+}
+
+/** Taps the wheel's entry `text` (or the second one) and confirms. */
+async function pickFromWheel(page: Page, text?: string): Promise<void> {
+  const sheet = page.getByRole('dialog');
+  const items = sheet.locator('.adm-picker-view-column').first().locator('.adm-picker-view-column-item');
+  await items.first().waitFor();
+  await page.waitForTimeout(300);
+  // A tap on a row off the band (a plain tap would scroll the clipped wheel first).
+  await (text ? items.getByText(text, { exact: true }) : items.nth(1)).dispatchEvent('click');
+  await page.waitForTimeout(500);
+  await sheet.getByRole('button', { name: '确定' }).tap();
+  await sheet.waitFor({ state: 'hidden' });
+}
+
+async function pickRow(page: Page, card: string, label: string, text?: string) {
+  await row(page, card, label).tap();
+  await pickFromWheel(page, text);
+}
+
+async function openForm(page: Page, kind: '全职' | '兼职', title: string) {
+  await topScreen(page).getByRole('button', { name: '发布职位' }).tap();
+  await pickFromWheel(page, kind);
+  return onScreen(page, title);
+}
+
+/** The review through the control API: the pending posting named `jobName`, passed. */
+async function approve(jobName: string): Promise<{ jobType: number; id: number }> {
+  const { postings } = await standin<{ postings: { jobType: number; id: number; jobName: string }[] }>(
+    'postings',
+    undefined,
+    'GET',
+  );
+  const posting = postings.find((p) => p.jobName === jobName);
+  assert.ok(posting, `${jobName} waits for review`);
+  await standin('postings', { jobType: posting.jobType, id: posting.id, status: 1 });
+  return posting;
+}
+
+/** A pull-down on the shown page; waits until its first row is approved. */
+async function pullDown(page: Page, list: Locator) {
+  await list.locator('.qx-paged-list').evaluate((el) => (el.scrollTop = 0));
+  await fingerDrag(page, 200, 480);
+  await rows(list).first().locator('.qx-hire-row-state', { hasText: '已审核' }).waitFor({ timeout: 10_000 });
+}
+
+/** The demo job seeker, on a phone of their own, sees `jobName` first in the position list's page. */
+async function seekerSeesFirst(jobName: string, tab: '全职' | '兼职') {
+  const seeker = await launchPhone();
+  try {
+    const { page } = seeker;
+    await startLoggedIn(page, SEEKER);
+    await page.getByRole('tab', { name: '职位' }).tap();
+    await onScreen(page, '职位列表');
+    if (tab === '兼职') await topScreen(page).getByRole('tab', { name: '兼职' }).tap();
+    const first = panel(page, tab).locator('.qx-position-row').first();
+    await first.waitFor({ timeout: 10_000 });
+    await first.locator('.qx-position-row-title', { hasText: jobName }).waitFor({ timeout: 10_000 });
+    await noToasts(page);
+    await saveScreenshot(page, `hire-seeker-${tab}`);
+  } finally {
+    await seeker.browser.close();
+  }
+}
+
+phoneTest(
+  'the company posts a full-time position, the review passes it, and the job seeker finds it first',
+  async ({ page }) => {
+    await startLoggedIn(page, COMPANY);
+    await openHireTab(page);
+    const full = panel(page, '全职');
+    const states = await rows(full).locator('.qx-hire-row-state').allInnerTexts();
+    for (const state of ['待审核', '已审核', '被拒绝']) assert.ok(states.includes(state), state);
+    await noToasts(page);
+    await saveScreenshot(page, 'hire-1-tab_full');
+
+    const created = watchBodies(page, 'oslapp/fulltimejob/createFulltimeJob.do');
+    const form = await openForm(page, '全职', '发布全职');
+    await form.getByRole('textbox', { name: '招聘标题' }).fill('夜班仓库管理员');
+    await pickRow(page, '必要信息', '工作岗位', '仓库管理员');
+    await pickRow(page, '必要信息', '薪资范围', '5000-8000元');
+    await form.getByRole('textbox', { name: '招聘人数' }).fill('abc');
+    await form.getByRole('textbox', { name: '职位简介' }).fill('负责夜班收发货与盘点，有叉车证优先。');
+    await form.getByRole('button', { name: '包住' }).tap();
+    await form.getByRole('button', { name: '五险一金' }).tap();
+    await pickRow(page, '职位要求', '性别', '不限性别');
+    await pickRow(page, '职位要求', '年龄要求', '25-35岁');
+    await pickRow(page, '职位要求', '学历要求', '高中/中专');
+    await pickRow(page, '职位要求', '工作经验', '1-3年');
+    await form.getByRole('textbox', { name: '联系人' }).fill('王芳');
+    await pickRow(page, '联系方式', '性别', '女');
+    await form.getByRole('textbox', { name: '联系电话' }).fill('0571-86001234');
+    await form.getByRole('heading', { name: '职位简介' }).tap();
+    await form.locator('.qx-create-hire-body').evaluate((el) => (el.scrollTop = 0));
+    await page.waitForTimeout(300);
+    await saveScreenshot(page, 'hire-2a-full_form_filled_top');
+    await form.locator('.qx-create-hire-body').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.waitForTimeout(300);
+    await saveScreenshot(page, 'hire-2b-full_form_filled_bottom');
+
+    // The stand-in refuses a head count that is no number; the form stays as it was.
+    await form.getByRole('button', { name: '发 布' }).tap();
+    await toast(page, '招聘人数须为正整数').waitFor();
+    assert.equal(await form.getByRole('textbox', { name: '联系人' }).inputValue(), '王芳');
+    await form.getByRole('textbox', { name: '招聘人数' }).fill('12');
+    await form.getByRole('button', { name: '发 布' }).tap();
+    await toast(page, '创建职位成功').waitFor();
+    assert.equal(created.length, 2);
+    assert.deepEqual(created[1], {
+      jobName: '夜班仓库管理员',
+      jobPositionId: 105,
+      jobPositionName: '仓库管理员',
+      salaryRange: 3,
+      benefit: '包住 | 五险一金',
+      needNum: '12',
+      introduction: '负责夜班收发货与盘点，有叉车证优先。',
+      conditionGender: -1,
+      conditionAgeRange: 2,
+      conditionEducationLevel: 2,
+      conditionWorkYearRange: 3,
+      contact: '王芳',
+      contactGender: false,
+      contactTel: '0571-86001234',
+    });
+
+    // Back on the tab, which reloaded: the new posting first, waiting for review.
+    await onScreen(page, '招聘');
+    const first = rows(full).first();
+    await first.locator('.qx-hire-row-title', { hasText: '夜班仓库管理员' }).waitFor({ timeout: 10_000 });
+    assert.equal(await first.locator('.qx-hire-row-state').innerText(), '待审核');
+    await page.waitForTimeout(600);
+    await saveScreenshot(page, 'hire-3-full_pending_first');
+
+    const posting = await approve('夜班仓库管理员');
+    await assert.rejects(standin('postings', { ...posting, status: 2 }), /409/);
+    await pullDown(page, full);
+    await page.waitForTimeout(600);
+    await saveScreenshot(page, 'hire-4-full_approved');
+    await seekerSeesFirst('夜班仓库管理员', '全职');
+  },
+  { timeout: 120_000 },
+);
+
+phoneTest(
+  'the company posts a part-time position with a region, and a row opens its poster',
+  async ({ page }) => {
+    await startLoggedIn(page, COMPANY);
+    await openHireTab(page);
+    await topScreen(page).getByRole('tab', { name: '兼职' }).tap();
+    const part = panel(page, '兼职');
+    await rows(part).first().waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    const states = await rows(part).locator('.qx-hire-row-state').allInnerTexts();
+    for (const state of ['待审核', '已审核', '被拒绝']) assert.ok(states.includes(state), state);
+    await noToasts(page);
+    await saveScreenshot(page, 'hire-5-tab_part');
+
+    const created = watchBodies(page, 'oslapp/parttimejob/createParttimeJob.do');
+    const form = await openForm(page, '兼职', '发布兼职');
+    await form.getByRole('textbox', { name: '招聘标题' }).fill('周末商场促销');
+    await pickRow(page, '必要信息', '工作岗位', '促销导购');
+    await pickRow(page, '必要信息', '结算方式', '日结');
+    await form.getByRole('textbox', { name: '基本工资' }).fill('150');
+    await pickRow(page, '必要信息', '工资单位', '元/天');
+    await pickRow(page, '必要信息', '工作地点', '浙江省');
+    await form.getByRole('textbox', { name: '工作地址' }).fill('文三路90号');
+    await form.getByRole('textbox', { name: '招聘人数' }).fill('6');
+    await form.getByRole('textbox', { name: '职位简介' }).fill('周末在商场推荐饮料新品，底薪加提成。');
+    await form.getByRole('textbox', { name: '联系人' }).fill('李明');
+    await pickRow(page, '联系方式', '性别', '男');
+    await form.getByRole('textbox', { name: '联系电话' }).fill('13588001234');
+    const region = await row(page, '必要信息', '工作地点').locator('.qx-form-row-value').innerText();
+    assert.match(region, /^浙江省-.+-.+$/);
+    await form.getByRole('heading', { name: '联系方式' }).tap();
+    await form.locator('.qx-create-hire-body').evaluate((el) => (el.scrollTop = 0));
+    await page.waitForTimeout(300);
+    await saveScreenshot(page, 'hire-6a-part_form_filled_top');
+    await form.locator('.qx-create-hire-body').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.waitForTimeout(300);
+    await saveScreenshot(page, 'hire-6b-part_form_filled_bottom');
+
+    await form.getByRole('button', { name: '发 布' }).tap();
+    await toast(page, '创建兼职职位成功').waitFor();
+    assert.equal(created.length, 1);
+    assert.equal(created[0].workplace, `${region}-文三路90号`);
+    assert.equal(created[0].basicSalary, '150');
+    assert.equal(created[0].contactGender, true);
+
+    await onScreen(page, '招聘');
+    const first = rows(part).first();
+    await first.locator('.qx-hire-row-title', { hasText: '周末商场促销' }).waitFor({ timeout: 10_000 });
+    assert.equal(await first.locator('.qx-hire-row-state').innerText(), '待审核');
+    assert.equal(await first.locator('.qx-hire-row-detail').innerText(), '日结');
+
+    await approve('周末商场促销');
+    await pullDown(page, part);
+    await seekerSeesFirst('周末商场促销', '兼职');
+
+    // The poster of the posting just approved.
+    await first.tap();
+    const poster = await onScreen(page, '职位海报');
+    await page.waitForFunction(
+      () => {
+        const img = document.querySelector<HTMLImageElement>('.qx-job-image-poster .qx-fade-image');
+        return img && img.src.includes('/uploads/') && img.complete && img.naturalWidth > 0;
+      },
+      undefined,
+      { timeout: 15_000 },
+    );
+    await poster.getByRole('button', { name: '分享职位海报' }).waitFor();
+    await page.waitForTimeout(600);
+    await saveScreenshot(page, 'hire-7-poster');
+  },
+  { timeout: 120_000 },
+);
+
+phoneTest('companies not verified are stopped at the gate', async ({ page }) => {
+  await startLoggedIn(page, UNDER_REVIEW);
+  await page.locator('.qx-tab-bar').getByText('招聘').tap();
+  await onScreen(page, '招聘');
+  await topScreen(page).getByRole('button', { name: '发布职位' }).tap();
+  await toast(page, '实名认证中，请等待审核结果').waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByRole('dialog').count(), 0);
+  // No screen opened over the tab shell.
+  assert.equal(await page.locator('.qx-nav-layer').count(), 1);
+  // Nothing of its own to list, and the stand-in refuses a posting it sends anyway.
+  assert.equal(await rows(panel(page, '全职')).count(), 0);
+  const refused = await page.evaluate(async () => {
+    const key = 'capacitor-storage_ostrel_app_local_user_token';
+    const { token } = JSON.parse(window.localStorage.getItem(key) ?? '{}') as { token: string };
+    const res = await fetch('/oslapp/fulltimejob/createFulltimeJob.do', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: '{}',
+    });
+    return (await res.json()) as { code: number; msg: string };
+  });
+  assert.deepEqual(refused, { code: 403, msg: '请先完成实名认证', data: null });
+  await saveScreenshot(page, 'hire-8-under_review');
+});
+
+phoneTest('a refused company is sent to verify again', async ({ page }) => {
+  await startLoggedIn(page, REFUSED);
+  await page.locator('.qx-tab-bar').getByText('招聘').tap();
+  await onScreen(page, '招聘');
+  await topScreen(page).getByRole('button', { name: '发布职位' }).tap();
+  await toast(page, '实名认证失败，请重新实名认证').waitFor();
+  await onScreen(page, '认证');
+});
