@@ -42,12 +42,14 @@ async function startLoggedIn(page: Page, mobile: string): Promise<void> {
 /** The screen on top of the stack. */
 const top = (page: Page): Locator => page.locator('.qx-nav-layer:not([aria-hidden])').last();
 
+/** The Mine tab showing `state` in the tag beside the name; gives its banner "去实名认证". */
 async function openMine(page: Page, state: string): Promise<Locator> {
   await page.locator('.qx-tab-bar').getByText('我的').tap();
-  const row = page.getByRole('button', { name: /实名认证/ });
-  await row.getByText(state).waitFor({ state: 'visible', timeout: 10_000 });
-  return row;
+  await mineTag(page, state).waitFor({ state: 'visible', timeout: 10_000 });
+  return page.getByRole('button', { name: '去实名认证' });
 }
+
+const mineTag = (page: Page, state: string) => page.locator('.qx-mine-tag', { hasText: state });
 
 async function onScreen(page: Page, title: string): Promise<Locator> {
   const screen = top(page);
@@ -164,7 +166,7 @@ phoneTest(
     await photos.getByRole('button', { name: '下一步' }).tap();
     await page.getByText('Ostrel-您的认证信息已经提交，请耐心等待审核结果').waitFor({ state: 'visible' });
     // The whole flow closed onto the Mine tab, which follows the reloaded user.
-    await row.getByText('审核中').waitFor({ state: 'visible', timeout: 10_000 });
+    await mineTag(page, '认证中').waitFor({ state: 'visible', timeout: 10_000 });
     await page.waitForTimeout(400);
     await saveScreenshot(page, 'authen-07-mine_under_review');
 
@@ -232,7 +234,7 @@ phoneTest(
     await shootPhotos(page, photos, 'authen-13-enterprise_identity_filled');
     await photos.getByRole('button', { name: '下一步' }).tap();
     await page.getByText('Ostrel-认证信息已经提交，请耐心等待审核结果').waitFor({ state: 'visible' });
-    await row.getByText('审核中').waitFor({ state: 'visible', timeout: 10_000 });
+    await mineTag(page, '认证中').waitFor({ state: 'visible', timeout: 10_000 });
 
     const approved = await standin<{ ok: boolean; identifyStatus: number }>('identify', {
       userId: COMPANY.userId,

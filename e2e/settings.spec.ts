@@ -136,7 +136,7 @@ phoneTest(
     await page.keyboard.press('Escape');
     await page.waitForTimeout(400);
     await page.keyboard.press('Escape');
-    assert.equal(await waitForUploadedImage(page, '.qx-mine-avatar'), uploaded);
+    assert.equal(await waitForUploadedImage(page, '.qx-mine-avatar .qx-fade-image'), uploaded);
 
     await page.getByRole('button', { name: '设置' }).tap();
     await page.getByRole('button', { name: '修改密码' }).tap();
