@@ -20,7 +20,7 @@ import { QXHttpFileModel } from '../src/tools/http/qx_http_model';
 import { f, record, type RecordType } from '../src/tools/records/qx_record';
 import { db, demoAccounts, issueTokenPair, resetStandin } from './db';
 import { callInfoOf, type Envelope } from './envelope';
-import { resumeFormBody } from './testing';
+import { fullJobFormBody, partJobFormBody, resumeFormBody } from './testing';
 import { handlers } from './handlers';
 import { RecordModel } from '../src/app/mine/balance/record_model';
 import { CutModel } from '../src/app/mine/cut/cut_model';
@@ -312,6 +312,8 @@ const rows: Row[] = [
     body: async (s) => resumeFormBody(await s.upload()),
     decoder: decode.none,
   },
+  { path: ApiPaths.createFulltimeJob, as: 'company', body: () => fullJobFormBody(), decoder: decode.none },
+  { path: ApiPaths.createParttimeJob, as: 'company', body: () => partJobFormBody(), decoder: decode.none },
   {
     path: ApiPaths.createApplyForJob,
     as: 'seeker',

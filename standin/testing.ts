@@ -74,3 +74,43 @@ export function resumeFormBody(resumePhoto: string, change: Record<string, unkno
     ...change,
   };
 }
+
+/** A complete full-time posting as the app's form sends it, in its key order; `change` replaces keys. */
+export function fullJobFormBody(change: Record<string, unknown> = {}) {
+  return {
+    jobName: '夜班仓库管理员',
+    jobPositionId: 105,
+    jobPositionName: '仓库管理员',
+    salaryRange: 3,
+    benefit: '包住 | 五险一金',
+    needNum: '12',
+    introduction: '负责夜班收发货与盘点。',
+    conditionGender: -1,
+    conditionAgeRange: 2,
+    conditionEducationLevel: 2,
+    conditionWorkYearRange: 3,
+    contact: '王芳',
+    contactGender: false,
+    contactTel: '0571-86001234',
+    ...change,
+  };
+}
+
+/** A complete part-time posting as the app's form sends it, in its key order; `change` replaces keys. */
+export function partJobFormBody(change: Record<string, unknown> = {}) {
+  return {
+    jobName: '周末传单派发',
+    jobPositionId: 201,
+    jobPositionName: '传单派发',
+    settlementWay: 1,
+    basicSalary: '150',
+    salaryUnitTime: 2,
+    workplace: '浙江省-杭州市-西湖区-文三路90号',
+    needNum: '5',
+    introduction: '周末在商圈派发传单。',
+    contact: '李明',
+    contactGender: true,
+    contactTel: '13588001234',
+    ...change,
+  };
+}

@@ -2,10 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiPaths } from '../../src/common/configs/api_paths';
 import { db, issueTokenPair, resetStandin } from '../db';
-import { seedDictionary } from '../seed/basicdata';
 import { DEMO_COMPANY_ID } from '../seed/companies';
 import { JobStatus, type JobRow } from '../seed/positions';
-import { callStandin as call } from '../testing';
+import { callStandin as call, fullJobFormBody as fullBody, partJobFormBody as partBody } from '../testing';
 import { COMPANIES_ONLY_POST, POSTED, reviewPosting } from './posting';
 
 const SEEKER = 10001;
@@ -15,50 +14,6 @@ const REFUSED = 10125;
 
 const token = (userId: number) => issueTokenPair(userId).token;
 beforeEach(() => resetStandin());
-
-const category = (id: number) => seedDictionary.jobPositions.find((p) => p.id === id)!;
-
-/** A full-time body as the form sends it. */
-function fullBody(change: Record<string, unknown> = {}) {
-  const job = category(105);
-  return {
-    jobName: '夜班仓库管理员',
-    jobPositionId: job.id,
-    jobPositionName: job.name,
-    salaryRange: 3,
-    benefit: '包住 | 五险一金',
-    needNum: '12',
-    introduction: '负责夜班收发货与盘点。',
-    conditionGender: -1,
-    conditionAgeRange: 2,
-    conditionEducationLevel: 2,
-    conditionWorkYearRange: 3,
-    contact: '王芳',
-    contactGender: false,
-    contactTel: '0571-86001234',
-    ...change,
-  };
-}
-
-/** A part-time body as the form sends it. */
-function partBody(change: Record<string, unknown> = {}) {
-  const job = category(201);
-  return {
-    jobName: '周末传单派发',
-    jobPositionId: job.id,
-    jobPositionName: job.name,
-    settlementWay: 1,
-    basicSalary: '150',
-    salaryUnitTime: 2,
-    workplace: '浙江省-杭州市-西湖区-文三路90号',
-    needNum: '5',
-    introduction: '周末在商圈派发传单。',
-    contact: '李明',
-    contactGender: true,
-    contactTel: '13588001234',
-    ...change,
-  };
-}
 
 const KINDS = [
   {
