@@ -33,6 +33,28 @@ export function menuPlacement(
 }
 
 /**
+ * Swallows the click a finger lifted after a long press makes: it would land on whatever the long
+ * press opened under the finger (the menu's outside) and close it at once.
+ */
+function swallowClickAfterLift(): () => void {
+  let lifted: ReturnType<typeof setTimeout> | undefined;
+  const swallow = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+    stop();
+  };
+  const stop = () => {
+    clearTimeout(lifted);
+    window.removeEventListener('click', swallow, true);
+  };
+  window.addEventListener('click', swallow, true);
+  return () => {
+    clearTimeout(lifted);
+    lifted = setTimeout(stop, 400);
+  };
+}
+
+/**
  * The one press detector of the chat: a press held LONG_PRESS_MS without moving is a long press
  * (with the point where the finger went down); anything shorter is a tap. The tap that ends a long
  * press is swallowed.
@@ -62,6 +84,7 @@ export function usePress({
         timer: setTimeout(() => {
           press.current.fired = true;
           press.current.timer = undefined;
+          press.current.lifted = swallowClickAfterLift();
           onLongPress?.(start);
         }, LONG_PRESS_MS),
       };
