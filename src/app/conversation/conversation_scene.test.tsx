@@ -212,6 +212,7 @@ describe('ConversationScene: voice and delete', () => {
     fireEvent.pointerDown(bubble, { clientX: 200, clientY: 300 });
     act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
     fireEvent.pointerUp(bubble);
+    act(() => vi.advanceTimersByTime(500));
     vi.useRealTimers();
     await userEvent.click(screen.getByRole('menuitem', { name: '删除' }));
     await waitFor(() => expect(bubbles()).not.toContain('方便的，上午十点可以吗？'));

@@ -66,12 +66,17 @@ export function usePress({
   onTap?: () => void;
   onLongPress?: (point: QXPoint) => void;
 }) {
-  const press = useRef<{ timer?: ReturnType<typeof setTimeout>; start?: QXPoint; fired: boolean }>({
-    fired: false,
-  });
+  const press = useRef<{
+    timer?: ReturnType<typeof setTimeout>;
+    start?: QXPoint;
+    fired: boolean;
+    lifted?: () => void;
+  }>({ fired: false });
   const cancel = () => {
     clearTimeout(press.current.timer);
     press.current.timer = undefined;
+    press.current.lifted?.();
+    press.current.lifted = undefined;
   };
   useEffect(() => () => clearTimeout(press.current.timer), []);
   return {

@@ -101,6 +101,24 @@ describe('ConversationItem: presses', () => {
     expect(d.didTapMessageItem).toHaveBeenCalledTimes(1);
   });
 
+  it('the click a lifted long press makes is swallowed; a later one is not', () => {
+    const bubble = row(
+      message({ messageDirection: 2, objectName: 'RC:TxtMsg', content: { content: 'x' } }),
+      delegate(),
+    ).querySelector('.qx-chat-bubble')!;
+    const outside = vi.fn();
+    document.body.addEventListener('click', outside);
+    fireEvent.pointerDown(bubble, { clientX: 30, clientY: 40 });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    fireEvent.pointerUp(bubble);
+    fireEvent.click(document.body);
+    expect(outside).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1000));
+    fireEvent.click(document.body);
+    expect(outside).toHaveBeenCalledTimes(1);
+    document.body.removeEventListener('click', outside);
+  });
+
   it.each([
     ['lifted early', (b: Element) => fireEvent.pointerUp(b)],
     ['moved away', (b: Element) => fireEvent.pointerMove(b, { clientX: 60, clientY: 40 })],
