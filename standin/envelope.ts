@@ -50,6 +50,7 @@ export type JsonBody = Record<string, unknown>;
 
 /** How a refusal names a body key; a key missing here is named as it is. */
 export const FIELD_NAMES: Readonly<Record<string, string>> = {
+  bindInvitationCode: '邀请码',
   username: '账号',
   pwd: '密码',
   mobile: '手机号码',

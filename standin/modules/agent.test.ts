@@ -108,14 +108,7 @@ describe('who may call', () => {
       300,
       ALREADY_BOUND,
     ],
-    [
-      'a binding without the code',
-      ApiPaths.bindInvitationCode,
-      UNVERIFIED,
-      {},
-      400,
-      '参数错误：缺少bindInvitationCode',
-    ],
+    ['a binding without the code', ApiPaths.bindInvitationCode, UNVERIFIED, {}, 400, '参数错误：缺少邀请码'],
     ['the VIP texts to nobody', ApiPaths.content, undefined, {}, 401, '登录已失效，请重新登录'],
   ] as const)('refuses %s', async (_what, path, userId, body, code, msg) => {
     expect(await call(path, userId, body)).toMatchObject({ code, msg });
