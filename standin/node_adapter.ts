@@ -57,7 +57,8 @@ async function send(res: ServerResponse, response: Response): Promise<void> {
 export function mswMiddleware(handlers: RequestHandler[]) {
   return async (req: ExpressRequest, res: ExpressResponse, next: NextFunction): Promise<void> => {
     const url = requestUrl(req, req.socket.localAddress ?? '127.0.0.1');
-    const served = ['/oslapp/', '/uploads/', '/standin/im/'];
+    // The contract pages are answers too: each is read from the contract table.
+    const served = ['/oslapp/', '/uploads/', '/standin/im/', '/web/contract/'];
     if (!served.some((p) => url.pathname.includes(p))) return next();
     try {
       const method = req.method ?? 'GET';

@@ -96,3 +96,14 @@ describe('POST /standin/api/contracts/path', () => {
     expect((await control('contracts/path', { id: first('pending').id, path })).status).toBe(400);
   });
 });
+
+describe('the contract pages over HTTP', () => {
+  it('are served by the real server, private, and 404 for an unknown key', async () => {
+    const own = await fetch(`${standin.url}/web/contract/${first('pending').pageKey}.html`);
+    expect(own.status).toBe(200);
+    expect(own.headers.get('cache-control')).toBe('private, no-store');
+    expect(await own.text()).toContain('劳动合同');
+    expect((await fetch(`${standin.url}/web/contract/${'0'.repeat(32)}.html`)).status).toBe(404);
+    expect((await fetch(`${standin.url}/web/contract/hostile.html`)).status).toBe(200);
+  });
+});
