@@ -102,6 +102,23 @@ export const FIELD_NAMES: Readonly<Record<string, string>> = {
   id: '编号',
   money: '金额',
   reason: '原因',
+  jobName: '招聘标题',
+  jobPositionId: '工作岗位',
+  jobPositionName: '工作岗位名称',
+  salaryRange: '薪资范围',
+  benefit: '职位福利',
+  needNum: '招聘人数',
+  conditionGender: '性别要求',
+  conditionAgeRange: '年龄要求',
+  conditionEducationLevel: '学历要求',
+  conditionWorkYearRange: '工作经验要求',
+  contact: '联系人',
+  contactGender: '联系人性别',
+  contactTel: '联系电话',
+  settlementWay: '结算方式',
+  basicSalary: '基本工资',
+  salaryUnitTime: '工资单位',
+  workplace: '工作地点',
 };
 
 function fieldName(path: readonly PropertyKey[]): string {
