@@ -49,7 +49,7 @@ describe('SdkPanel', () => {
     await user.click(screen.getByRole('button', { name: '收到消息' }));
     await user.click(screen.getByRole('button', { name: '打开通知' }));
     expect(signals).toEqual([
-      { type: 'im.receive', message: { fromUserId: 2, text: '您好，请问还招人吗？' } },
+      { type: 'im.receive', message: { fromUserId: 10002, text: '您好，请问还招人吗？' } },
       {
         type: 'push.event',
         event: JSON.stringify({ action: 2, result: JSON.stringify({ content: '您有一条新的投递' }) }),

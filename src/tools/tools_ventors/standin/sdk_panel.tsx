@@ -122,7 +122,7 @@ function TextField({
 export function SdkPanel() {
   const s = useSyncExternalStore(sdkControl.subscribe, sdkControl.get);
   const [open, setOpen] = useState(false);
-  const [peer, setPeer] = useState(2);
+  const [peer, setPeer] = useState(10002);
   const [imText, setImText] = useState('您好，请问还招人吗？');
   const [pushText, setPushText] = useState('您有一条新的投递');
 
