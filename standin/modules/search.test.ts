@@ -37,16 +37,16 @@ describe('search finds', () => {
     },
     { what: 'no full-time position for a part-time title', body: { keyword: '服务员', type: 2 }, ids: [] },
     { what: 'a title whatever its letter case', body: { keyword: 'smt', type: 2 }, ids: [1018] },
-    // 1013 is pending and 1025 refused; 1034 is pending
+    // 1013 is pending and 1025 refused; 1034 is pending; the 9xx ones are the demo company's older postings
     {
       what: "a company's approved full-time positions by its name",
       body: { keyword: '青禾', type: 2 },
-      ids: [1038, 1001],
+      ids: [1038, 1001, 941, 939, 935, 931, 929, 925, 921, 919, 915, 911, 909, 905, 901],
     },
     {
       what: "a company's approved part-time positions by its name",
       body: { keyword: '青禾', type: 3 },
-      ids: [1054, 1003],
+      ids: [1054, 1003, 940, 936, 932, 930, 926, 922, 920, 916, 912, 910, 906, 902],
     },
     { what: 'no refused posting by its exact title', body: { keyword: '汽车销售代表', type: 2 }, ids: [] },
     {
