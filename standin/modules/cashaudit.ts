@@ -6,6 +6,8 @@ import { chinaTime } from '../china_time';
 import { db, onReset } from '../db';
 import { companyOnly, ok, Refusal, rule, seekerOnly, userCall, userList } from '../envelope';
 import { seedCuts } from '../seed/cuts';
+// Imported for its reset: the seeded contracts are there before the deductions are seeded.
+import './contract';
 import { contracts } from './contract_store';
 import { addCut, cuts, type CutRow, type CutStatus } from './cut_store';
 import { credit, debit, lastFour, requestWithdrawal, walletOf } from './wallet_store';

@@ -5,6 +5,7 @@ import { QXMoney } from '../../src/common/validators/qx_money';
 import { db, issueTokenPair, resetStandin } from '../db';
 import type { Envelope } from '../envelope';
 import { callStandin, withRealStandin } from '../testing';
+import { contracts } from './contract_store';
 import { cuts } from './cut_store';
 import { bills, walletOf, withdrawals } from './wallet_store';
 
@@ -149,6 +150,12 @@ describe('seeded lists', () => {
         new Set([0, 1, 2]),
       );
     }
+    // Each names the company's signed contract with its worker.
+    for (const cut of cuts) {
+      const contract = contracts.find((c) => c.id === cut.contractId)!;
+      expect(contract).toMatchObject({ companyId: COMPANY, workerId: cut.workerId });
+      expect(['signed', 'inForce']).toContain(contract.state);
+    }
     const list = async (status: number, userId: number, path: string) =>
       ((await call(path, { status, page: 1, max: 100 }, userId)).data as { status: number }[]).map(
         (c) => c.status,
@@ -160,12 +167,15 @@ describe('seeded lists', () => {
   });
 });
 
+/** A worker of the seeded deductions other than 张伟, with no money of their own. */
+const otherWorker = () => cuts.find((c) => c.workerId !== SEEKER)!.workerId;
+
 describe('what the wallet refuses', () => {
   const pendingOf = (worker: number) => cuts.find((c) => c.workerId === worker && c.status === 0)!;
   it.each<{ what: string; act: () => Promise<Envelope>; code: number; msg: string }>([
     {
       what: 'another worker’s deduction',
-      act: () => call(ApiPaths.cutMoneyCheck, { id: pendingOf(10201).id, status: 1 }, SEEKER),
+      act: () => call(ApiPaths.cutMoneyCheck, { id: pendingOf(otherWorker()).id, status: 1 }, SEEKER),
       code: 300,
       msg: '扣款记录不存在',
     },
@@ -182,7 +192,7 @@ describe('what the wallet refuses', () => {
     },
     {
       what: 'agreeing with too little money',
-      act: () => call(ApiPaths.cutMoneyCheck, { id: pendingOf(10201).id, status: 1 }, 10201),
+      act: () => call(ApiPaths.cutMoneyCheck, { id: pendingOf(otherWorker()).id, status: 1 }, otherWorker()),
       code: 300,
       msg: '余额不足',
     },
@@ -269,8 +279,8 @@ describe('what the wallet refuses', () => {
   });
 
   it('a refused deduction answer changes no balance and keeps it pending', async () => {
-    const cut = cuts.find((c) => c.workerId === 10201 && c.status === 0)!;
-    await call(ApiPaths.cutMoneyCheck, { id: cut.id, status: 1 }, 10201);
+    const cut = cuts.find((c) => c.workerId === otherWorker() && c.status === 0)!;
+    await call(ApiPaths.cutMoneyCheck, { id: cut.id, status: 1 }, otherWorker());
     expect(cut.status).toBe(0);
     expect(walletOf(COMPANY).available).toBe(Number(QXMoney.centsOf('15320.00')));
   });
