@@ -2,7 +2,7 @@
  * Two phones chatting through the stand-in's IM service: 张伟 opens the chat from the demo
  * company's position (联系我们), the company from 张伟's résumé (在线聊天); texts go both ways
  * live, a picture reaches the company and opens in the viewer, a voice clip sent from the control
- * API plays, a delete leaves the peer's copy, and a reopened chat shows the 20 newest. The
+ * page plays, a delete leaves the peer's copy, and a reopened chat shows the 20 newest. The
  * service's refusals: a text over 5000 characters stays only on the sender's phone, and the IM
  * service takes only the IM token.
  */
@@ -169,7 +169,16 @@ phoneTest(
     await chat(seeker).getByTestId('chat-panel').waitFor({ state: 'detached' });
 
     // 4. A voice clip from the control API arrives and plays.
-    await standin('im/send', { from: COMPANY_ID, to: SEEKER_ID, objectName: 'RC:HQVCMsg', clip: 2 });
+    const controlPage = await browser.newPage();
+    await controlPage.goto(`${BASE_URL}/standin`);
+    const section = controlPage.locator('#im');
+    await section.locator('#im-from').fill(String(COMPANY_ID));
+    await section.locator('#im-to').fill(String(SEEKER_ID));
+    await section.locator('#im-kind').selectOption('RC:HQVCMsg');
+    await section.locator('#im-clip').selectOption('2');
+    await section.getByRole('button', { name: '发送' }).click();
+    await section.locator('#im-out', { hasText: '已发送' }).waitFor();
+    await controlPage.close();
     const voice = chat(seeker).locator('.qx-chat-voice', { hasText: "5''" });
     await voice.waitFor({ timeout: 10_000 });
     await voice.tap();
