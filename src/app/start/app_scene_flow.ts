@@ -1,10 +1,8 @@
-import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { ApiPaths } from '../../common/configs/api_paths';
 import { QXAppVersion } from '../../common/configs/qx_enums';
 import { Settings } from '../../common/configs/settings';
 import { QXUserConfig } from '../../common/models/qx_user_config';
-import { QXDialogUtils } from '../../tools/dialog/qx_dialog_utils';
 import { decode, qxRequest, reportFailure } from '../../tools/http/qx_request';
 import { QXLogUtils } from '../../tools/log/qx_log_utils';
 import { QXSpUtils } from '../../tools/store/qx_sp_utils';
@@ -18,6 +16,7 @@ import {
   toLoginScene,
   toMainScene,
 } from './start_road';
+import { SplashRequests } from './splash_requests';
 import { VersionModel } from './version_model';
 
 function describe(error: unknown): string {
@@ -30,11 +29,12 @@ function describe(error: unknown): string {
  * as "no user" for the reload, so the splash never stays up by itself.
  */
 export const AppSceneFlow = {
-  /** Both requests side by side; nobody waits for either. */
+  /** Both requests side by side; nobody waits for either. The SDK bridges may load after them. */
   start(): void {
     void AppSceneFlow._loadAppVersion();
     void AppSceneFlow._loadAppConfig();
     void AppSceneFlow._preloadNext();
+    SplashRequests.started();
   },
 
   async _loadAppVersion(): Promise<void> {
@@ -42,6 +42,8 @@ export const AppSceneFlow = {
     const answer = await qxRequest(ApiPaths.lastestVersion, undefined, decode.record(VersionModel), {
       quiet: true,
     });
+    // For the start-up benchmark: when the answer reaches the road.
+    globalThis.performance?.mark?.('qx-version-answer-used');
     if (answer.kind === 'failed') {
       QXLogUtils.log(`version check failed, going on as current: ${describe(answer.error)}`);
     }
@@ -55,7 +57,7 @@ export const AppSceneFlow = {
     const outcome = await AppSceneFlow._checkVersion(model.appVersionCode);
     QXLogUtils.log(`QXAppVersion.${outcome}`);
     if (outcome === QXAppVersion.normal) return AppSceneFlow._checkLogin();
-    AppSceneFlow._showVersionControl(outcome, model);
+    await AppSceneFlow._showVersionControl(outcome, model);
   },
 
   async _checkVersion(appVersionCode: string): Promise<QXAppVersion> {
@@ -67,8 +69,19 @@ export const AppSceneFlow = {
     }
   },
 
-  /** The upgrade dialog; only the back key and a tap outside are refused, never the buttons. */
-  _showVersionControl(outcome: QXAppVersion, model: VersionModel): void {
+  /**
+   * The upgrade dialog; only the back key and a tap outside are refused, never the buttons. The
+   * dialog's code (and its icons) is fetched only when there is an upgrade to show.
+   */
+  async _showVersionControl(outcome: QXAppVersion, model: VersionModel): Promise<void> {
+    let QXDialogUtils;
+    try {
+      ({ QXDialogUtils } = await import('../../tools/dialog/qx_dialog_utils'));
+    } catch (error) {
+      // Like a version check that got nowhere: the splash must not stall.
+      QXLogUtils.log(`upgrade dialog unavailable, going on as current: ${describe(error)}`);
+      return AppSceneFlow._checkLogin();
+    }
     QXDialogUtils.showAlert('发现新版本', `V ${model.appVersionCode ?? ''}\n${model.note ?? ''}`, {
       confirm: '立即升级',
       cancel: '下次在说',
@@ -96,6 +109,7 @@ export const AppSceneFlow = {
    */
   async _open(downloadPage: boolean): Promise<void> {
     const url = downloadPage ? Settings.androidDownloadPage : Settings.iosStoreLink;
+    const { AppLauncher } = await import('@capacitor/app-launcher');
     try {
       const { value } = await AppLauncher.canOpenUrl({ url });
       if (!value) QXLogUtils.log(`no app seen for ${url}, trying it anyway`);

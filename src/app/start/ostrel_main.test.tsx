@@ -19,8 +19,11 @@ vi.mock('@capacitor/status-bar', () => ({
   StatusBar: { setBackgroundColor: vi.fn(async () => undefined), setStyle: vi.fn(async () => undefined) },
   Style: { Light: 'LIGHT', Dark: 'DARK' },
 }));
-// The splash's own work is tested elsewhere; here it must not run.
-vi.mock('./app_scene_flow', () => ({ AppSceneFlow: { start: vi.fn() } }));
+// The splash's own work is tested elsewhere; here it only says its requests are under way.
+vi.mock('./app_scene_flow', async () => {
+  const { SplashRequests } = await import('./splash_requests');
+  return { AppSceneFlow: { start: vi.fn(() => SplashRequests.started()) } };
+});
 
 import { Capacitor } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
@@ -31,12 +34,14 @@ import { QXMobUtils } from '../../tools/tools_ventors/qx_mob_utils';
 import { QXRongCloudUtils } from '../../tools/tools_ventors/qx_rong_cloud_utils';
 import { _resetAppSceneForTests } from './app_scene';
 import { _registerThird, main } from './ostrel_main';
+import { SplashRequests } from './splash_requests';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   calls.order = [];
   _resetAppSceneForTests();
+  SplashRequests._resetForTests();
   vi.mocked(StatusBar.setBackgroundColor).mockClear();
 });
 

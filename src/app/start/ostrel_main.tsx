@@ -6,6 +6,10 @@ import { QXColors } from '../../common/styles/qx_colors';
 import { QXLogUtils } from '../../tools/log/qx_log_utils';
 import { APP_TITLE, OstrelApp } from '../../ostrel_app';
 import { afterFirstPaint } from './after_first_paint';
+import { SplashRequests } from './splash_requests';
+
+/** How long the bridges wait for the splash's requests before they load anyway. */
+const REQUESTS_WAIT_CAP_MS = 3000;
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -49,7 +53,9 @@ async function registerMap(): Promise<void> {
 
 /**
  * The entry: the interface first, then the Android status-bar colour, then the SDKs; waits for
- * nothing. The bridges and the HTTP utility load after the splash's first frame.
+ * nothing. After the splash's first frame the HTTP utility loads with the splash's own work; the
+ * render shim and the bridges only once the splash's requests are under way, so none of their
+ * code stands between the first frame and those requests.
  */
 export function main(container: HTMLElement = document.getElementById('root')!): void {
   document.title = APP_TITLE;
@@ -61,11 +67,13 @@ export function main(container: HTMLElement = document.getElementById('root')!):
     );
   }
   afterFirstPaint(() => {
-    // antd-mobile's imperative parts render through React 19 roots; only later screens use them.
-    void import('../../tools/antd_render_shim').then((m) => m.installAntdRenderShim());
     // Before any request can fail: one toast for a failure without an answer that no caller handled.
     void import('../../tools/http/qx_http_utils').then((m) => m.installUnhandledRejectionToast());
-    void registerMap();
-    void _registerThird();
+    void SplashRequests.whenStarted(REQUESTS_WAIT_CAP_MS).then(() => {
+      // antd-mobile's imperative parts render through React 19 roots; only later screens use them.
+      void import('../../tools/antd_render_shim').then((m) => m.installAntdRenderShim());
+      void registerMap();
+      void _registerThird();
+    });
   });
 }

@@ -1,6 +1,5 @@
 import { QXNavigator } from '../../tools/navigator/qx_navigator';
 import { QXLogUtils } from '../../tools/log/qx_log_utils';
-import { QXRongCloudUtils } from '../../tools/tools_ventors/qx_rong_cloud_utils';
 
 /*
  * The screen changes at the end of the start-up road, shared by the splash, the guide and the
@@ -30,13 +29,12 @@ export async function toGuideScene(): Promise<void> {
   void QXNavigator.pushReplace(<GuideScene />);
 }
 
-/** Starts the IM connection with the stored IM token; nobody waits for it, a failure is only logged. */
+/**
+ * Starts the IM connection with the stored IM token; nobody waits for it, a failure is only logged.
+ * The bridge is fetched here, off the road to the first screen.
+ */
 export function connectIm(rcToken: string | undefined): void {
-  try {
-    void QXRongCloudUtils.connect(rcToken).catch((error: unknown) =>
-      QXLogUtils.log(`IM connect failed: ${String(error)}`),
-    );
-  } catch (error) {
-    QXLogUtils.log(`IM connect failed: ${String(error)}`);
-  }
+  void import('../../tools/tools_ventors/qx_rong_cloud_utils')
+    .then(({ QXRongCloudUtils }) => QXRongCloudUtils.connect(rcToken))
+    .catch((error: unknown) => QXLogUtils.log(`IM connect failed: ${String(error)}`));
 }

@@ -48,7 +48,8 @@ describe('QXUserConfig.loadUser', () => {
     answer(ApiPaths.loadInfo, { code: 200, data: { userId: 9, role: 2, isLogin: false } });
     const user = await QXUserConfig.loadUser();
     expect(user?.isLogin).toBe(true);
-    expect(alias).toHaveBeenCalledWith(9);
+    // The push bridge is loaded on demand, so the alias follows a moment later.
+    await vi.waitFor(() => expect(alias).toHaveBeenCalledWith(9));
     expect(await readByListener).toEqual(user);
     expect(events).toHaveLength(1);
     expect(events[0].login).toBe(true);

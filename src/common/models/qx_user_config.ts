@@ -5,10 +5,16 @@ import { QXHttpUtils } from '../../tools/http/qx_http_utils';
 import { QXLogUtils } from '../../tools/log/qx_log_utils';
 import { QXSpUtils } from '../../tools/store/qx_sp_utils';
 import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
-import { QXMobUtils } from '../../tools/tools_ventors/qx_mob_utils';
-import { QXRongCloudUtils } from '../../tools/tools_ventors/qx_rong_cloud_utils';
 import { AppConfig } from './app_config';
 import { Bank, Money, UserModel } from './user_model';
+
+/*
+ * The push and IM bridges are reached only here and only after an answer, so the splash's
+ * requests (which go through this module) never wait for the SDK code to download.
+ */
+const pushBridge = () => import('../../tools/tools_ventors/qx_mob_utils').then((m) => m.QXMobUtils);
+const imBridge = () =>
+  import('../../tools/tools_ventors/qx_rong_cloud_utils').then((m) => m.QXRongCloudUtils);
 
 /** Starts a step whose outcome must not change the caller's result; its failure is only logged. */
 function startDetached(what: string, step: () => Promise<unknown>): void {
@@ -31,7 +37,7 @@ export const QXUserConfig = {
     const user = UserModel.fromJson(answer.data);
     user.isLogin = true;
     QXLogUtils.log('setAlias');
-    startDetached('setAlias', () => QXMobUtils.setAlias(user.userId));
+    startDetached('setAlias', async () => (await pushBridge()).setAlias(user.userId));
     // Not awaited: the store's queue already puts this write before any later read.
     startDetached('storageUser', () => QXSpUtils.getInstance.storageUser(user));
     eventBus.fire(new QXUserEventMessage(true, user));
@@ -46,8 +52,8 @@ export const QXUserConfig = {
     QXToastUtils.show('退出成功');
     eventBus.fire(new QXUserEventMessage(false, QXUserConfig.defaultUser()));
     // The session ends on the device too: no IM connection and no push alias left for the old user.
-    startDetached('IM disconnect', () => QXRongCloudUtils.disconnect());
-    startDetached('clearAlias', () => QXMobUtils.clearAlias());
+    startDetached('IM disconnect', async () => (await imBridge()).disconnect());
+    startDetached('clearAlias', async () => (await pushBridge()).clearAlias());
     return true;
   },
 

@@ -1,0 +1,76 @@
+// @vitest-environment node
+import { fileURLToPath } from 'node:url';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { build, type Rollup } from 'vite';
+
+/**
+ * The production build's chunk graph: what the phone loads before the splash's requests can
+ * leave, and what the login screen and the tab shell pull in with them.
+ */
+const root = fileURLToPath(new URL('../../..', import.meta.url));
+
+type Chunk = Rollup.OutputChunk;
+let chunks: Map<string, Chunk>;
+
+/** The chunk `entry` (a source path) starts, with every chunk it imports statically. */
+function staticClosure(entry: string): Chunk[] {
+  const first = [...chunks.values()].find((c) =>
+    entry === 'entry' ? c.isEntry : c.facadeModuleId?.endsWith(entry),
+  );
+  if (!first) throw new Error(`no chunk starts at ${entry}`);
+  const seen = new Map<string, Chunk>();
+  const walk = (chunk: Chunk) => {
+    if (seen.has(chunk.fileName)) return;
+    seen.set(chunk.fileName, chunk);
+    for (const name of chunk.imports) walk(chunks.get(name)!);
+  };
+  walk(first);
+  return [...seen.values()];
+}
+
+/** The modules of those chunks, as paths under the project (node_modules/… for packages). */
+const modulesOf = (list: Chunk[]) =>
+  list.flatMap((c) => Object.keys(c.modules)).map((id) => id.replace(root, '').replace(/^\/+/, ''));
+
+const BRIDGE = /src\/tools\/tools_ventors\//;
+const ANTD = /node_modules\/antd-mobile(-icons)?\//;
+const ZOD = /node_modules\/zod\//;
+const CONTROL_PANEL = /sdk_panel|standin\/control/;
+
+beforeAll(async () => {
+  const output = (await build({
+    root,
+    configFile: `${root}/vite.config.ts`,
+    logLevel: 'silent',
+    build: { write: false, outDir: 'node_modules/.cache/start-chunks-test' },
+  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
+  const outputs = Array.isArray(output) ? output : [output];
+  chunks = new Map(
+    outputs
+      .flatMap((o) => o.output)
+      .filter((c): c is Chunk => c.type === 'chunk')
+      .map((c) => [c.fileName, c]),
+  );
+}, 120_000);
+
+describe('the start-up chunks', () => {
+  it.each([
+    // The entry and the splash's own work: what must load before the version request leaves.
+    ['the entry', 'entry', [BRIDGE, ANTD, ZOD, CONTROL_PANEL]],
+    ['the splash road', 'src/app/start/app_scene_flow.ts', [BRIDGE, ANTD, ZOD, CONTROL_PANEL]],
+    // The screens the road ends on: the kit's parts they draw with, never the control panel.
+    ['the login screen', 'src/app/login/login_scene.tsx', [CONTROL_PANEL, ZOD]],
+    ['the tab shell', 'src/app/main/tab_bar_scene.tsx', [CONTROL_PANEL, ZOD]],
+  ])('%s loads none of what it does not need', (_name, entry, banned) => {
+    const modules = modulesOf(staticClosure(entry));
+    expect(modules.length).toBeGreaterThan(0);
+    for (const pattern of banned) expect(modules.filter((m) => pattern.test(m))).toEqual([]);
+  });
+
+  it('the splash road still carries the HTTP utility and the store it sends with', () => {
+    const modules = modulesOf(staticClosure('src/app/start/app_scene_flow.ts'));
+    expect(modules).toEqual(
+      expect.arrayContaining(['src/tools/http/qx_http_utils.ts', 'src/tools/store/qx_sp_utils.ts']),
+    );
+  });
+});
