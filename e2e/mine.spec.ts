@@ -1,24 +1,24 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { BASE_URL, onScreen, phoneTest, saveScreenshot, standin, startLoggedIn, topScreen } from './support';
+import {
+  BASE_URL,
+  mineTab,
+  onScreen,
+  openMineTab,
+  phoneTest,
+  saveQuietScreenshot,
+  standin,
+  startLoggedIn,
+  topScreen,
+} from './support';
 
 const ZHANG_WEI = '13800138001';
 const COMPANY = '13900139002';
 
 const toast = (page: Page, text: string) => page.locator('.qx-toast', { hasText: text });
 
-/** A screenshot once the toasts have gone, so they hide nothing. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('.qx-toast').length === 0, undefined, {
-    timeout: 8_000,
-  });
-  await saveScreenshot(page, name);
-}
-const mine = (page: Page) => page.getByTestId('tab-page-3');
-
 async function openMine(page: Page): Promise<void> {
-  await page.locator('.qx-tab-bar').getByText('我的').tap();
-  await mine(page).locator('.qx-mine-tag').waitFor({ state: 'visible', timeout: 10_000 });
+  await openMineTab(page);
   // The stored user has been read and the avatar has faded in.
   await page.waitForFunction(
     () =>
@@ -44,39 +44,39 @@ const todayInChina = () =>
 phoneTest('the Mine tab of a job seeker and of a company, About and FAQ', async ({ page }) => {
   await startLoggedIn(page, ZHANG_WEI);
   await openMine(page);
-  const tab = mine(page);
+  const tab = mineTab(page);
   assert.deepEqual(await tab.locator('.qx-mine-action').allTextContents(), ['提现']);
   assert.equal(await tab.locator('.qx-mine-tag').textContent(), '已认证');
   assert.equal(await tab.getByRole('button', { name: '填写邀请码' }).count(), 0);
   await tab.getByRole('button', { name: /申请记录/ }).waitFor();
-  await shoot(page, 'mine-1-seeker');
+  await saveQuietScreenshot(page, 'mine-1-seeker');
 
   await tab.getByRole('button', { name: '成为Vip' }).tap();
   const alert = page.getByRole('dialog', { name: '温馨提示' });
   await alert.getByText('您的简历将优先推荐给企业', { exact: false }).waitFor();
   await page.waitForTimeout(300);
-  await shoot(page, 'mine-2-vip');
+  await saveQuietScreenshot(page, 'mine-2-vip');
   await alert.getByRole('button', { name: '取消' }).tap();
 
   await tab.getByRole('button', { name: /关于我们/ }).tap();
   const about = await onScreen(page, '关于我们');
   await about.getByText(/^V \d+\.\d+\.\d+$/).waitFor();
-  await shoot(page, 'mine-3-about');
+  await saveQuietScreenshot(page, 'mine-3-about');
   await about.getByRole('button', { name: 'Back' }).tap();
 
   await tab.getByRole('button', { name: /常见问题/ }).tap();
   const faq = await onScreen(page, '常见问题');
   assert.equal(await faq.locator('.qx-question').count(), 3);
-  await shoot(page, 'mine-4-faq');
+  await saveQuietScreenshot(page, 'mine-4-faq');
 
   // The company: both buttons, 招聘, and its VIP pill.
   const company = await page.context().newPage();
   await startLoggedIn(company, COMPANY);
   await openMine(company);
-  assert.deepEqual(await mine(company).locator('.qx-mine-action').allTextContents(), ['充值', '提现']);
-  await mine(company).getByRole('button', { name: /招聘/ }).waitFor();
-  assert.equal(await mine(company).locator('.qx-mine-vip').textContent(), 'VIP');
-  await shoot(company, 'mine-5-company');
+  assert.deepEqual(await mineTab(company).locator('.qx-mine-action').allTextContents(), ['充值', '提现']);
+  await mineTab(company).getByRole('button', { name: /招聘/ }).waitFor();
+  assert.equal(await mineTab(company).locator('.qx-mine-vip').textContent(), 'VIP');
+  await saveQuietScreenshot(company, 'mine-5-company');
   await company.close();
 });
 
@@ -90,18 +90,18 @@ phoneTest(
     await sign.locator('.qx-sign-calendar').waitFor();
     const today = todayInChina();
     assert.equal(await sign.locator(`.qx-sign-cell[data-day="${today}"] .qx-sign-dot-today`).count(), 1);
-    await shoot(page, 'mine-6-sign');
+    await saveQuietScreenshot(page, 'mine-6-sign');
 
     await sign.getByRole('button', { name: '签到', exact: true }).tap();
     const alert = page.getByRole('dialog', { name: '签到成功' });
     await alert.getByText('获得1个Ostrel币').waitFor();
     await toast(page, '签到成功').first().waitFor();
-    await shoot(page, 'mine-7-sign_alert');
+    await saveQuietScreenshot(page, 'mine-7-sign_alert');
     await alert.getByRole('button', { name: '确定' }).tap();
     await sign.locator(`.qx-sign-cell[data-day="${today}"] .qx-sign-dot-checked`).waitFor();
     assert.equal((await serverUser(ZHANG_WEI)).money.coinCount, before + 1);
     await page.waitForTimeout(300);
-    await shoot(page, 'mine-8-signed');
+    await saveQuietScreenshot(page, 'mine-8-signed');
 
     // Opened again from the home tab: the server's dates mark today, and a tap asks nothing.
     await sign.getByRole('button', { name: 'Back' }).tap();
@@ -119,7 +119,7 @@ phoneTest(
     // The Mine tab took the reloaded user with the new coin.
     await sign.getByRole('button', { name: 'Back' }).tap();
     await openMine(page);
-    await mine(page)
+    await mineTab(page)
       .locator('.qx-mine-balance-value', { hasText: String(before + 1) })
       .waitFor();
     assert.equal(await topScreen(page).locator('.qx-sign').count(), 0);

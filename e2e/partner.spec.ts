@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { BASE_URL, onScreen, phoneTest, saveScreenshot, startLoggedIn } from './support';
+import {
+  BASE_URL,
+  mineTab,
+  onScreen,
+  openMineTab,
+  phoneTest,
+  saveQuietScreenshot,
+  saveScreenshot,
+  startLoggedIn,
+} from './support';
 
 const ZHANG_WEI = '13800138001';
 const COMPANY = '13900139002';
@@ -8,21 +17,6 @@ const LI_NA = '13700137003';
 const CODE = 'OS8K2Q';
 
 const toast = (page: Page, text: string) => page.locator('.qx-toast', { hasText: text });
-
-/** A screenshot once the toasts have gone, so they hide nothing. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('.qx-toast').length === 0, undefined, {
-    timeout: 8_000,
-  });
-  await saveScreenshot(page, name);
-}
-const mine = (page: Page) => page.getByTestId('tab-page-3');
-
-async function openMine(page: Page): Promise<void> {
-  await page.locator('.qx-tab-bar').getByText('我的').tap();
-  await mine(page).locator('.qx-mine-tag').waitFor({ state: 'visible', timeout: 10_000 });
-  await page.waitForTimeout(300);
-}
 
 /** Waits until the picture in `selector` on the top screen has loaded. */
 async function pictureLoaded(page: Page, selector: string): Promise<void> {
@@ -51,8 +45,8 @@ phoneTest(
   "李娜 is sent to verify from 合伙人中心, then binds 张伟's code and the entry goes",
   async ({ page }) => {
     await startLoggedIn(page, LI_NA);
-    await openMine(page);
-    await mine(page)
+    await openMineTab(page);
+    await mineTab(page)
       .getByRole('button', { name: /合伙人中心/ })
       .tap();
     await toast(page, '您还没有实名认证或实名认证失败，请等待认证成功后再申请成为代理').waitFor();
@@ -60,7 +54,7 @@ phoneTest(
     await authen.getByRole('button', { name: 'Back' }).tap();
     await page.waitForTimeout(400);
 
-    await mine(page).getByRole('button', { name: '填写邀请码' }).tap();
+    await mineTab(page).getByRole('button', { name: '填写邀请码' }).tap();
     const bind = await onScreen(page, '填写邀请码');
     await bind.getByRole('button', { name: '确定' }).tap();
     await toast(page, '请输入邀请码').waitFor();
@@ -69,16 +63,16 @@ phoneTest(
     await bind.getByRole('button', { name: '确定' }).tap();
     await toast(page, '邀请码不存在').waitFor();
     assert.equal(await bind.getByLabel('请输入邀请码').inputValue(), `${CODE} `);
-    await shoot(page, 'partner-1-bind_refused');
+    await saveQuietScreenshot(page, 'partner-1-bind_refused');
 
     await bind.getByLabel('请输入邀请码').fill(CODE);
     await bind.getByRole('button', { name: '确定' }).tap();
     await toast(page, '绑定成功').waitFor();
-    await mine(page)
+    await mineTab(page)
       .getByRole('button', { name: '填写邀请码' })
       .waitFor({ state: 'detached', timeout: 10_000 });
     await page.waitForTimeout(400);
-    await shoot(page, 'partner-2-bound');
+    await saveQuietScreenshot(page, 'partner-2-bound');
   },
 );
 
@@ -86,8 +80,8 @@ phoneTest(
   'the company applies, the control page approves, and after a restart it reaches the centre',
   async ({ page }) => {
     await startLoggedIn(page, COMPANY);
-    await openMine(page);
-    await mine(page)
+    await openMineTab(page);
+    await mineTab(page)
       .getByRole('button', { name: /合伙人中心/ })
       .tap();
     const welcome = await onScreen(page, '合伙人权益');
@@ -95,7 +89,7 @@ phoneTest(
     assert.equal(await frame.getAttribute('sandbox'), 'allow-scripts');
     assert.equal(await frame.getAttribute('src'), `${BASE_URL}/web/agentPolicy.html`);
     await page.frameLocator('iframe.qx-share-frame').getByText('Ostrel 合伙人政策').waitFor();
-    await shoot(page, 'partner-3-policy');
+    await saveQuietScreenshot(page, 'partner-3-policy');
 
     const applies = counter(page, 'oslapp/userinfo/applyForAgent.do');
     await welcome.getByRole('button', { name: '成为代理' }).dblclick();
@@ -103,7 +97,7 @@ phoneTest(
     await page.waitForTimeout(500);
     assert.equal(applies(), 1);
     // Back on the Mine tab; a second application waits for the first.
-    await mine(page)
+    await mineTab(page)
       .getByRole('button', { name: /合伙人中心/ })
       .tap();
     await (await onScreen(page, '合伙人权益')).getByRole('button', { name: '成为代理' }).tap();
@@ -122,8 +116,8 @@ phoneTest(
 
     await page.reload();
     await page.locator('.qx-tab-bar').waitFor({ state: 'visible', timeout: 15_000 });
-    await openMine(page);
-    await mine(page)
+    await openMineTab(page);
+    await mineTab(page)
       .getByRole('button', { name: /合伙人中心/ })
       .tap();
     const centre = await onScreen(page, '合伙人中心');
@@ -137,8 +131,8 @@ phoneTest(
   async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE_URL });
     await startLoggedIn(page, ZHANG_WEI);
-    await openMine(page);
-    await mine(page)
+    await openMineTab(page);
+    await mineTab(page)
       .getByRole('button', { name: /合伙人中心/ })
       .tap();
     const centre = await onScreen(page, '合伙人中心');
@@ -147,12 +141,12 @@ phoneTest(
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), CODE);
     await centre.locator('.qx-share-carousel .qx-invitee').first().waitFor();
     await pictureLoaded(page, '.qx-share-poster-image');
-    await shoot(page, 'partner-5-centre');
+    await saveQuietScreenshot(page, 'partner-5-centre');
 
     await centre.getByRole('button', { name: '邀请海报' }).tap();
     const poster = await onScreen(page, '我的邀请码');
     await pictureLoaded(page, '.qx-qrcode-picture');
-    await shoot(page, 'partner-6-poster');
+    await saveQuietScreenshot(page, 'partner-6-poster');
     await poster.getByRole('button', { name: '分享我的邀请码' }).tap();
     const shared = await page.waitForFunction(() => {
       const calls = window.__ostrelSdk?.calls() ?? [];
@@ -167,7 +161,7 @@ phoneTest(
     const income = await onScreen(page, '我的收益');
     await income.locator('.qx-money-line', { hasText: '总收益119.70' }).waitFor();
     await income.locator('.qx-money-list .qx-invitee').nth(11).waitFor();
-    await shoot(page, 'partner-7-income');
+    await saveQuietScreenshot(page, 'partner-7-income');
     const cashOuts = counter(page, 'oslapp/agent/applyCashOut.do');
     await income.getByRole('button', { name: '提现' }).dblclick();
     await toast(page, '申请提现成功，请等待客服人员审核').waitFor();

@@ -247,6 +247,24 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** A screenshot once every toast has gone, so none hides what it shows. */
+export async function saveQuietScreenshot(page: Page, name: string): Promise<string> {
+  await page.waitForFunction(() => document.querySelectorAll('.qx-toast').length === 0, undefined, {
+    timeout: 8_000,
+  });
+  return saveScreenshot(page, name);
+}
+
+/** The Mine tab's page in the tab shell (screens pushed over it are not inside). */
+export const mineTab = (page: Page) => page.getByTestId('tab-page-3');
+
+/** Shows the Mine tab and waits until it shows a user. */
+export async function openMineTab(page: Page): Promise<void> {
+  await page.locator('.qx-tab-bar').getByText('我的').tap();
+  await mineTab(page).locator('.qx-mine-tag').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.waitForTimeout(300);
+}
+
 /** The screen on top of the navigator's stack. */
 export const topScreen = (page: Page) => page.locator('.qx-nav-layer:not([aria-hidden])').last();
 
