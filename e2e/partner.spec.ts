@@ -63,7 +63,7 @@ phoneTest(
     await bind.getByRole('button', { name: '确定' }).tap();
     await toast(page, '邀请码不存在').waitFor();
     assert.equal(await bind.getByLabel('请输入邀请码').inputValue(), `${CODE} `);
-    await saveQuietScreenshot(page, 'partner-1-bind_refused');
+    await saveScreenshot(page, 'partner-1-bind_refused');
 
     await bind.getByLabel('请输入邀请码').fill(CODE);
     await bind.getByRole('button', { name: '确定' }).tap();

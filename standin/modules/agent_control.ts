@@ -29,8 +29,10 @@ function agentView() {
 
 const SECTION = `<section id="agent-section">
   <h2>合伙人申请与收益提现</h2>
+  <h3>合伙人申请</h3>
   <p class="muted" id="agent-apps-empty">暂无合伙人申请。</p>
   <table><thead><tr><th>申请人</th><th>时间</th><th>状态</th></tr></thead><tbody id="agent-apps"></tbody></table>
+  <h3>收益提现</h3>
   <p class="muted" id="agent-cash-empty">暂无收益提现。</p>
   <table><thead><tr><th>合伙人</th><th>金额</th><th>状态</th></tr></thead><tbody id="agent-cash"></tbody></table>
   <button id="agent-refresh" class="secondary" style="margin-top:10px">刷新</button>
