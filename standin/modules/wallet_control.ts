@@ -61,9 +61,13 @@ const SECTION = `<section id="wallet-section">
   <label for="wallet-cents">可用余额（分）</label>
   <input id="wallet-cents" type="number" min="0" value="10000">
   <button id="wallet-set">设置余额</button>
-  <pre id="wallet-out" class="muted"></pre>
+  <p id="wallet-out"></p>
   <h3>审核中的提现</h3>
   <ul id="wallet-withdrawals"></ul>
+  <h3>最近的账单</h3>
+  <ul id="wallet-bills" class="muted"></ul>
+  <h3>充值订单</h3>
+  <ul id="wallet-orders" class="muted"></ul>
 </section>
 <script>
 (() => {
@@ -87,6 +91,15 @@ const SECTION = `<section id="wallet-section">
       }
       list.append(li);
     }
+    const fill = (id, lines) => {
+      const ul = $(id);
+      ul.textContent = '';
+      for (const text of lines.length ? lines : ['无']) { const li = document.createElement('li'); li.textContent = text; ul.append(li); }
+    };
+    const bills = [...w.moneyIn.map((b) => ['+', b]), ...w.moneyOut.map((b) => ['-', b])]
+      .sort((a, b) => b[1].lastAccess - a[1].lastAccess).slice(0, 10);
+    fill('wallet-bills', bills.map(([sign, b]) => b.createTime + ' ' + b.type + ' ' + sign + b.money + ' ' + b.note));
+    fill('wallet-orders', w.orders.slice(-10).reverse().map((o) => o.outTradeNo + ' ' + (o.channel === 'wechat' ? '微信' : '支付宝') + ' ' + yuan(o.cents) + ' 元 ' + (o.state === 'paid' ? '已到账' : '待支付')));
   };
   const load = async () => {
     const res = await fetch('/standin/api/wallet?userId=' + user());
