@@ -4,8 +4,8 @@ import '../conversation.css';
 
 const LOGO = 'assets/images/logo.png';
 
-/** Sound waves; a received message shows them mirrored, left of its length. */
-function VoiceIcon({ reverse }: { reverse: boolean }) {
+/** Sound waves spreading away from the speaker's portrait: rightwards for a received message. */
+function VoiceIcon({ mirrored }: { mirrored: boolean }) {
   return (
     <svg
       className="qx-chat-voice-icon"
@@ -13,24 +13,22 @@ function VoiceIcon({ reverse }: { reverse: boolean }) {
       width="20"
       height="20"
       aria-hidden="true"
-      style={reverse ? { transform: 'scaleX(-1)' } : undefined}
+      style={mirrored ? { transform: 'scaleX(-1)' } : undefined}
     >
-      <path d="M6 12a2 2 0 1 1 0 .01z" fill="currentColor" />
+      <circle cx="5" cy="12" r="2.2" fill="currentColor" />
       <path
-        d="M10 7.5a6.5 6.5 0 0 1 0 9"
+        d="M9.5 7.5a6 6 0 0 1 0 9"
         stroke="currentColor"
         strokeWidth="2"
         fill="none"
         strokeLinecap="round"
-        transform="translate(-2 0)"
       />
       <path
-        d="M13 4.5a10.5 10.5 0 0 1 0 15"
+        d="M13.5 4a10.5 10.5 0 0 1 0 16"
         stroke="currentColor"
         strokeWidth="2"
         fill="none"
         strokeLinecap="round"
-        transform="translate(-1 0)"
       />
     </svg>
   );
@@ -65,11 +63,11 @@ export function MessageItemFactory({ message }: { message: ImMessage }) {
           {sent ? (
             <>
               {length}
-              <VoiceIcon reverse={false} />
+              <VoiceIcon mirrored />
             </>
           ) : (
             <>
-              <VoiceIcon reverse />
+              <VoiceIcon mirrored={false} />
               {length}
             </>
           )}
