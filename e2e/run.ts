@@ -170,7 +170,9 @@ async function main(): Promise<number> {
     return 1;
   }
 
-  rmSync(screenshotDir, { recursive: true, force: true });
+  // A run of chosen specs keeps the other specs' screenshots (another run may be looking at them).
+  if (!process.argv.slice(2).some((arg) => arg.endsWith('.spec.ts')))
+    rmSync(screenshotDir, { recursive: true, force: true });
   mkdirSync(screenshotDir, { recursive: true });
 
   log('building the app (vite build)');
