@@ -6,7 +6,7 @@
  */
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { startKitServer } from './kit/kit_server';
 import {
@@ -81,6 +81,8 @@ const back = async (page: Page) => {
 
 const toast = (page: Page, text: string) =>
   page.getByText(`Ostrel-${text}`).first().waitFor({ timeout: 10_000 });
+/** Waits for the list's "刷新成功" to go, so the rows stop moving under a finger. */
+const listSettled = (screen: Locator) => screen.locator('.qx-paged-list-head').waitFor({ state: 'detached' });
 const firstAmount = (page: Page) => topScreen(page).locator('.qx-balance-row-money').first();
 
 phoneTest('the company recharges 200 through Alipay and the bill heads 充值', async ({ page }) => {
@@ -110,6 +112,7 @@ phoneTest('the company recharges 200 through Alipay and the bill heads 充值', 
   await firstAmount(page).waitFor();
   assert.equal(await firstAmount(page).textContent(), '+200.00');
   assert.equal(await bills.locator('.qx-balance-row-type').first().textContent(), '充值');
+  await listSettled(bills);
   await saveScreenshot(page, 'wallet-2-bills');
   await bills.locator('.qx-balance-row').first().tap();
   const detail = await onScreen(page, '交易明细');
@@ -205,19 +208,27 @@ phoneTest(
     const token = await openWallet(page, SEEKER);
     const cuts = await openRow(page, '扣款情况', '扣款情况');
     await cuts.locator('.qx-cut-row').first().waitFor();
+    await listSettled(cuts);
     await saveScreenshot(page, 'wallet-7-deductions');
     await cuts.locator('.adm-tabs-tab', { hasText: '待确认' }).tap();
     const pendingRow = cuts.locator('.qx-cut-row').first();
     await pendingRow.waitFor();
+    await listSettled(cuts);
     const note = (await pendingRow.locator('.qx-cut-note').textContent()) ?? '';
     await pendingRow.tap();
     const alert = page.getByRole('dialog');
     await alert.getByText('单位扣款').waitFor();
     await page.waitForTimeout(400);
     await saveScreenshot(page, 'wallet-8-deduction_alert');
+    // The answer takes a moment on the way: the loading dialog stands over the list meanwhile.
+    await standin('faults', { path: 'oslapp/cashaudit/cutMoneyCheck.do', fault: { delayMs: 1500 } });
     await alert.getByRole('button', { name: '同意' }).tap();
+    await page.getByText('请稍候…').waitFor();
+    await page.waitForTimeout(300);
+    await saveScreenshot(page, 'wallet-9-deduction_loading');
     await toast(page, '已同意该扣款');
-    await saveScreenshot(page, 'wallet-9-deduction_agreed_toast');
+    await page.getByText('请稍候…').waitFor({ state: 'detached' });
+    await saveScreenshot(page, 'wallet-10-deduction_agreed_toast');
     await cuts.locator('.adm-tabs-tab', { hasText: '已同意' }).tap();
     await cuts.locator('.qx-cut-row').first().waitFor();
     assert.equal(await cuts.locator('.qx-cut-row .qx-cut-note').first().textContent(), note);
@@ -245,7 +256,7 @@ phoneTest(
     const bills = await openRow(companyPage, '账单明细', '我的账单');
     await bills.locator('.qx-balance-row-type').first().waitFor();
     assert.equal(await bills.locator('.qx-balance-row-type').first().textContent(), '扣款收入');
-    await saveScreenshot(companyPage, 'wallet-10-company_bills');
+    await saveScreenshot(companyPage, 'wallet-11-company_bills');
     await company.close();
   },
 );
