@@ -318,6 +318,18 @@ describe('the card and the control surface', () => {
     expect((await control('wallet/withdrawals/decide', { id, approve: true })).status).toBe(404);
   });
 
+  it('takes a payment notice from the same origin only', async () => {
+    const order = await aliPayOrder(COMPANY, 200);
+    const start = walletOf(COMPANY).available;
+    const res = await fetch(`${standin.url}/standin/api/pay/notify`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: 'https://elsewhere.example' },
+      body: JSON.stringify({ channel: 'alipay', order }),
+    });
+    expect(res.status).toBe(403);
+    expect(walletOf(COMPANY).available).toBe(start);
+  });
+
   it('has its section on the control page', async () => {
     const page = await (await fetch(`${standin.url}/standin/`)).text();
     expect(page).toContain('<h2>钱包</h2>');
