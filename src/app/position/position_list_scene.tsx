@@ -17,7 +17,8 @@ export function PositionListScene({ isFullTime, companyId }: { isFullTime: boole
       list={list}
       renderRow={(position) => <PositionRow position={position} />}
       rowClassName="qx-position-list-row"
-      estimateRowHeight={92}
+      // The row's drawn height (three single lines), so rows measured while scrolling move nothing.
+      estimateRowHeight={98}
     />
   );
 }

@@ -143,7 +143,10 @@ function WindowedRows<T>({
     overscan: OVERSCAN,
     scrollMargin: rowsTop,
     // The virtualizer places the rows itself and asks for a redraw only when the window moves.
+    // By `top`, not a 3D transform: a transformed row becomes a compositor layer of its own,
+    // and a long scroll then spends its frames building and painting dozens of them.
     directDomUpdates: true,
+    directDomUpdatesMode: 'position',
     useFlushSync: false,
   });
 
