@@ -91,9 +91,9 @@ export class WeChatWeb extends WebPlugin implements Omit<WeChatPlugin, 'addListe
     standinInternals.record({ sdk: 'wechat', method: 'pay', detail: { ...request } });
     if (!this.usable()) return { value: false };
     const errCode = sdkControl.get().wechat.payErrCode;
+    // Paid: WeChat's server tells the merchant before the app hears anything.
     if (errCode === 0) {
-      // Paid: WeChat's server tells the merchant before the app hears the answer.
-      void postPayNotice({
+      await postPayNotice({
         channel: 'wechat',
         package: request.packageValue,
         appid: request.appId,
@@ -102,10 +102,9 @@ export class WeChatWeb extends WebPlugin implements Omit<WeChatPlugin, 'addListe
         prepayid: request.prepayId,
         timestamp: String(request.timeStamp),
         sign: request.sign,
-      }).then(() => this.answerLater({ kind: 'pay', errCode }));
-    } else {
-      this.answerLater({ kind: 'pay', errCode });
+      });
     }
+    this.answerLater({ kind: 'pay', errCode });
     return { value: true };
   }
 
