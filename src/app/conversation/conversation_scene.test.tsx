@@ -25,6 +25,7 @@ const receiver = { id: 'rc_ostrel_10002', name: '杭州青禾人力资源有限�
 const sender = { id: 'rc_ostrel_10001', name: '张伟', portraitUri: '' };
 
 let logs: string[];
+let rcToken: string;
 
 beforeEach(async () => {
   resetApp();
@@ -32,10 +33,10 @@ beforeEach(async () => {
   MediaUtil._resetForTests();
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
-  const pair = await storeLogin(SEEKER);
+  rcToken = (await storeLogin(SEEKER)).rcToken ?? '';
   QXRongCloudUtils._resetForTests();
   QXRongCloudUtils.register();
-  await QXRongCloudUtils.connect(pair.rcToken);
+  await QXRongCloudUtils.connect(rcToken);
 });
 afterEach(() => QXRongCloudUtils.disconnect());
 
@@ -84,6 +85,38 @@ describe('ConversationScene: history', () => {
     await openChat();
     expect(bubbles()).toEqual(Array.from({ length: 20 }, (_, i) => `消息${i + 6}`));
   });
+
+  it.each([
+    [
+      'a connect still waiting for the registration at start-up',
+      async () => {
+        await QXRongCloudUtils.disconnect();
+        QXRongCloudUtils._resetForTests();
+        const connecting = QXRongCloudUtils.connect(rcToken);
+        return async () => {
+          QXRongCloudUtils.register();
+          await connecting;
+        };
+      },
+    ],
+    [
+      'a lost connection',
+      async () => {
+        await QXRongCloudUtils.disconnect();
+        return () => QXRongCloudUtils.connect(rcToken);
+      },
+    ],
+  ])(
+    'opened before the IM client is connected (%s), it loads the history once it is',
+    async (_what, before) => {
+      const connect = await before();
+      await openChat();
+      expect(bubbles()).toEqual([]);
+      await connect();
+      await waitFor(() => expect(bubbles()).toHaveLength(5));
+      expect(bubbles()[0]).toBe('您好，我对贵公司的招聘很感兴趣。');
+    },
+  );
 
   it('a history answering none leaves the list empty; the bar still works', async () => {
     sdkControl.set({ im: { historyAnswer: 'none' } });
@@ -177,11 +210,16 @@ describe('ConversationScene: arrivals', () => {
       const stop = sent(listener);
       return () => (stopped('sent'), stop());
     });
+    const connection = QXRongCloudUtils.onConnectionChanged.bind(QXRongCloudUtils);
+    vi.spyOn(QXRongCloudUtils, 'onConnectionChanged').mockImplementation((listener) => {
+      const stop = connection(listener);
+      return () => (stopped('connection'), stop());
+    });
     await openChat();
     expect(stopped).not.toHaveBeenCalled();
     pressBack();
     await settle(400);
-    expect(stopped.mock.calls.map(([what]) => what).sort()).toEqual(['received', 'sent']);
+    expect(stopped.mock.calls.map(([what]) => what).sort()).toEqual(['connection', 'received', 'sent']);
   });
 });
 

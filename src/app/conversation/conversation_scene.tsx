@@ -80,10 +80,15 @@ export function ConversationScene({ arguments: args, receiver, sender }: Convers
         if (message && belongsToChat(message, chat, false)) _insertOrReplaceMessage(message);
       }, failed('fetch'));
     });
+    // A chat opened before the IM client is connected (right after start-up) loads once it is.
+    const stopConnection = QXRongCloudUtils.onConnectionChanged((connected) => {
+      if (connected) void onGetHistoryMessages();
+    });
     void onGetHistoryMessages();
     return () => {
       stopReceived();
       stopSent();
+      stopConnection();
       MediaUtil.instance.stopPlayAudio();
     };
   }, [chat, onGetHistoryMessages, _insertOrReplaceMessage]);

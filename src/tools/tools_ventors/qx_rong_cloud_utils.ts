@@ -207,6 +207,11 @@ export const QXRongCloudUtils = {
     );
   },
 
+  /** Each time the IM client connects (true) or loses its connection (false); returns the unsubscribe. */
+  onConnectionChanged(listener: (connected: boolean) => void): () => void {
+    return listen(OstrelRongCloud.addListener('connection', ({ connected }) => listener(connected)));
+  },
+
   /**
    * Up to `count` messages of a conversation older than `oldestMessageId` (0: from the newest),
    * newest first; undefined when the client hands back none. Unreadable records are left out.

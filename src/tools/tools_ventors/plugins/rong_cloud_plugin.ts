@@ -82,6 +82,11 @@ export interface RongCloudPlugin {
     event: 'sent',
     listener: (event: { messageId: number; status: number; code: number }) => void,
   ): Promise<PluginListenerHandle>;
+  /** Each time the client connects or loses its connection. */
+  addListener(
+    event: 'connection',
+    listener: (event: { connected: boolean }) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 export const OstrelRongCloud = registerPlugin<RongCloudPlugin>('OstrelRongCloud', {

@@ -75,6 +75,7 @@ export class RongCloudWeb extends WebPlugin implements Omit<RongCloudPlugin, 'ad
 
   private setConnected(connected: boolean): void {
     standinInternals.update((s) => ({ ...s, im: { ...s.im, connected } }));
+    this.notifyListeners('connection', { connected });
   }
 
   private endSession(): void {
