@@ -89,7 +89,7 @@ export function contractAnswer(row: ContractRow, request: Request) {
     probation: row.probation,
     salary: row.salary,
     salarySettleWay: job?.kind === 'part' ? job.settlementWay : '月结',
-    salaryUnitTime: job?.kind === 'part' ? job.salaryUnitTime : '月',
+    salaryUnitTime: job?.kind === 'part' ? job.salaryUnitTime : '元/月',
     version: 1,
     workerId: row.workerId,
     workerName: db.users.get(row.workerId)?.name ?? '',
@@ -132,7 +132,7 @@ function contractPageHtml(row: ContractRow, request: Request): string {
   const a = contractAnswer(row, request);
   const e = (v: unknown) => escapeHtml(String(v ?? ''));
   const term = row.jobType === 0 ? `${row.contractTime}年` : `${row.contractTime}天`;
-  const wage = row.jobType === 0 ? `${row.salary}元/月` : `${row.salary}元/${a.salaryUnitTime}`;
+  const wage = `${row.salary}${a.salaryUnitTime}`;
   const rows: [string, string][] = [
     ['合同编号', e(a.contractNo)],
     ['甲方（用人单位）', e(a.companyName)],
