@@ -10,6 +10,7 @@ import {
   onScreen,
   phoneTest,
   pullUpAtEnd,
+  saveQuietScreenshot,
   saveScreenshot,
   standin,
   startLoggedIn,
@@ -92,7 +93,7 @@ phoneTest(
     await page.evaluate(() => document.fonts.ready);
     const first = rows(tab).first();
     assert.match((await first.textContent()) ?? '', /^收到新的职位申请\(未读\)\d\d-\d\d张伟投递了/);
-    await saveScreenshot(page, 'notices-1-company_tab');
+    await saveQuietScreenshot(page, 'notices-1-company_tab');
 
     // To the end: 46 notices, the last page short.
     await pullUpAtEnd(page, tab);
@@ -196,14 +197,16 @@ phoneTest('张伟 reads one of his notices, which is then shown read', async ({ 
   await tab.locator('.qx-paged-list-head', { hasText: '刷新成功' }).waitFor();
   assert.equal(await rows(tab).first().locator('.qx-news-unread').count(), 0);
   assert.equal((await noticesOf(SEEKER))[0].readStatus, true);
-  await saveScreenshot(page, 'notices-5-seeker_tab');
+  await saveQuietScreenshot(page, 'notices-5-seeker_tab');
 });
 
 phoneTest('a notice sent from the control page leads 张伟’s list', async ({ page }) => {
+  // Longer than the row is wide: the title gives way, its unread mark and date stay in full.
+  const title = '面试提醒：请于明天上午九点携带身份证和简历原件到公司前台参加面试';
   await page.goto(`${BASE_URL}/standin`);
   const section = page.locator('#notices-section');
   await section.locator('#notices-mobile').fill(SEEKER);
-  await section.locator('#notices-title').fill('面试提醒');
+  await section.locator('#notices-title').fill(title);
   await section.locator('#notices-content').fill('明天上午九点到公司前台面试。');
   await section.getByRole('button', { name: '发送通知' }).click();
   await page.locator('#status', { hasText: `已给 ${SEEKER} 发送 1 条通知，现共 26 条` }).waitFor();
@@ -212,5 +215,18 @@ phoneTest('a notice sent from the control page leads 张伟’s list', async ({ 
   await page.getByRole('tab', { name: '消息' }).tap();
   const first = rows(newsTab(page)).first();
   await first.locator('.qx-news-title', { hasText: '面试提醒' }).waitFor();
-  assert.match((await first.textContent()) ?? '', /^面试提醒\(未读\)\d\d-\d\d明天上午九点到公司前台面试。$/);
+  assert.match(
+    (await first.textContent()) ?? '',
+    new RegExp(`^${title}\\(未读\\)\\d\\d-\\d\\d明天上午九点到公司前台面试。$`),
+  );
+  const box = async (selector: string) => (await first.locator(selector).boundingBox())!;
+  const [text, unread, date] = await Promise.all(
+    ['.qx-news-title-text', '.qx-news-unread', '.qx-news-date'].map(box),
+  );
+  const row = (await first.boundingBox())!;
+  assert.ok(text.width > 0, 'the title shows');
+  assert.ok(unread.x >= text.x + text.width - 0.5, 'the unread mark follows the title');
+  assert.ok(unread.x + unread.width <= date.x, 'the unread mark ends before the date');
+  assert.ok(date.x + date.width <= row.x + row.width, 'the date is inside the row');
+  await saveQuietScreenshot(page, 'notices-6-long_title');
 });

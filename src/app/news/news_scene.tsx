@@ -35,7 +35,7 @@ function NewsRow({ news, onPress }: { news: NewsModel; onPress: () => void }) {
     <button type="button" className="qx-news-row" onClick={onPress}>
       <div className="qx-news-head">
         <span className="qx-news-title">
-          {news.title}
+          <span className="qx-news-title-text">{news.title}</span>
           {news.readStatus !== true && <span className="qx-news-unread">(未读)</span>}
         </span>
         <span className="qx-news-date">{newsDate(news.createTime)}</span>
