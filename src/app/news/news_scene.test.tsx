@@ -119,6 +119,17 @@ describe('in the tab shell', () => {
   });
 });
 
+describe('QXUpdateNewsEventMessage', () => {
+  it('reloads page 1 only when its update flag is true', async () => {
+    await open(COMPANY);
+    eventBus.fire(new QXUpdateNewsEventMessage(false));
+    await settle(100);
+    expect(pages).toEqual([1]);
+    eventBus.fire(new QXUpdateNewsEventMessage(true));
+    await waitFor(() => expect(pages).toEqual([1, 1]));
+  });
+});
+
 describe('the rows', () => {
   it('shows the company its notices newest first, the unread ones marked, twenty to a page', async () => {
     await open(COMPANY);
