@@ -165,24 +165,27 @@ describe('the posting gate', () => {
 });
 
 describe('a posting form closing', () => {
-  async function openForm() {
+  async function openForm(kind = 1) {
     await storeUser(2);
     await storeDictionary();
-    kindPicker(1);
+    kindPicker(kind);
     await openHire();
     await userEvent.click(top().getByRole('tab', { name: '兼职' }));
     await waitFor(() => expect(pages.part).toEqual([1]));
     await settle();
     const fired = vi.spyOn(eventBus, 'fire');
     await tapAdd();
-    await waitFor(() => expect(title()).toBe('发布全职'));
+    await waitFor(() => expect(title()).toBe(kind === 0 ? '发布兼职' : '发布全职'));
     return fired;
   }
   const hireMessages = (fired: ReturnType<typeof vi.spyOn>) =>
     fired.mock.calls.filter(([m]: unknown[]) => m instanceof QXHireListMessage);
 
-  it('with true fires one message, and both visited pages reload page 1', async () => {
-    const fired = await openForm();
+  it.each([
+    { kind: 1, form: 'full-time' },
+    { kind: 0, form: 'part-time' },
+  ])('the $form form with true fires one message, and both visited pages reload page 1', async ({ kind }) => {
+    const fired = await openForm(kind);
     act(() => QXNavigator.pop(true));
     await waitFor(() => expect(pages).toEqual({ full: [1, 1], part: [1, 1] }));
     expect(hireMessages(fired)).toEqual([[new QXHireListMessage(true)]]);
