@@ -1,11 +1,9 @@
+import { isFrameableUrl } from '@/common/configs/framed_page';
 import { Settings } from '@/common/configs/settings';
-
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
 /**
  * The address of a contract page the app may frame, or undefined. The page is someone else's
- * content: only an absolute address without user info, on an allowed origin, over https (or http
- * on a loopback host, where the stand-in runs).
+ * content: only an absolute, frameable address on one of the allowed origins.
  */
 export function frameableContract(
   url: string | undefined,
@@ -18,9 +16,5 @@ export function frameableContract(
   } catch {
     return undefined;
   }
-  if (parsed.username !== '' || parsed.password !== '') return undefined;
-  const secure =
-    parsed.protocol === 'https:' || (parsed.protocol === 'http:' && LOOPBACK.test(parsed.hostname));
-  if (!secure || !origins.includes(parsed.origin)) return undefined;
-  return parsed.href;
+  return isFrameableUrl(parsed) && origins.includes(parsed.origin) ? parsed.href : undefined;
 }

@@ -1,4 +1,5 @@
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
+import { isFrameableUrl } from '@/common/configs/framed_page';
 import { Settings } from '@/common/configs/settings';
 import { useRequest } from '@/common/hooks/use_request';
 import { QXFormBottomButton } from '@/common/widgets/qx_form_rows';
@@ -6,8 +7,6 @@ import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { ShareApi } from './share_api';
 import './share.css';
-
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
 /**
  * The partner policy page on the static web host, or undefined when that host is not one the app
@@ -20,9 +19,7 @@ export function agentPolicyAddress(webHost: string = Settings.webHost): string |
   } catch {
     return undefined;
   }
-  if (url.username !== '' || url.password !== '') return undefined;
-  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
-  return secure ? url.href : undefined;
+  return isFrameableUrl(url) ? url.href : undefined;
 }
 
 /** The partner rights: the policy page, framed without access to the app, and the application. */
