@@ -60,6 +60,9 @@ describe('HireScene', () => {
     await openHire();
     expect(title()).toBe('招聘');
     expect(top().queryByRole('button', { name: 'Back' })).toBeNull();
+    const glyph = top().getByRole('button', { name: '发布职位' }).querySelector('[data-qx-icon]');
+    expect(glyph).toHaveAttribute('data-qx-icon', 'QXFont:e69f');
+    expect(glyph).toHaveStyle({ color: 'rgb(255, 255, 255)' });
     expect(
       top()
         .getAllByRole('tab')
