@@ -57,6 +57,17 @@ const bubbles = (page: Page) => chat(page).locator('.qx-chat-bubble');
 /** The bubbles' texts, oldest first (the list is drawn newest at the bottom). */
 const texts = async (page: Page) => (await bubbles(page).allTextContents()).reverse();
 
+/** Waits until every portrait of the chat has loaded and finished fading in over the logo. */
+async function portraitsShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const top = [...document.querySelectorAll('.qx-nav-layer:not([aria-hidden])')].at(-1);
+    return [...(top?.querySelectorAll('.qx-chat-portrait .qx-fade-image') ?? [])].every(
+      (img) => img.getAttribute('data-loaded') === 'true',
+    );
+  });
+  await page.waitForTimeout(500);
+}
+
 async function send(page: Page, text: string): Promise<void> {
   const field = chat(page).getByRole('textbox', { name: '消息' });
   await field.fill(text);
@@ -156,6 +167,7 @@ phoneTest(
       .first()
       .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
     assert.ok(Math.max(...thumb) <= 240, `the thumbnail is at most 240 px, got ${thumb.join('×')}`);
+    await portraitsShown(company);
     await saveScreenshot(company, 'chat-3-picture_received');
     await received.first().tap();
     const viewer = company.locator('.adm-image-viewer-content img');
@@ -185,6 +197,7 @@ phoneTest(
     await seeker.waitForFunction(() => (window as unknown as { __played: string[] }).__played.length > 0);
     const played = await seeker.evaluate(() => (window as unknown as { __played: string[] }).__played);
     assert.deepEqual(played, [`${BASE_URL}/standin/im/voice/2.wav`]);
+    await portraitsShown(seeker);
     await saveScreenshot(seeker, 'chat-5-text_picture_voice');
 
     // 5. A delete removes the seeker's copy, the company keeps its own.
@@ -230,21 +243,27 @@ phoneTest(
     assert.equal(await bubbles(company).filter({ hasText: '长长长长长' }).count(), 0);
     await bubbles(seeker).filter({ hasText: '长长长长长' }).first().waitFor();
 
-    // The IM service takes the IM token only: the API token is refused.
-    const status = await seeker.evaluate(async () => {
+    // The IM service takes the IM token only: the API token is refused, the IM token of the same pair answers.
+    const statuses = await seeker.evaluate(async () => {
       const pair = JSON.parse(
         window.localStorage.getItem('capacitor-storage_ostrel_app_local_user_token') ?? '{}',
-      ) as {
-        token: string;
-      };
-      const res = await fetch('/standin/im/history', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'rc-token': pair.token },
-        body: JSON.stringify({ conversationType: 1, targetId: 'rc_ostrel_10002', count: 20 }),
-      });
-      return res.status;
+      ) as { token?: string; rcToken?: string };
+      const out: (number | string)[] = [];
+      for (const token of [pair.token, pair.rcToken]) {
+        if (!token) {
+          out.push('no token stored');
+          continue;
+        }
+        const res = await fetch('/standin/im/history', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'rc-token': token },
+          body: JSON.stringify({ conversationType: 1, targetId: 'rc_ostrel_10002', count: 20 }),
+        });
+        out.push(res.status);
+      }
+      return out;
     });
-    assert.equal(status, 401);
+    assert.deepEqual(statuses, [401, 200]);
     await company.context().close();
   },
   { timeout: 120_000 },

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { QXNavigator } from '../../tools/navigator/qx_navigator';
-import { QXRongCloudUtils } from '../../tools/tools_ventors/qx_rong_cloud_utils';
+import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { QXRongCloudUtils } from '@/tools/tools_ventors/qx_rong_cloud_utils';
 import { ConversationScene } from './conversation_scene';
 
 /**
