@@ -106,6 +106,8 @@ export function Signature({ ref }: { ref?: Ref<QXSignatureHandle> }) {
   // The screen's copy is drawn at the device's pixel density, so strokes stay sharp.
   useEffect(() => {
     const element = canvas.current;
+    // Not laid out yet: nothing to draw on.
+    if (size.width === 0 || size.height === 0) return;
     const ctx = element?.getContext('2d');
     if (!element || !ctx) return;
     const ratio = window.devicePixelRatio || 1;
