@@ -6,9 +6,12 @@
  * stand-in and the floor from a plain static server, and loads each cold in headless Chromium at
  * 375×667 with the CPU throttled 4× (CDP Emulation.setCPUThrottlingRate). Prints the median of
  * the runs (default 7, at least 5) of each figure and its ratio to the floor:
- *   - splash first paint (first contentful paint; the floor's first paint is its only paint),
+ *   - splash first paint (first contentful paint; the floor's first paint is its only paint), also
+ *     against a second floor: a static HTML page holding the splash's markup and no script,
  *   - login screen shown (returning user without a login) and main tabs shown (stored company login),
  *     each at the first frame that draws it on top of the stack (the start of its slide-in),
+ *   - when the version request left (its resource timing) and when its answer reached the start-up
+ *     road (the app's "qx-version-answer-used" mark), on the way to the login screen,
  *   - JS and CSS requested before the splash painted, gzip -9 of the served files,
  *   - JS heap in use after a garbage collection, on the main tabs (the floor: after its paint).
  *
@@ -53,6 +56,10 @@ const work = join(root, 'node_modules', '.cache', 'ostrel-bench');
 const appOut = join(work, 'app');
 const floorSrc = join(work, 'floor-src');
 const floorOut = join(work, 'floor');
+/** The second floor: the app's own static splash markup, no script, served by the stand-in beside the app. */
+const STATIC_PAGE = 'static-splash.html';
+const VERSION_PATH = 'oslapp/version/lastestVersion.do';
+const VERSION_MARK = 'qx-version-answer-used';
 
 const VIEWPORT = { width: 375, height: 667 };
 const CPU_SLOWDOWN = 4;
@@ -170,6 +177,20 @@ createRoot(document.getElementById('root')).render(<Splash />);
     logLevel: 'warn',
     build: { outDir: floorOut, emptyOutDir: true, target: 'es2020' },
   });
+}
+
+/** The static page: the built app's head styles and #root markup (the boot splash), without script. */
+function writeStaticFloor() {
+  const html = readFileSync(join(appOut, 'index.html'), 'utf8');
+  const style = /<style>[\s\S]*?<\/style>/.exec(html)?.[0] ?? '';
+  const root = /<div id="root">[\s\S]*?<\/div>\s*<\/body>/.exec(html)?.[0];
+  if (!root) throw new Error('the app build has no #root markup');
+  writeFileSync(
+    join(appOut, STATIC_PAGE),
+    `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>static floor</title>${style}</head>
+<body>${root.replace(/\s*<\/body>$/, '')}</body></html>\n`,
+  );
 }
 
 const TYPES = {
@@ -317,6 +338,14 @@ async function coldLoad(browser, url, { dir, storage, waitFor }) {
       });
       shown = await handle.jsonValue();
     }
+    const version = await page.evaluate(
+      ({ path, mark }) => {
+        const sent = performance.getEntriesByType('resource').find((e) => e.name.includes(path));
+        const used = performance.getEntriesByName(mark)[0];
+        return { sent: sent?.startTime, used: used?.startTime };
+      },
+      { path: VERSION_PATH, mark: VERSION_MARK },
+    );
     const before = await page.evaluate(
       (fcp) =>
         performance
@@ -335,7 +364,7 @@ async function coldLoad(browser, url, { dir, storage, waitFor }) {
     await page.waitForTimeout(1000);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { paint, shown, js, css, heap: usedSize };
+    return { paint, shown, js, css, heap: usedSize, versionSent: version.sent, versionUsed: version.used };
   } finally {
     await context.close();
   }
@@ -356,29 +385,48 @@ function markdownTable(header, rows) {
   return [header, header.map(() => '---'), ...rows].map((r) => `| ${r.join(' | ')} |`).join('\n');
 }
 
+/** Start-up targets, as ratios against the floors of the same run (bytes absolute). */
+const TARGETS = { splashStatic: 1.05, splashReact: 1.3, login: 2, tabs: 2, jsBytes: 80 * 1024 };
+const times = (v) => `≤ ${v.toFixed(2)}×`;
+
 function table(results, floor) {
   const rows = [
-    ['splash first paint', ms(results.paint), ms(floor.paint), ratio(results.paint, floor.paint), '≤ 1.30×'],
+    [
+      'splash first paint (floor: static splash page)',
+      ms(results.paint),
+      ms(floor.staticPaint),
+      ratio(results.paint, floor.staticPaint),
+      times(TARGETS.splashStatic),
+    ],
+    [
+      'splash first paint',
+      ms(results.paint),
+      ms(floor.paint),
+      ratio(results.paint, floor.paint),
+      times(TARGETS.splashReact),
+    ],
+    ['version request leaves (no login)', ms(results.versionSent), '', '', ''],
+    ['version answer used (no login)', ms(results.versionUsed), '', '', ''],
     [
       'login screen shown (no login)',
       ms(results.login),
       ms(floor.paint),
       ratio(results.login, floor.paint),
-      '',
+      times(TARGETS.login),
     ],
     [
       'main tabs shown (stored login)',
       ms(results.tabs),
       ms(floor.paint),
       ratio(results.tabs, floor.paint),
-      '',
+      times(TARGETS.tabs),
     ],
     [
       'JS before the splash paints (gzip)',
       kb(results.js),
       kb(floor.js),
       ratio(results.js, floor.js),
-      '≤ 150 KB',
+      `≤ ${kb(TARGETS.jsBytes)}`,
     ],
     [
       'CSS before the splash paints (gzip)',
@@ -389,7 +437,18 @@ function table(results, floor) {
     ],
     ['JS heap on the main tabs', mb(results.heap), mb(floor.heap), ratio(results.heap, floor.heap), ''],
   ];
-  return markdownTable(['figure', 'app', 'bare React page', 'ratio', 'target'], rows);
+  return markdownTable(['figure', 'app', 'floor', 'ratio', 'target'], rows);
+}
+
+/** Which start-up targets the figures meet. */
+function startupVerdicts(results, floor) {
+  return {
+    'splash first paint ≤ 1.05× the static page': results.paint <= TARGETS.splashStatic * floor.staticPaint,
+    'splash first paint ≤ 1.30× the bare React page': results.paint <= TARGETS.splashReact * floor.paint,
+    'login screen ≤ 2× the floor': results.login <= TARGETS.login * floor.paint,
+    'main tabs ≤ 2× the floor': results.tabs <= TARGETS.tabs * floor.paint,
+    'JS before the splash paints ≤ 80 KB': results.js <= TARGETS.jsBytes,
+  };
 }
 
 /** Both list pages, built the way the app is, served by the stand-in under /bench-list/. */
@@ -560,13 +619,16 @@ async function startupSamples(browser, base, floorPort) {
     ...guideSeen,
     [`capacitor-storage_${TOKEN_KEY}`]: JSON.stringify({ token: pair.token, rcToken: pair.rcToken }),
   };
-  const samples = { floor: [], login: [], tabs: [] };
+  const samples = { floor: [], staticFloor: [], login: [], tabs: [] };
+  const staticUrl = `${base}/${STATIC_PAGE}`;
   // One warm-up of each, not counted: the first launch of a page pays for the browser itself.
   await coldLoad(browser, `http://127.0.0.1:${floorPort}/`, { dir: floorOut });
+  await coldLoad(browser, staticUrl, { dir: appOut });
   await coldLoad(browser, `${base}/`, { dir: appOut, storage: guideSeen, waitFor: 'login' });
   for (let i = 1; i <= RUNS; i += 1) {
     // Interleaved, so a slower moment of the machine touches every figure alike.
     samples.floor.push(await coldLoad(browser, `http://127.0.0.1:${floorPort}/`, { dir: floorOut }));
+    samples.staticFloor.push(await coldLoad(browser, staticUrl, { dir: appOut }));
     samples.login.push(
       await coldLoad(browser, `${base}/`, { dir: appOut, storage: guideSeen, waitFor: 'login' }),
     );
@@ -575,11 +637,12 @@ async function startupSamples(browser, base, floorPort) {
     );
     const last = (k) => samples[k][samples[k].length - 1];
     log(
-      `run ${i}/${RUNS}: floor ${ms(last('floor').paint)}, splash ${ms(last('login').paint)}/${ms(last('tabs').paint)}, login ${ms(last('login').shown)}, tabs ${ms(last('tabs').shown)}`,
+      `run ${i}/${RUNS}: floor ${ms(last('floor').paint)}, static ${ms(last('staticFloor').paint)}, version out ${ms(last('login').versionSent)} used ${ms(last('login').versionUsed)}, splash ${ms(last('login').paint)}/${ms(last('tabs').paint)}, login ${ms(last('login').shown)}, tabs ${ms(last('tabs').shown)}`,
     );
   }
   const floor = {
     paint: median(samples.floor.map((s) => s.paint)),
+    staticPaint: median(samples.staticFloor.map((s) => s.paint)),
     js: median(samples.floor.map((s) => s.js)),
     css: median(samples.floor.map((s) => s.css)),
     heap: median(samples.floor.map((s) => s.heap)),
@@ -589,6 +652,8 @@ async function startupSamples(browser, base, floorPort) {
     paint: median(app.map((s) => s.paint)),
     login: median(samples.login.map((s) => s.shown)),
     tabs: median(samples.tabs.map((s) => s.shown)),
+    versionSent: median(samples.login.map((s) => s.versionSent ?? NaN)),
+    versionUsed: median(samples.login.map((s) => s.versionUsed ?? NaN)),
     js: median(app.map((s) => s.js)),
     css: median(app.map((s) => s.css)),
     heap: median(samples.tabs.map((s) => s.heap)),
@@ -600,7 +665,10 @@ async function main() {
   const chromePath = findChromium();
   // The stand-in serves the app build in both parts (the list pages sit inside it).
   await buildApp();
-  if (PARTS.start) await buildFloor();
+  if (PARTS.start) {
+    await buildFloor();
+    writeStaticFloor();
+  }
   if (PARTS.list) await buildListPages();
 
   const floorPort = await freePort(4400);
@@ -639,14 +707,13 @@ async function main() {
     const text = `${table(results, floor)}
 
 Median of ${RUNS} cold loads each, headless Chromium ${chromeVersion} at 375×667, CPU throttled ${CPU_SLOWDOWN}×, app and
-stand-in on loopback; ratios against a bare React page built by the same Vite and React plugin.`;
+stand-in on loopback; ratios against a bare React page built by the same Vite and React plugin, the first row's against a
+static HTML page holding the splash's own markup and no script, served by the stand-in like the app (${ms(floor.staticPaint)}).`;
     process.stdout.write(`\n${text}\n\n`);
-    const paintOk = results.paint <= 1.3 * floor.paint;
-    const jsOk = results.js <= 150 * 1024;
-    log(
-      `splash first paint ${paintOk ? 'within' : 'OVER'} 1.3× the floor; JS before paint ${jsOk ? 'within' : 'OVER'} 150 KB`,
-    );
-    ok &&= paintOk && jsOk;
+    for (const [target, met] of Object.entries(startupVerdicts(results, floor))) {
+      log(`${met ? 'within' : 'OVER'}: ${target}`);
+      ok &&= met;
+    }
     blocks.push({ start: README_START, end: README_END, text, required: true });
   }
   if (lists) {

@@ -8,7 +8,7 @@ let started = false;
 
 /**
  * The first screen: the logo while the version check and the dictionary download run. Its work
- * lives in a module of its own, loaded after this page has painted.
+ * lives in a module of its own, fetched at once and started after this page has painted.
  */
 export function AppScene() {
   useEffect(() => {
@@ -19,7 +19,9 @@ export function AppScene() {
     // Once per run: a remount of the first screen must not start the road again.
     if (started) return;
     started = true;
-    afterFirstPaint(() => void import('./app_scene_flow').then(({ AppSceneFlow }) => AppSceneFlow.start()));
+    // The road's code is fetched at once; its requests start once the first frame is drawn.
+    const flow = import('./app_scene_flow');
+    afterFirstPaint(() => void flow.then(({ AppSceneFlow }) => AppSceneFlow.start()));
   }, []);
 
   return (

@@ -29,12 +29,29 @@ function describe(error: unknown): string {
  * as "no user" for the reload, so the splash never stays up by itself.
  */
 export const AppSceneFlow = {
-  /** Both requests side by side; nobody waits for either. The SDK bridges may load after them. */
+  /**
+   * Both requests side by side; nobody waits for either. The SDK bridges load only once both
+   * have left and the likely next screen's code has run, so neither competes with them.
+   */
   start(): void {
     void AppSceneFlow._loadAppVersion();
     void AppSceneFlow._loadAppConfig();
-    void AppSceneFlow._preloadNext();
-    SplashRequests.started();
+    const preloaded = AppSceneFlow._preloadNext();
+    void Promise.all([AppSceneFlow._requestsSent(), preloaded]).finally(() => SplashRequests.started());
+  },
+
+  /**
+   * Settles once the requests started before it have been sent: each first reads the token
+   * through the store's one queue, so a read queued after theirs ends after theirs, and a task
+   * later their sending (promise steps only) is done.
+   */
+  async _requestsSent(): Promise<void> {
+    try {
+      await QXSpUtils.getInstance.localToken();
+    } catch {
+      // The requests read it too and report a failure themselves.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
   },
 
   async _loadAppVersion(): Promise<void> {
