@@ -7,6 +7,7 @@ import {
   countCalls,
   holdRequests,
   openScene,
+  pressBack,
   resetApp,
   settle,
   storeLogin,
@@ -14,7 +15,7 @@ import {
 } from '../../../../test/screen';
 import { db } from '../../../../standin/db';
 import { ApiPaths } from '@/common/configs/api_paths';
-import { QXNavigatorStore } from '@/tools/navigator/qx_navigator';
+import { QXNavigator, QXNavigatorStore } from '@/tools/navigator/qx_navigator';
 import { InserScene } from './inser_scene';
 
 let sent: unknown[];
@@ -80,5 +81,23 @@ describe('InserScene', () => {
     act(() => held.release());
     await waitFor(() => expect(toasts()).toEqual(['绑定成功']));
     expect(held.paths).toHaveLength(1);
+  });
+
+  it('left before the answer, it still binds and reloads but closes no other screen', async () => {
+    const reloads = countCalls(ApiPaths.loadInfo);
+    openScene(<InserScene />);
+    await userEvent.type(field(), 'OS8K2Q');
+    const held = holdRequests('*/oslapp/userinfo/bindInvitationCode.do');
+    await confirm();
+    pressBack();
+    await settle();
+    act(() => QXNavigator.push(<h1>elsewhere</h1>));
+    await settle();
+    act(() => held.release());
+    await waitFor(() => expect(toasts()).toEqual(['绑定成功']));
+    await settle();
+    expect(QXNavigatorStore.layers.at(-1)?.entry.element.type).toBe('h1');
+    expect(QXNavigatorStore.layers).toHaveLength(2);
+    expect(reloads()).toBe(1);
   });
 });

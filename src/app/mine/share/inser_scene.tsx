@@ -12,7 +12,7 @@ import './share.css';
 /** Binds the code of the partner who invited the user; the Mine tab follows the reloaded user. */
 export function InserScene() {
   const [code, setCode] = useState('');
-  const { run, busy } = useRequest();
+  const { run, busy, alive } = useRequest();
 
   const _bindCode = () =>
     run(async () => {
@@ -22,7 +22,8 @@ export function InserScene() {
       if (!answer.ok) return; // told by the request road; the text stays for a correction
       QXUserConfig.loadUser().catch((error: unknown) => reportFailure('user reload', error));
       QXToastUtils.show('绑定成功');
-      QXNavigator.pop();
+      // Left while the answer was on its way: the screen on top now is another one's.
+      if (alive()) QXNavigator.pop();
     });
 
   return (

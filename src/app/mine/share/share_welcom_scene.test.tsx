@@ -1,10 +1,19 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { countCalls, holdRequests, openScene, resetApp, storeLogin, toasts } from '../../../../test/screen';
+import {
+  countCalls,
+  holdRequests,
+  openScene,
+  pressBack,
+  resetApp,
+  settle,
+  storeLogin,
+  toasts,
+} from '../../../../test/screen';
 import { ApiPaths } from '@/common/configs/api_paths';
 import { Settings } from '@/common/configs/settings';
-import { QXNavigatorStore } from '@/tools/navigator/qx_navigator';
+import { QXNavigator, QXNavigatorStore } from '@/tools/navigator/qx_navigator';
 import { agentPolicyAddress, ShareWelcomScene } from './share_welcom_scene';
 
 beforeEach(() => {
@@ -55,6 +64,22 @@ describe('ShareWelcomScene', () => {
     await waitFor(() => expect(toasts()).toEqual(['请先完成实名认证']));
     await userEvent.click(screen.getByRole('button', { name: '成为代理' }));
     await waitFor(() => expect(calls()).toBe(2));
+    expect(QXNavigatorStore.layers).toHaveLength(2);
+  });
+
+  it('left before the answer, it closes no other screen', async () => {
+    await storeLogin(10002);
+    openScene(<ShareWelcomScene />);
+    const held = holdRequests('*/oslapp/userinfo/applyForAgent.do');
+    await userEvent.click(screen.getByRole('button', { name: '成为代理' }));
+    pressBack();
+    await settle();
+    act(() => QXNavigator.push(<h1>elsewhere</h1>));
+    await settle();
+    act(() => held.release());
+    await waitFor(() => expect(toasts()).toEqual(['您的申请已经提交，请耐心等待管理员审核']));
+    await settle();
+    expect(QXNavigatorStore.layers.at(-1)?.entry.element.type).toBe('h1');
     expect(QXNavigatorStore.layers).toHaveLength(2);
   });
 });

@@ -24,7 +24,7 @@ export function agentPolicyAddress(webHost: string = Settings.webHost): string |
 
 /** The partner rights: the policy page, framed without access to the app, and the application. */
 export function ShareWelcomScene() {
-  const { run, busy } = useRequest();
+  const { run, busy, alive } = useRequest();
   const policy = agentPolicyAddress();
 
   const _apply = () =>
@@ -32,7 +32,8 @@ export function ShareWelcomScene() {
       const answer = await ShareApi.applyForAgent();
       if (!answer.ok) return;
       QXToastUtils.show('您的申请已经提交，请耐心等待管理员审核');
-      QXNavigator.pop();
+      // Left while the answer was on its way: the screen on top now is another one's.
+      if (alive()) QXNavigator.pop();
     });
 
   return (
