@@ -235,10 +235,17 @@ phoneTest(
     );
     await saveScreenshot(seeker, 'chat-7-reopened_20_newest');
 
+    // Scrolled back to older messages, an own send brings the newest end back into view.
+    const list = chat(seeker).locator('.qx-chat-list');
+    await list.evaluate((el) => el.scrollTo({ top: -100_000 }));
+    assert.ok((await list.evaluate((el) => el.scrollTop)) < -200, 'the list scrolled back');
+
     // The service's refusals: a text over 5000 characters stays with its sender only.
     const long = '长'.repeat(5001);
     await send(seeker, long);
     await waitForBubble(seeker, '长长长长长');
+    await seeker.waitForTimeout(300);
+    assert.equal(await list.evaluate((el) => Math.round(el.scrollTop)), 0);
     await seeker.waitForTimeout(800);
     assert.equal(await bubbles(company).filter({ hasText: '长长长长长' }).count(), 0);
     await bubbles(seeker).filter({ hasText: '长长长长长' }).first().waitFor();

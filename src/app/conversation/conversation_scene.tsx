@@ -1,5 +1,5 @@
 import { ImageViewer } from 'antd-mobile';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { QXIcon } from '@/common/styles/qx_icons';
 import { QXLogUtils } from '@/tools/log/qx_log_utils';
@@ -51,6 +51,7 @@ export function ConversationScene({ arguments: args, receiver, sender }: Convers
   );
   const [messages, setMessages] = useState<ImMessage[]>([]);
   const [panelOpen, setPanelOpen] = useState(false);
+  const list = useRef<HTMLDivElement>(null);
 
   const _insertOrReplaceMessage = useCallback((message: ImMessage) => {
     setMessages((list) => insertOrReplace(list, message));
@@ -97,7 +98,10 @@ export function ConversationScene({ arguments: args, receiver, sender }: Convers
     try {
       const stored = await QXRongCloudUtils.sendMessage(chat.conversationType, chat.targetId, outgoing);
       // No stored message, no row.
-      if (stored) _insertOrReplaceMessage(stored);
+      if (!stored) return;
+      _insertOrReplaceMessage(stored);
+      // What the user sends shows at once, even when they had scrolled back (the newest end is 0).
+      list.current?.scrollTo?.({ top: 0 });
     } catch (e) {
       failed('send')(e);
     }
@@ -149,7 +153,7 @@ export function ConversationScene({ arguments: args, receiver, sender }: Convers
   return (
     <div className="qx-conversation" data-target-id={chat.targetId}>
       <QXNavigationBar title={receiver.name} />
-      <div className="qx-chat-list" data-testid="chat-list">
+      <div className="qx-chat-list" data-testid="chat-list" ref={list}>
         <div className="qx-chat-list-fill" aria-hidden="true" />
         {messages.map((message, index) => (
           <ConversationItem
