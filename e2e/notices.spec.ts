@@ -220,12 +220,13 @@ phoneTest('a notice sent from the control page leads 张伟’s list', async ({ 
     new RegExp(`^${title}\\(未读\\)\\d\\d-\\d\\d明天上午九点到公司前台面试。$`),
   );
   const box = async (selector: string) => (await first.locator(selector).boundingBox())!;
-  const [text, unread, date] = await Promise.all(
-    ['.qx-news-title-text', '.qx-news-unread', '.qx-news-date'].map(box),
+  const [head, unread, date] = await Promise.all(
+    ['.qx-news-title', '.qx-news-unread', '.qx-news-date'].map(box),
   );
   const row = (await first.boundingBox())!;
-  assert.ok(text.width > 0, 'the title shows');
-  assert.ok(unread.x >= text.x + text.width - 0.5, 'the unread mark follows the title');
+  // Inside the title's own (clipping) box, so not cut off, and clear of the date.
+  assert.ok(unread.width > 0 && unread.x >= head.x, 'the unread mark shows');
+  assert.ok(unread.x + unread.width <= head.x + head.width + 0.5, 'the unread mark is not cut off');
   assert.ok(unread.x + unread.width <= date.x, 'the unread mark ends before the date');
   assert.ok(date.x + date.width <= row.x + row.width, 'the date is inside the row');
   await saveQuietScreenshot(page, 'notices-6-long_title');
