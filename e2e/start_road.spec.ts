@@ -140,11 +140,12 @@ phoneTest('a start with a stored company login ends on the company tab set', asy
   await saveScreenshot(page, 'start_road-6-company_home');
 
   await bar.getByText('招聘').tap();
-  await page.getByText('暂无全职职位').waitFor({ state: 'visible' });
+  // The demo company's own postings, in every review state.
+  await page.locator('.qx-hire-row-title').first().waitFor({ state: 'visible' });
   await saveScreenshot(page, 'start_road-7-company_hire');
 
   await bar.getByText('我的').tap();
-  await page.getByText(COMPANY_MOBILE).waitFor({ state: 'visible' });
+  await page.locator('.qx-mine-name').getByText('青禾人力').waitFor({ state: 'visible' });
   await saveScreenshot(page, 'start_road-8-company_mine');
 
   // The double back press: the first one only toasts.
