@@ -303,6 +303,21 @@ describe('QXRongCloudUtils messages, through the IM service', () => {
     expect(sdkControl.get().im.connected).toBe(true);
   });
 
+  it('reports each connection and each loss while subscribed; a refused token reports nothing', async () => {
+    const seen: boolean[] = [];
+    const stop = QXRongCloudUtils.onConnectionChanged((connected) => seen.push(connected));
+    await settle();
+    await QXRongCloudUtils.connect('rc-unknown');
+    expect(seen).toEqual([]);
+    await QXRongCloudUtils.connect('rc-1');
+    await QXRongCloudUtils.disconnect();
+    expect(seen).toEqual([true, false]);
+    stop();
+    await settle();
+    await QXRongCloudUtils.connect('rc-2');
+    expect(seen).toEqual([true, false]);
+  });
+
   it('disconnect never fails and ends the connection', async () => {
     await QXRongCloudUtils.connect('rc-1');
     await QXRongCloudUtils.disconnect();
