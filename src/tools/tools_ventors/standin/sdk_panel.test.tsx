@@ -73,4 +73,34 @@ describe('SdkPanel', () => {
     await user.type(wechat.getByLabelText('固定授权 code'), 'wx-seeker');
     expect(sdkControl.get().wechat.authCode).toBe('wx-seeker');
   });
+
+  it('the 即时通讯 group steers the IM stand-in and sends a message as the chosen user', async () => {
+    const user = userEvent.setup();
+    const signals: StandinSignal[] = [];
+    const stop = standinInternals.onSignal((s) => signals.push(s));
+    render(<SdkPanel />);
+    await user.click(screen.getByRole('button', { name: 'SDK 面板' }));
+    const im = within(screen.getByRole('group', { name: '即时通讯' }));
+    expect(im.getByText('状态：未连接')).toBeInTheDocument();
+    const code = im.getByLabelText('连接结果');
+    await user.clear(code);
+    await user.type(code, '31004');
+    fireEvent.change(im.getByLabelText('发送结果'), { target: { value: 'throw' } });
+    await user.click(im.getByLabelText('历史记录返回空'));
+    expect(sdkControl.get().im).toMatchObject({
+      connectCode: 31004,
+      sendAnswer: 'throw',
+      historyAnswer: 'none',
+    });
+
+    const from = im.getByLabelText('来自用户');
+    await user.clear(from);
+    await user.type(from, '10003');
+    const text = im.getByLabelText('内容');
+    await user.clear(text);
+    await user.type(text, '明天见');
+    await user.click(im.getByRole('button', { name: '收到消息' }));
+    expect(signals).toEqual([{ type: 'im.receive', message: { fromUserId: 10003, text: '明天见' } }]);
+    stop();
+  });
 });
