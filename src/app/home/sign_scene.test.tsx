@@ -66,6 +66,8 @@ describe('SignScene calendar', () => {
     open([3, 5], false);
     await userEvent.click(cellOf(3));
     expect([3, 5].map(look)).toEqual(['selected', 'checked']);
+    await userEvent.click(cellOf(3));
+    expect(look(3)).toBe('selected');
     await userEvent.click(cellOf(8));
     expect([3, 8].map(look)).toEqual(['checked', 'selected']);
     await userEvent.click(document.querySelector('.qx-sign-cell-blank')!);

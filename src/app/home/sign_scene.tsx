@@ -124,6 +124,8 @@ export function SignScene({
             <Calendar
               className="qx-sign-calendar"
               selectionMode="single"
+              // A second tap on the framed day keeps it framed; only another day moves the frame.
+              allowClear={false}
               value={selected}
               onChange={setSelected}
               weekStartsOn="Monday"
