@@ -1,7 +1,8 @@
+import { useRef } from 'react';
 import { useRequest } from '@/common/hooks/use_request';
 import { QXPagedList } from '@/common/widgets/paged_list/qx_paged_list';
 import { usePagedList } from '@/common/widgets/paged_list/use_paged_list';
-import { QXDialogUtils } from '@/tools/dialog/qx_dialog_utils';
+import { QXDialogUtils, type QXDialogHandle } from '@/tools/dialog/qx_dialog_utils';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXSelector } from '@/tools/selector/qx_selector';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
@@ -50,6 +51,8 @@ export function ContractListScene({ status }: { status: number }) {
   // One contract page at a time; one end request at a time.
   const opening = useRequest();
   const finish = useRequest();
+  // The fee notice of a tap; a second tap while it is up (or its contract is open) opens no other.
+  const feeNotice = useRef<QXDialogHandle | null>(null);
 
   const _toLook = (contract: ContractModel, sign: boolean) =>
     opening.run(async () => {
@@ -63,7 +66,8 @@ export function ContractListScene({ status }: { status: number }) {
 
   const _onItemClick = (contract: ContractModel) => {
     if (tab.tap !== 'sign') return void _toLook(contract, false);
-    QXDialogUtils.showAlert(FEE_TITLE, FEE_NOTICE, {
+    if (feeNotice.current?.isShowing || opening.busy) return;
+    feeNotice.current = QXDialogUtils.showAlert(FEE_TITLE, FEE_NOTICE, {
       cancel: '取消',
       confirm: '继续签订',
       confirmEvent: (dialog) => {

@@ -153,6 +153,17 @@ describe('a tap on a worker’s pending contract', () => {
     expect(top().type).toBe(ContractScene);
   });
 
+  it('a double tap opens one fee notice, and 继续签订 leaves none over the contract', async () => {
+    await open(SEEKER, false);
+    await userEvent.dblClick(rowsOf('待签订')[0]);
+    await settle();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: '继续签订' }));
+    await waitFor(() => expect(top().type).toBe(LookContractScene));
+    await settle(400);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('继续签订 opens the contract with signing; true reloads page 1 under the header, back reloads nothing', async () => {
     await tapFirst();
     const first = contracts.filter((c) => c.workerId === SEEKER && c.state === 'pending').at(-1)!;
