@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,13 +9,16 @@ import { server } from '../../../test/msw';
 import {
   countCalls,
   holdRequests,
+  openApp,
   openScene,
+  pressBack,
   resetApp,
   settle,
   storeLogin,
   toasts,
   top,
 } from '../../../test/screen';
+import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXSelector } from '@/tools/selector/qx_selector';
 import { SendContractScene } from './send_contract_scene';
 import { SendPartContactScene } from './send_part_contact_scene';
@@ -162,16 +165,19 @@ describe('SendContractScene', () => {
     expect(field('工资')).toHaveValue('abc');
     expect(top().getByText('2025-03-01')).toBeInTheDocument();
     expect(top().getByText('3年')).toBeInTheDocument();
+    expect(top().getByRole('region', { name: '发送全职合同' })).not.toHaveAttribute('inert');
   });
 
-  it('sends once for a double tap', async () => {
+  it('sends once for a double tap, its rows out of reach meanwhile', async () => {
     pickers();
     open();
     const calls = countCalls(FULL);
     await fill();
     const held = holdRequests(`*/${FULL}`);
+    const card = top().getByRole('region', { name: '发送全职合同' });
     await tap('发送');
     await tap('发送');
+    expect(card).toHaveAttribute('inert');
     held.release();
     await waitFor(() => expect(toasts()).toEqual(['合同发送成功']));
     expect(calls()).toBe(1);
@@ -204,12 +210,20 @@ describe('SendContractScene', () => {
     await waitFor(() => expect(toasts()).toContain('合同发送成功'));
   });
 
-  it('closes the keyboard for a tap outside the field', async () => {
+  it.each([
+    {
+      what: 'the page under the card',
+      at: () => top().getByRole('region', { name: '发送全职合同' }).parentElement!,
+      kept: false,
+    },
+    { what: 'the wage row itself', at: () => top().getByText('工资'), kept: true },
+  ])('a tap on $what: the keyboard closes unless it lands on the row', async ({ at, kept }) => {
     open();
     await userEvent.click(field('工资'));
     expect(document.activeElement).toBe(field('工资'));
-    await userEvent.click(top().getByText('发送全职合同'));
-    expect(document.activeElement).toBe(document.body);
+    // A bare click moves no focus by itself, as a tap on a phone's web view often does not.
+    fireEvent.click(at());
+    expect(document.activeElement === field('工资')).toBe(kept);
   });
 });
 
@@ -297,4 +311,51 @@ describe('SendPartContactScene', () => {
     await waitFor(() => expect(toasts()).toEqual(['合同发送成功']));
     expect(calls()).toBe(1);
   });
+});
+
+describe('leaving a form while its contract is on its way', () => {
+  const forms = [
+    {
+      title: '发送全职合同',
+      path: FULL,
+      scene: () => <SendContractScene {...target('full')} />,
+      fill: async () => {
+        await tap(/^合同开始时间/);
+        await tap(/^合同期限/);
+        await tap(/^试用期/);
+        await type('工资', '8000');
+      },
+    },
+    {
+      title: '发送兼职合同',
+      path: PART,
+      scene: () => <SendPartContactScene {...target('part')} />,
+      fill: async () => {
+        await tap(/^合同开始时间/);
+        await type('合同期限', '30');
+        await type('工资', '150');
+      },
+    },
+  ];
+
+  it.each(forms.flatMap((form) => [false, true].map((sliding) => ({ ...form, sliding }))))(
+    '$title, sliding away $sliding: the sent contract is told and the résumé beneath stays',
+    async ({ path, scene, fill, sliding }) => {
+      // With motion the popped form stays drawn while it slides away.
+      if (sliding) vi.stubGlobal('matchMedia', () => ({ matches: false }));
+      pickers();
+      openApp(<h1>opener</h1>);
+      act(() => QXNavigator.push(<h1>简历详情</h1>));
+      act(() => QXNavigator.push(scene()));
+      await fill();
+      const held = holdRequests(`*/${path}`);
+      await tap('发送');
+      pressBack();
+      held.release();
+      await waitFor(() => expect(toasts()).toEqual(['合同发送成功']));
+      await settle(400);
+      expect(QXNavigator.depth).toBe(2);
+      expect(top().getByText('简历详情')).toBeInTheDocument();
+    },
+  );
 });

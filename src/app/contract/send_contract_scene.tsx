@@ -1,10 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { blurOnOutsideTap } from '@/common/hooks/blur_on_outside_tap';
 import { useRequest } from '@/common/hooks/use_request';
 import { QXPrimaryButton } from '@/common/widgets/qx_field';
 import { QXFormChoiceRow, QXFormDivider, QXFormInputRow } from '@/common/widgets/qx_form_rows';
 import type { QXOutcome } from '@/tools/http/qx_request';
+import { useScreen } from '@/tools/navigator/navigator_host';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXSelector } from '@/tools/selector/qx_selector';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
@@ -34,7 +35,7 @@ export function ContractNumberRow(props: {
 /**
  * The page of both contract forms: the card of rows and "发送" under it. `send` runs the checks
  * and the request; a tap while it runs is ignored, a refusal or failure keeps the form, and only
- * a sent contract toasts and pops.
+ * a sent contract toasts and pops (the form, never the screen beneath it).
  */
 export function ContractFormPage({
   title,
@@ -47,19 +48,26 @@ export function ContractFormPage({
   children: ReactNode;
 }) {
   const request = useRequest();
+  const { isTop } = useScreen();
+  const onTop = useRef(isTop);
+  useEffect(() => {
+    onTop.current = isTop;
+  }, [isTop]);
   const _next = () =>
     request.run(async () => {
       const work = send();
       if (typeof work === 'string') return QXToastUtils.show(work);
       if (!(await work).ok) return;
       QXToastUtils.show('合同发送成功');
-      QXNavigator.pop();
+      // Left with the back key while sending (gone, or still sliding away): the top is another screen now.
+      if (request.alive() && onTop.current) QXNavigator.pop();
     });
   return (
     <div className="qx-send-contract">
       <QXNavigationBar title={title} />
       <div className="qx-send-contract-body" onClick={blurOnOutsideTap}>
-        <section className="qx-send-contract-card" aria-label={title}>
+        {/* No picker opens while sending: the answer's pop would close it instead of the form. */}
+        <section className="qx-send-contract-card" aria-label={title} inert={request.busy}>
           {children}
         </section>
         <div className="qx-send-contract-button">
