@@ -8,8 +8,9 @@ import type { Page } from 'playwright-core';
 import {
   BASE_URL,
   onScreen,
+  openMineTab,
   phoneTest,
-  saveScreenshot,
+  saveQuietScreenshot,
   standin,
   startLoggedIn,
   topScreen,
@@ -54,9 +55,10 @@ async function showTab(page: Page, label: string) {
     .waitFor();
 }
 
-async function seekerContracts(page: Page) {
-  await startLoggedIn(page, SEEKER);
-  await page.locator('.qx-tab-bar').getByText('我的').tap();
+/** Logs in and opens 合同管理 on the Mine tab, which opens the side of the user's role. */
+async function myContracts(page: Page, mobile: string) {
+  await startLoggedIn(page, mobile);
+  await openMineTab(page);
   await topScreen(page).getByRole('button', { name: '合同管理' }).tap();
   const screen = await onScreen(page, '合同');
   await screen.locator('.qx-contract-row').first().waitFor();
@@ -69,7 +71,7 @@ async function toSign(page: Page, id: number, shot?: string) {
   await row(page, id).tap();
   const alert = page.getByRole('dialog');
   await alert.getByText('您在平台进行的职位活动，平台将收取您1%的手续费').waitFor();
-  if (shot) await saveScreenshot(page, shot);
+  if (shot) await saveQuietScreenshot(page, shot);
   await alert.getByRole('button', { name: '继续签订' }).tap();
   return onScreen(page, '合同详情');
 }
@@ -112,15 +114,15 @@ phoneTest(
       (c) => c.workerId === 10001 && c.state === 'pending',
     );
     const target = pending[0];
-    await seekerContracts(page);
+    await myContracts(page, SEEKER);
     assert.deepEqual(asked, [{ status: 10, page: 1, max: 20 }]);
-    await saveScreenshot(page, 'contracts-1-tabs');
+    await saveQuietScreenshot(page, 'contracts-1-tabs');
 
     const detail = await toSign(page, target.id, 'contracts-2-alert');
     const frame = page.frameLocator('.qx-look-contract-page');
     await frame.getByText('（待乙方签署）').waitFor();
     assert.equal(await detail.locator('iframe').getAttribute('sandbox'), '');
-    await saveScreenshot(page, 'contracts-3-detail');
+    await saveQuietScreenshot(page, 'contracts-3-detail');
 
     await detail.getByRole('button', { name: '签订合同' }).tap();
     const pad = await onScreen(page, '签名');
@@ -134,7 +136,7 @@ phoneTest(
     await stroke(page, line([box.x + 40, box.y + 80], [box.x + 200, box.y + 140]));
     await stroke(page, line([box.x + 60, box.y + 260], [box.x + 300, box.y + 220]));
     await page.waitForTimeout(300);
-    await saveScreenshot(page, 'contracts-4-signed');
+    await saveQuietScreenshot(page, 'contracts-4-signed');
 
     const upload = page.waitForResponse((r) => r.url().includes('oslapp/common/uploadPic.do'));
     const signed = page.waitForRequest((r) => r.url().includes('oslapp/contract/signContract.do'));
@@ -208,7 +210,7 @@ phoneTest(
     const view = await onScreen(page, '合同详情');
     await frame.locator('img[alt="乙方签名"]').waitFor();
     await frame.locator('img[alt="乙方签名"]').scrollIntoViewIfNeeded();
-    await saveScreenshot(page, 'contracts-6-signed_page');
+    await saveQuietScreenshot(page, 'contracts-6-signed_page');
     assert.equal(await view.getByRole('button', { name: '签订合同' }).count(), 0);
   },
   { timeout: 120_000 },
@@ -217,10 +219,15 @@ phoneTest(
 phoneTest(
   'the company: a refused deduction keeps its texts, 50.5 is recorded, an end request is agreed on the control page',
   async ({ page, context }) => {
-    await startLoggedIn(page, COMPANY);
-    await page.locator('.qx-home-menu-cell', { hasText: '合同管理' }).tap();
-    await onScreen(page, '合同');
+    await myContracts(page, COMPANY);
+    assert.deepEqual(await topScreen(page).getByRole('tab').allTextContents(), [
+      '待签订',
+      '已签订',
+      '已生效',
+      '已失效',
+    ]);
     await showTab(page, '已签订');
+    await saveQuietScreenshot(page, 'contracts-8-company_signed');
     await bar(page, '新增补贴/扣款').tap();
     await pickFirst(page);
     const form = await onScreen(page, '工资加扣款');
@@ -235,7 +242,7 @@ phoneTest(
     await page.waitForTimeout(2200);
     await amount.fill('50.5');
     await page.evaluate(() => document.fonts.ready);
-    await saveScreenshot(page, 'contracts-5-money');
+    await saveQuietScreenshot(page, 'contracts-5-money');
     await form.getByRole('button', { name: '确认提交' }).tap();
     await toast(page, '已经发出，等待乙方确认').waitFor();
     await onScreen(page, '合同');
@@ -284,10 +291,10 @@ phoneTest(
     const requested: string[] = [];
     page.on('request', (r) => requested.push(r.url()));
 
-    await seekerContracts(page);
+    await myContracts(page, SEEKER);
     const refused = await toSign(page, offList.id);
     await refused.getByText('合同内容暂时无法显示').waitFor();
-    await saveScreenshot(page, 'contracts-7-refused_address');
+    await saveQuietScreenshot(page, 'contracts-7-refused_address');
     assert.equal(await refused.locator('iframe').count(), 0);
     assert.equal(await refused.getByRole('button', { name: '签订合同' }).count(), 0);
     assert.ok(!requested.some((u) => u.includes('evil.example')), 'the refused address is never loaded');

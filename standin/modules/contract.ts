@@ -124,8 +124,8 @@ const escapeHtml = (text: string) =>
 const PAGE_STYLE = `body{font-family:"Noto Sans CJK SC",sans-serif;margin:0;padding:16px;color:#333;font-size:15px;line-height:1.7;background:#fff}
 h1{font-size:20px;text-align:center;margin:4px 0 12px}table{border-collapse:collapse;width:100%;margin:8px 0}
 td{border:1px solid #ddd;padding:6px 8px;vertical-align:top}td:first-child{width:34%;color:#666;background:#fafafa}
-p{margin:8px 0}.sign{display:flex;justify-content:space-between;gap:12px;margin-top:18px}
-.sign div{flex:1}.sign img{display:block;width:100%;max-width:220px;border-bottom:1px solid #999}
+p{margin:8px 0}.sign{margin-top:18px}.sign div{margin:8px 0}
+.sign img{display:block;width:50%;max-width:200px;margin-top:6px;border:1px dashed #ccc;border-radius:4px}
 .muted{color:#999}`;
 
 function contractPageHtml(row: ContractRow, request: Request): string {
