@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
@@ -26,7 +26,7 @@ const LIST = '*/oslapp/applyForJob/companyQueryApplyForJob.do';
 const DETAIL = '*/oslapp/resume/resumeDetail.do';
 const DIALOG = '请稍候…';
 
-type Answer = { code: number; msg?: string; data: unknown } | 'network' | 'standin';
+type Answer = { code: number; msg?: string; data: unknown } | 'network' | 'http500' | 'standin';
 let answers: Answer[];
 let raw: string[];
 
@@ -41,6 +41,7 @@ beforeEach(async () => {
       const next = answers.shift() ?? 'standin';
       if (next === 'standin') return undefined;
       if (next === 'network') return HttpResponse.error();
+      if (next === 'http500') return new HttpResponse('Internal Server Error', { status: 500 });
       return HttpResponse.json({ msg: '', ...next });
     }),
   );
@@ -112,17 +113,52 @@ describe('PositionCompanyScene', () => {
     expect(portrait.querySelector('img[data-loaded="true"]')).toBeNull();
   });
 
-  it('a pull-up failing in transport keeps the rows and the next asks the same page', async () => {
-    await open({ code: 200, data: Array.from({ length: 20 }, (_, i) => row(i + 1)) }, 'network', {
-      code: 200,
-      data: [row(21)],
-    });
-    await pullUp();
-    await pullUp('加载失败');
-    await waitFor(() => expect(names()).toHaveLength(21));
-    expect(toasts()).toEqual(['网络异常，请稍后重试']);
-    expect(raw.map((b) => (JSON.parse(b) as { page: number }).page)).toEqual([1, 2, 2]);
+  it.each([
+    { event: 'load' as const, shown: true },
+    { event: 'error' as const, shown: false },
+  ])('a photo that fires $event: the picture shows over the circle $shown', async ({ event, shown }) => {
+    await open({ code: 200, data: [row(1, { resumePhoto: 'https://img.example/a.jpg' })] });
+    const picture = rows()[0].querySelector('.qx-apply-portrait img')!;
+    fireEvent[event](picture);
+    expect(picture).toHaveAttribute('data-loaded', String(shown));
   });
+
+  it('an empty first page shows the empty view', async () => {
+    await open({ code: 200, data: [] });
+    expect(rows()).toEqual([]);
+    expect(top().getByText('暂无数据')).toBeInTheDocument();
+  });
+
+  it.each([
+    { what: 'a refusal', answer: { code: 300, msg: '查询失败', data: null }, toast: '查询失败' },
+    { what: 'HTTP 500', answer: 'http500' as const, toast: '网络异常，请稍后重试' },
+    {
+      what: 'an element that is no application',
+      answer: { code: 200, data: [row(21), { resumeId: '3021' }] },
+      toast: '请求失败，请稍后重试',
+    },
+    {
+      what: 'data that is no list',
+      answer: { code: 200, data: { rows: [] } },
+      toast: '请求失败，请稍后重试',
+    },
+    { what: 'a transport failure', answer: 'network' as const, toast: '网络异常，请稍后重试' },
+  ])(
+    'a pull-up failing with $what keeps the rows, ends the indicator and asks the same page next',
+    async ({ answer, toast }) => {
+      await open({ code: 200, data: Array.from({ length: 20 }, (_, i) => row(i + 1)) }, answer, {
+        code: 200,
+        data: [row(21)],
+      });
+      await pullUp();
+      await top().findByRole('button', { name: '加载失败' });
+      expect(names()).toHaveLength(20);
+      await pullUp('加载失败');
+      await waitFor(() => expect(names()).toHaveLength(21));
+      expect(toasts()).toEqual([toast]);
+      expect(raw.map((b) => (JSON.parse(b) as { page: number }).page)).toEqual([1, 2, 2]);
+    },
+  );
 
   it('a résumé answered 300 keeps the list and closes the dialog', async () => {
     await open({ code: 200, data: [row(1, { resumeId: 999_999 })] });
