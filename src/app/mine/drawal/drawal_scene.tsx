@@ -98,7 +98,6 @@ export function DrawalScene() {
               <QXIcon code={0xe663} size={18} color={QXColors.primary} />
             </div>
             <div className="qx-drawal-bank-no">{bank.bankNo}</div>
-            <div className="qx-wallet-divider" />
           </div>
         )}
         <button type="button" className="qx-drawal-bank-button" onClick={() => void _toAddBankCard()}>
