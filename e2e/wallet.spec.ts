@@ -1,21 +1,22 @@
 /**
- * The wallet in a phone-sized Chromium over the stand-in: a company's Alipay recharge and a
- * cancelled WeChat one, 李娜's first card and withdrawal refused on the control page, and 张伟
- * agreeing to a deduction that reaches the company's bills. The screens open from the wallet
- * page's rows, as the Mine tab opens them.
+ * The wallet in a phone-sized Chromium over the stand-in, each flow starting from the Mine tab of
+ * the built app: a company's Alipay recharge that the tab's balance follows and a cancelled WeChat
+ * one, 李娜's first card and a withdrawal refused on the control page, and 张伟 agreeing to a
+ * deduction that reaches the company's bills.
  */
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import type { ViteDevServer } from 'vite';
-import { startKitServer } from './kit/kit_server';
+import { QXMoney } from '../src/common/validators/qx_money';
 import {
   BASE_URL,
-  freePort,
+  mineTab,
   onScreen,
+  openMineTab,
   phoneTest,
+  saveQuietScreenshot,
   saveScreenshot,
   standin,
+  startLoggedIn,
   topScreen,
   watchBodies,
 } from './support';
@@ -23,19 +24,6 @@ import {
 const SEEKER = '13800138001';
 const COMPANY = '13900139002';
 const LINA = '13700137003';
-
-let server: ViteDevServer | undefined;
-let walletUrl = '';
-
-before(async () => {
-  const port = await freePort();
-  server = await startKitServer({ port, cacheDir: '.vite-kit-wallet', proxyTo: BASE_URL });
-  walletUrl = `http://127.0.0.1:${port}/e2e/wallet/index.html`;
-});
-
-after(async () => {
-  await server?.close();
-});
 
 interface WalletState {
   available: number;
@@ -47,17 +35,19 @@ interface WalletState {
 const wallet = async (userId: number) =>
   (await standin<{ wallet: WalletState }>(`wallet?userId=${userId}`, undefined, 'GET')).wallet;
 
-/** The wallet page logged in as `mobile`, its user reloaded. */
-async function openWallet(page: Page, mobile: string): Promise<string> {
-  const pair = await standin<{ token: string; rcToken: string }>('token', { mobile });
-  await page.addInitScript((value: string) => {
-    window.localStorage.setItem('capacitor-storage_ostrel_app_local_user_token', value);
-  }, JSON.stringify(pair));
-  await page.goto(walletUrl);
-  await page.locator('.wallet-user').filter({ hasText: /\S/ }).waitFor({ timeout: 60_000 });
+/** The app started logged in as `mobile`, on its Mine tab. */
+async function openMine(page: Page, mobile: string): Promise<void> {
+  await startLoggedIn(page, mobile);
+  await openMineTab(page);
   await page.evaluate(() => document.fonts.ready);
-  return pair.token;
 }
+
+/** The Mine tab's balance line `label` ("可用余额", "冻结余额"), once it reads `cents`. */
+const mineBalance = (page: Page, label: string, cents: number) =>
+  mineTab(page)
+    .locator('.qx-mine-balance-line', { hasText: label })
+    .locator('.qx-mine-balance-value', { hasText: new RegExp(`^${QXMoney.textOf(cents)}$`) })
+    .waitFor({ timeout: 10_000 });
 
 /** One call to the stand-in as the app makes it, with `token`. */
 async function callAs(token: string, path: string, body: unknown) {
@@ -69,8 +59,12 @@ async function callAs(token: string, path: string, body: unknown) {
   return (await response.json()) as { code: number; msg: string; data: unknown };
 }
 
+/** Taps the Mine tab's button or row `label` and waits for the screen titled `title`. */
 async function openRow(page: Page, label: string, title: string) {
-  await page.getByRole('button', { name: label, exact: true }).tap();
+  await mineTab(page)
+    .locator('.qx-mine-action, .qx-mine-row')
+    .filter({ hasText: new RegExp(`^${label}$`) })
+    .tap();
   return onScreen(page, title);
 }
 
@@ -85,63 +79,81 @@ const toast = (page: Page, text: string) =>
 const listSettled = (screen: Locator) => screen.locator('.qx-paged-list-head').waitFor({ state: 'detached' });
 const firstAmount = (page: Page) => topScreen(page).locator('.qx-balance-row-money').first();
 
-phoneTest('the company recharges 200 through Alipay and the bill heads 充值', async ({ page }) => {
-  const before = await wallet(10002);
-  await openWallet(page, COMPANY);
-  const recharge = await openRow(page, '充值', '充值');
-  assert.equal(
-    await recharge.getByRole('radio', { name: /支付宝支付/ }).getAttribute('aria-checked'),
-    'true',
-  );
-  const bodies = watchBodies(page, 'paymentByAliPay.do');
-  await recharge.getByLabel('充值金额').fill('200');
-  await saveScreenshot(page, 'wallet-1-recharge');
-  await recharge.getByRole('button', { name: '去充值' }).tap();
-  await page.waitForFunction(() => (window.__ostrelSdk?.calls() ?? []).some((c) => c.method === 'pay'));
-  await page.waitForTimeout(500);
-  assert.deepEqual(bodies, [{ money: 200 }]);
-  const afterPay = await wallet(10002);
-  assert.equal(afterPay.available - before.available, 20000);
-  assert.deepEqual(
-    afterPay.orders.map((o) => [o.state, o.cents]),
-    [['paid', 20000]],
-  );
+phoneTest(
+  'the company recharges 200 through Alipay; the Mine tab and the bill heading 充值 show it',
+  async ({ page }) => {
+    const before = await wallet(10002);
+    await openMine(page, COMPANY);
+    await mineBalance(page, '可用余额', before.available);
+    const recharge = await openRow(page, '充值', '充值');
+    assert.equal(
+      await recharge.getByRole('radio', { name: /支付宝支付/ }).getAttribute('aria-checked'),
+      'true',
+    );
+    const bodies = watchBodies(page, 'paymentByAliPay.do');
+    await recharge.getByLabel('充值金额').fill('200');
+    await saveQuietScreenshot(page, 'wallet-1-recharge');
+    await recharge.getByRole('button', { name: '去充值' }).tap();
+    await page.waitForFunction(() => (window.__ostrelSdk?.calls() ?? []).some((c) => c.method === 'pay'));
+    await page.waitForTimeout(500);
+    assert.deepEqual(bodies, [{ money: 200 }]);
+    const afterPay = await wallet(10002);
+    assert.equal(afterPay.available - before.available, 20000);
+    assert.deepEqual(
+      afterPay.orders.map((o) => [o.state, o.cents]),
+      [['paid', 20000]],
+    );
 
-  await back(page);
-  const bills = await openRow(page, '账单明细', '我的账单');
-  await firstAmount(page).waitFor();
-  assert.equal(await firstAmount(page).textContent(), '+200.00');
-  assert.equal(await bills.locator('.qx-balance-row-type').first().textContent(), '充值');
-  await listSettled(bills);
-  await saveScreenshot(page, 'wallet-2-bills');
-  await bills.locator('.qx-balance-row').first().tap();
-  const detail = await onScreen(page, '交易明细');
-  assert.equal(await detail.locator('.qx-balance-detail-money').textContent(), '+200.00');
-  await saveScreenshot(page, 'wallet-3-detail');
-});
+    // The payment asked the tab shell for a reload: the Mine tab beneath already shows the credit.
+    await back(page);
+    await mineBalance(page, '可用余额', before.available + 20000);
+    const bills = await openRow(page, '账单明细', '我的账单');
+    await firstAmount(page).waitFor();
+    assert.equal(await firstAmount(page).textContent(), '+200.00');
+    assert.equal(await bills.locator('.qx-balance-row-type').first().textContent(), '充值');
+    await listSettled(bills);
+    await saveQuietScreenshot(page, 'wallet-2-bills');
+    await bills.locator('.qx-balance-row').first().tap();
+    const detail = await onScreen(page, '交易明细');
+    assert.equal(await detail.locator('.qx-balance-detail-money').textContent(), '+200.00');
+    await saveQuietScreenshot(page, 'wallet-3-detail');
+  },
+);
 
-phoneTest('a cancelled WeChat payment credits nothing', async ({ page }) => {
-  const before = await wallet(10002);
-  await openWallet(page, COMPANY);
-  await page.evaluate(() => window.__ostrelSdk?.set({ wechat: { payErrCode: -2 } }));
-  const recharge = await openRow(page, '充值', '充值');
-  await recharge.getByRole('radio', { name: /微信支付/ }).tap();
-  await recharge.getByLabel('充值金额').fill('200');
-  await recharge.getByRole('button', { name: '去充值' }).tap();
-  await page.waitForFunction(() => (window.__ostrelSdk?.calls() ?? []).some((c) => c.method === 'pay'));
-  await page.waitForTimeout(800);
-  const after = await wallet(10002);
-  assert.equal(after.available, before.available);
-  assert.deepEqual(
-    after.orders.map((o) => o.state),
-    ['pending'],
-  );
-  // A refusal of the server: an amount past what the server takes never reaches the SDK.
-  await recharge.getByRole('radio', { name: /支付宝支付/ }).tap();
-  await recharge.getByLabel('充值金额').fill('123456');
-  await recharge.getByRole('button', { name: '去充值' }).tap();
-  await toast(page, '请输入小于6位的值');
-});
+phoneTest(
+  'a cancelled WeChat payment credits nothing; the stand-in refuses an amount past 99999',
+  async ({ page }) => {
+    const before = await wallet(10002);
+    await openMine(page, COMPANY);
+    await page.evaluate(() => window.__ostrelSdk?.set({ wechat: { payErrCode: -2 } }));
+    const recharge = await openRow(page, '充值', '充值');
+    await recharge.getByRole('radio', { name: /微信支付/ }).tap();
+    await recharge.getByLabel('充值金额').fill('200');
+    await recharge.getByRole('button', { name: '去充值' }).tap();
+    await page.waitForFunction(() => (window.__ostrelSdk?.calls() ?? []).some((c) => c.method === 'pay'));
+    await page.waitForTimeout(800);
+    const after = await wallet(10002);
+    assert.equal(after.available, before.available);
+    assert.deepEqual(
+      after.orders.map((o) => o.state),
+      ['pending'],
+    );
+    await back(page);
+    await mineBalance(page, '可用余额', before.available);
+
+    // Six digits stop on the screen; the server refuses them too when asked directly.
+    const sent = watchBodies(page, 'oslapp/payment/');
+    await openRow(page, '充值', '充值');
+    await topScreen(page).getByLabel('充值金额').fill('123456');
+    await topScreen(page).getByRole('button', { name: '去充值' }).tap();
+    await toast(page, '请输入小于6位的值');
+    assert.deepEqual(sent, []);
+    const { token } = await standin<{ token: string }>('token', { mobile: COMPANY });
+    const refused = await callAs(token, 'oslapp/payment/paymentByWechat.do', { money: 100000 });
+    assert.deepEqual([refused.code, refused.msg], [300, '充值金额格式错误']);
+    assert.equal((await wallet(10002)).orders.length, 1);
+  },
+);
 
 phoneTest(
   '李娜 adds a card, a double tap withdraws 100 once, and the refusal returns it',
@@ -154,11 +166,12 @@ phoneTest(
     await control.locator('#wallet-set').click();
     await control.locator('#wallet-out').filter({ hasText: '可用 500.00' }).waitFor();
 
-    await openWallet(page, LINA);
+    await openMine(page, LINA);
+    await mineBalance(page, '可用余额', 50000);
     let drawal = await openRow(page, '提现', '提现');
     await drawal.getByText('最多可提现  500.00  元').waitFor();
     await drawal.getByRole('button', { name: '新建银行卡' }).waitFor();
-    await saveScreenshot(page, 'wallet-4-withdrawal_no_card');
+    await saveQuietScreenshot(page, 'wallet-4-withdrawal_no_card');
 
     await drawal.getByRole('button', { name: '新建银行卡' }).tap();
     const card = await onScreen(page, '添加银行卡');
@@ -168,7 +181,7 @@ phoneTest(
     // The stand-in refuses a number of eight digits; the screen stays.
     await toast(page, '银行卡号格式错误');
     await card.getByLabel('请输入银行卡号').fill('6225880112345678');
-    await saveScreenshot(page, 'wallet-5-bank_card');
+    await saveQuietScreenshot(page, 'wallet-5-bank_card');
     await card.getByRole('button', { name: '添加银行卡' }).tap();
     drawal = await onScreen(page, '提现');
     await drawal.getByRole('button', { name: '修改银行卡' }).waitFor();
@@ -185,6 +198,9 @@ phoneTest(
     const review = await wallet(10003);
     assert.equal(review.available, 40000);
     assert.equal(review.frozen, 10000);
+    await back(page);
+    await mineBalance(page, '可用余额', 40000);
+    await mineBalance(page, '冻结余额', 10000);
 
     // The operator refuses it on the control page: the money is available again.
     await control.locator('#wallet-load').click();
@@ -196,20 +212,30 @@ phoneTest(
       refused.withdrawals.map((w) => w.state),
       ['refused'],
     );
-    await back(page);
     drawal = await openRow(page, '提现', '提现');
     await drawal.getByText('最多可提现  500.00  元').waitFor();
+    // Above what is available now: the screen's own check, and the stand-in's when asked directly.
+    await drawal.getByLabel('提现金额').fill('501');
+    await drawal.getByRole('button', { name: '确定' }).tap();
+    await toast(page, '提现金额不能大于余额哦~');
+    const { token } = await standin<{ token: string }>('token', { mobile: LINA });
+    const above = await callAs(token, 'oslapp/cashaudit/pickupMoney.do', { money: '501' });
+    assert.deepEqual([above.code, above.msg], [300, '提现金额不能大于可用余额']);
+    assert.deepEqual(bodies, [{ money: '100' }]);
+    await back(page);
+    await mineBalance(page, '可用余额', 50000);
+    await mineBalance(page, '冻结余额', 0);
   },
 );
 
 phoneTest(
   "张伟 agrees to a deduction; it moves to 已同意 and the company's bills show 扣款收入",
   async ({ page, browser }) => {
-    const token = await openWallet(page, SEEKER);
+    await openMine(page, SEEKER);
     const cuts = await openRow(page, '扣款情况', '扣款情况');
     await cuts.locator('.qx-cut-row').first().waitFor();
     await listSettled(cuts);
-    await saveScreenshot(page, 'wallet-7-deductions');
+    await saveQuietScreenshot(page, 'wallet-7-deductions');
     await cuts.locator('.adm-tabs-tab', { hasText: '待确认' }).tap();
     const pendingRow = cuts.locator('.qx-cut-row').first();
     await pendingRow.waitFor();
@@ -228,6 +254,7 @@ phoneTest(
     await saveScreenshot(page, 'wallet-9-deduction_loading');
     await toast(page, '已同意该扣款');
     await page.getByText('请稍候…').waitFor({ state: 'detached' });
+    await listSettled(cuts);
     await saveScreenshot(page, 'wallet-10-deduction_agreed_toast');
     await cuts.locator('.adm-tabs-tab', { hasText: '已同意' }).tap();
     await cuts.locator('.qx-cut-row').first().waitFor();
@@ -235,6 +262,7 @@ phoneTest(
     assert.equal(await cuts.locator('.qx-cut-row .qx-cut-tag').first().textContent(), '已同意');
 
     // The stand-in takes no second answer to it.
+    const { token } = await standin<{ token: string }>('token', { mobile: SEEKER });
     const agreed = await callAs(token, 'oslapp/cashaudit/cutMoneyListForUser.do', {
       status: 2,
       page: 1,
@@ -252,11 +280,12 @@ phoneTest(
       locale: 'zh-CN',
     });
     const companyPage = await company.newPage();
-    await openWallet(companyPage, COMPANY);
+    await openMine(companyPage, COMPANY);
     const bills = await openRow(companyPage, '账单明细', '我的账单');
     await bills.locator('.qx-balance-row-type').first().waitFor();
     assert.equal(await bills.locator('.qx-balance-row-type').first().textContent(), '扣款收入');
-    await saveScreenshot(companyPage, 'wallet-11-company_bills');
+    await listSettled(bills);
+    await saveQuietScreenshot(companyPage, 'wallet-11-company_bills');
     await company.close();
   },
 );
