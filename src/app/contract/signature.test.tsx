@@ -88,10 +88,9 @@ describe('hasStroke', () => {
 describe('renderSignature', () => {
   function fakeCanvas() {
     const { pen, lines } = recordingPen();
-    const canvas: QXCanvasLike & { type?: string; filled: boolean } = {
+    const canvas: QXCanvasLike & { type?: string } = {
       width: 300,
       height: 150,
-      filled: false,
       getContext: () => pen,
       toBlob(done, type) {
         canvas.type = type;
