@@ -189,6 +189,9 @@ describe("the job seeker's applications", () => {
   );
 
   it('holds two pages of full-time ones and one of part-time ones, one of them taken down', async () => {
+    // The seed's own; the contracts' seed may add one of each for a contract of its own.
+    const seeded = seedApplications().filter((a) => a.userId === SEEKER);
+    expect([0, 1].map((kind) => seeded.filter((a) => a.jobType === kind).length)).toEqual([24, 6]);
     const full = await allPages(ApiPaths.userQueryApplyForJob, { jobType: 0 }, SEEKER);
     const part = (await allPages(ApiPaths.userQueryApplyForJob, { jobType: 1 }, SEEKER)).flat();
     expect(full.length).toBeGreaterThanOrEqual(2);

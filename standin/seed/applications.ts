@@ -60,8 +60,8 @@ export function seedApplications(): ApplicationRow[] {
     }
   }
 
-  // The other 29 job seekers each apply for one open posting of the demo company, the first of
-  // them for a second one as well, until the company holds its 45.
+  // The other 29 job seekers each apply for one open posting of the demo company, then, in turn
+  // from the first, for another one, until the company holds its 45.
   const seekers = [...resumesOf.keys()].filter((id) => id !== SEEKER_WITH_RESUMES);
   const others = seekers.slice(0, DEMO_COMPANY_RECEIVED.seekers - 1);
   const fromZhangWei = planned.filter((a) => a.companyId === DEMO_COMPANY_ID).length;
