@@ -731,9 +731,7 @@ ${listTable('position list', lists.position, lists.plain, false)}
 The app's \`PositionScene({ companyId: 0 })\` inside \`OstrelApp\`'s hosts, same runs and phone, after the stand-in added 1000
 approved full-time positions: its full-time list filled 10 a page by pull-ups (the footer's tap, the same \`loadMore\`) to
 the last page, the seeded postings included, then scrolled the same way; ratios against the same plain list.${
-      positionOver
-        ? ' It misses the task target as the demo list does, by more, with heavier rows drawn as the window brings them in (the trace is not broken down into rendering, layout and paint here).'
-        : ''
+      positionOver ? ' It misses the task target in this run.' : ' It meets the task target in this run.'
     }`;
     process.stdout.write(`\n${text}\n\n`);
     const taskOk = lists.list.longest <= LONG_TASK_MS && !positionOver;
