@@ -12,6 +12,8 @@ import {
   launchPhone,
   onScreen,
   phoneTest,
+  pullUpAtEnd,
+  saveQuietScreenshot,
   saveScreenshot,
   standin,
   startLoggedIn,
@@ -52,16 +54,6 @@ const applications = async (mobile: string) =>
 const contractsOf = async (mobile: string) =>
   (await standin<{ contracts: Contract[] }>(`contracts?mobile=${mobile}`, undefined, 'GET')).contracts;
 
-/** Scrolls the list to its end and pulls up there with a finger. */
-async function pullUp(page: Page, list: Locator): Promise<void> {
-  const scroller = list.locator('.qx-paged-list');
-  for (let i = 0; i < 2; i += 1) {
-    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await page.waitForTimeout(200);
-  }
-  await fingerDrag(page, 550, 330);
-}
-
 /** Taps the wheel's entry `text` (today for a date when none) and confirms. */
 async function pickFromWheel(page: Page, text?: string): Promise<void> {
   const sheet = page.getByRole('dialog');
@@ -91,7 +83,7 @@ async function zhangWeiRow(page: Page, list: Locator, jobType: number) {
     .sort((a, b) => a.createTime.localeCompare(b.createTime))[0];
   for (let i = 0; i < 4; i += 1) {
     if ((await list.locator('.qx-paged-list-footer', { hasText: '没有更多数据了' }).count()) > 0) break;
-    await pullUp(page, list);
+    await pullUpAtEnd(page, list);
     await page.waitForTimeout(600);
   }
   const row = list.locator('.qx-apply-received', {
@@ -119,10 +111,10 @@ phoneTest(
     await full.locator('.qx-position-row').first().waitFor({ timeout: 10_000 });
     await page.evaluate(() => document.fonts.ready);
     await page.waitForTimeout(300);
-    await saveScreenshot(page, 'applications-1-mine_full');
+    await saveQuietScreenshot(page, 'applications-1-mine_full');
     assert.deepEqual(sent, [{ jobType: 0, page: 1, max: 20 }]);
 
-    await pullUp(page, full);
+    await pullUpAtEnd(page, full);
     await full.locator('.qx-paged-list-footer').waitFor();
     await page.waitForTimeout(800);
     assert.deepEqual(
@@ -173,7 +165,7 @@ phoneTest(
     const detail = await onScreen(page, '职位详情');
     await detail.locator('.qx-position-head-title', { hasText: open.jobName }).waitFor();
     await page.waitForTimeout(400);
-    await saveScreenshot(page, 'applications-3-part_detail');
+    await saveQuietScreenshot(page, 'applications-3-part_detail');
   },
 );
 
@@ -186,9 +178,7 @@ phoneTest(
     await startLoggedIn(page, COMPANY);
     const list = await openReceived(page);
     await page.evaluate(() => document.fonts.ready);
-    // The start-up toasts gone.
-    await page.waitForTimeout(2200);
-    await saveScreenshot(page, 'applications-4-received');
+    await saveQuietScreenshot(page, 'applications-4-received');
     assert.deepEqual(sent, [{ page: 1, max: 20 }]);
 
     const { row, his } = await zhangWeiRow(page, list, 0);
@@ -208,8 +198,7 @@ phoneTest(
     await formRow(page, '试用期').tap();
     await pickFromWheel(page, '1个月');
     await form.getByRole('textbox', { name: '工资' }).fill('8000');
-    await page.waitForTimeout(2200);
-    await saveScreenshot(page, 'applications-5-full_form');
+    await saveQuietScreenshot(page, 'applications-5-full_form');
     await form.getByRole('button', { name: '发送' }).tap();
     await toast(page, '合同发送成功').waitFor();
     await onScreen(page, '简历详情');
@@ -275,8 +264,7 @@ phoneTest(
     await toast(page, '请输入合理不带单位的工作期限').waitFor();
     assert.equal(partBodies.length, 0);
     await partForm.getByRole('textbox', { name: '合同期限' }).fill('30');
-    await page.waitForTimeout(2200);
-    await saveScreenshot(page, 'applications-7-part_form');
+    await saveQuietScreenshot(page, 'applications-7-part_form');
     await partForm.getByRole('button', { name: '发送' }).tap();
     await toast(page, '合同发送成功').waitFor();
     assert.equal(partBodies.length, 1);
@@ -312,13 +300,13 @@ phoneTest(
     // A pull-up that fails in transport, then the same page again.
     await standin('faults', { path: RECEIVED, fault: { kind: 'network' } });
     try {
-      await pullUp(page, list);
+      await pullUpAtEnd(page, list);
       await toast(page, '网络异常，请稍后重试').waitFor();
       await list.locator('.qx-paged-list-footer', { hasText: '加载失败' }).waitFor();
     } finally {
       await standin('faults', { path: RECEIVED, fault: null });
     }
-    await pullUp(page, list);
+    await pullUpAtEnd(page, list);
     await page.waitForTimeout(1000);
     assert.deepEqual(
       sent.map((b) => b.page),
