@@ -4,28 +4,25 @@
  */
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { createServer as createNetServer } from 'node:net';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { startKitServer } from './kit/kit_server';
-import { BASE_URL, phoneTest, saveScreenshot, standin } from './support';
+import {
+  BASE_URL,
+  freePort,
+  phoneTest,
+  saveScreenshot,
+  scrollListToEnd,
+  standin,
+  touchFinger,
+  watchBodies,
+  type Finger,
+} from './support';
 
 const DEMO_PATH = 'oslapp/standin/demoList.do';
-const X = 187;
 
 let server: ViteDevServer | undefined;
 let kitUrl = '';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
-    });
-  });
-}
 
 before(async () => {
   const port = Number(process.env.KIT_LIST_PORT) || (await freePort());
@@ -38,16 +35,10 @@ after(async () => {
   await server?.close();
 });
 
-/** The bodies of the demo-list calls the page sent, in order. */
-function watchPages(page: Page): { page: number; max: number }[] {
-  const sent: { page: number; max: number }[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes(DEMO_PATH)) sent.push(JSON.parse(request.postData() ?? '{}'));
-  });
-  return sent;
-}
+/** The bodies of the demo-list calls the page sends, in order. */
+const watchPages = (page: Page) => watchBodies<{ page: number; max: number }>(page, DEMO_PATH);
 
-async function openList(page: Page, listMax?: number): Promise<CDPSession> {
+async function openList(page: Page, listMax?: number): Promise<Finger> {
   await page.goto(listMax ? `${kitUrl}?listMax=${listMax}` : kitUrl);
   await page.getByText('组件示例').waitFor({ timeout: 30_000 });
   await page.evaluate(() => document.fonts.ready);
@@ -55,7 +46,7 @@ async function openList(page: Page, listMax?: number): Promise<CDPSession> {
   await page.locator('.qx-nav-bar-title', { hasText: '分页列表' }).waitFor();
   // The slide-in ends before any drag.
   await page.waitForTimeout(400);
-  return page.context().newCDPSession(page);
+  return touchFinger(page);
 }
 
 const list = (page: Page) => page.locator('.qx-paged-list');
@@ -66,38 +57,6 @@ const rowCount = (page: Page) => page.evaluate(() => window.__demoList?.rows.len
 async function waitRows(page: Page, count: number): Promise<void> {
   await page.waitForFunction((n) => window.__demoList?.rows.length === n, count, { timeout: 10_000 });
 }
-
-async function scrollToEnd(page: Page): Promise<void> {
-  await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
-  // The rows near the end get drawn and measured; measuring may move the end, so go again.
-  await page.waitForTimeout(200);
-  await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await page.waitForTimeout(200);
-}
-
-/**
- * A finger drag from y `from` to `to` at x 187, a step every 16 ms; with `hold`, the finger stays
- * down and `release` lifts it later.
- */
-async function drag(
-  page: Page,
-  cdp: CDPSession,
-  from: number,
-  to: number,
-  { hold = false, steps = 16 } = {},
-) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: X, y: from }] });
-  for (let i = 1; i <= steps; i += 1) {
-    const y = from + ((to - from) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: X, y }] });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(150);
-  if (!hold) await release(cdp);
-}
-
-const release = (cdp: CDPSession) =>
-  cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 
 const fault = (value: unknown) => standin('faults', { path: DEMO_PATH, fault: value });
 
@@ -130,20 +89,20 @@ phoneTest('loads page 1 by itself, in windowed white rows', async ({ page }) => 
 
 phoneTest('pull down reloads page 1 with the shared header texts', async ({ page }) => {
   const sent = watchPages(page);
-  const cdp = await openList(page);
+  const finger = await openList(page);
   await waitRows(page, 20);
   await fault({ delayMs: 1200 });
 
-  await drag(page, cdp, 150, 180, { hold: true, steps: 4 });
+  await finger.drag(150, 180, { hold: true, steps: 4 });
   assert.equal(await header(page).innerText(), '下拉刷新');
-  await release(cdp);
+  await finger.lift();
   await page.waitForTimeout(500);
   assert.deepEqual(sent, [{ page: 1, max: 20 }], 'a short pull asks nothing');
 
-  await drag(page, cdp, 150, 420, { hold: true });
+  await finger.drag(150, 420, { hold: true });
   assert.equal(await header(page).innerText(), '松开开始刷新数据');
   await saveScreenshot(page, 'paged_list-shown-pull_down');
-  await release(cdp);
+  await finger.lift();
   await header(page).getByText('刷新中…').waitFor();
   await saveScreenshot(page, 'paged_list-shown-refreshing');
   await header(page).getByText('刷新成功').waitFor({ timeout: 5_000 });
@@ -158,10 +117,10 @@ phoneTest(
   'a refresh the screen asks for shows its header at the top and replaces the rows',
   async ({ page }) => {
     const sent = watchPages(page);
-    const cdp = await openList(page);
+    const finger = await openList(page);
     await waitRows(page, 20);
-    await scrollToEnd(page);
-    await drag(page, cdp, 550, 330);
+    await scrollListToEnd(page, page);
+    await finger.drag(550, 330);
     await waitRows(page, 40);
     await fault({ delayMs: 1000 });
     await page.evaluate(() => void window.__demoList?.refresh());
@@ -180,25 +139,25 @@ phoneTest(
 
 phoneTest('pull up at the end asks for the next page once per gesture', async ({ page }) => {
   const sent = watchPages(page);
-  const cdp = await openList(page);
+  const finger = await openList(page);
   await waitRows(page, 20);
-  await scrollToEnd(page);
+  await scrollListToEnd(page, page);
   assert.equal(await footer(page).innerText(), '上拉加载');
   await fault({ delayMs: 1000 });
 
   // Short of the threshold: nothing.
-  await drag(page, cdp, 500, 470, { steps: 4 });
+  await finger.drag(500, 470, { steps: 4 });
   await page.waitForTimeout(300);
   assert.equal(sent.length, 1);
 
-  await drag(page, cdp, 550, 330, { hold: true });
+  await finger.drag(550, 330, { hold: true });
   assert.equal(await footer(page).innerText(), '松手开始加载数据');
   await saveScreenshot(page, 'paged_list-shown-pull_up');
-  await release(cdp);
+  await finger.lift();
   await footer(page).getByText('加载中…').waitFor();
   await saveScreenshot(page, 'paged_list-shown-loading_more');
   // A second pull while the page is on its way asks nothing.
-  await drag(page, cdp, 550, 330);
+  await finger.drag(550, 330);
   await waitRows(page, 40);
   assert.deepEqual(sent, [
     { page: 1, max: 20 },
@@ -209,11 +168,11 @@ phoneTest('pull up at the end asks for the next page once per gesture', async ({
 
 phoneTest('a failed pull-up says so and the next one asks the same page', async ({ page }) => {
   const sent = watchPages(page);
-  const cdp = await openList(page);
+  const finger = await openList(page);
   await waitRows(page, 20);
-  await scrollToEnd(page);
+  await scrollListToEnd(page, page);
   await fault({ kind: 'http500' });
-  await drag(page, cdp, 550, 330);
+  await finger.drag(550, 330);
   await footer(page).getByText('加载失败').waitFor();
   await page.locator('.qx-toast').first().waitFor();
   await page.locator('.qx-toast').first().waitFor({ state: 'detached', timeout: 5_000 });
@@ -221,7 +180,7 @@ phoneTest('a failed pull-up says so and the next one asks the same page', async 
   assert.equal(await rowCount(page), 20);
 
   await fault(null);
-  await drag(page, cdp, 550, 330);
+  await finger.drag(550, 330);
   await waitRows(page, 40);
   assert.deepEqual(
     sent.map((body) => body.page),
@@ -232,17 +191,17 @@ phoneTest('a failed pull-up says so and the next one asks the same page', async 
 phoneTest('a short page ends the list; windowing keeps a thousand rows light', async ({ page }) => {
   const sent = watchPages(page);
   // The stand-in's pages hold at most 100 rows: ten full pages, then an empty one.
-  const cdp = await openList(page, 100);
+  const finger = await openList(page, 100);
   await waitRows(page, 100);
   for (let total = 200; total <= 1000; total += 100) {
-    await scrollToEnd(page);
-    await drag(page, cdp, 550, 330);
+    await scrollListToEnd(page, page);
+    await finger.drag(550, 330);
     await waitRows(page, total);
   }
-  await scrollToEnd(page);
-  await drag(page, cdp, 550, 330);
+  await scrollListToEnd(page, page);
+  await finger.drag(550, 330);
   await footer(page).getByText('没有更多数据了').waitFor();
-  await drag(page, cdp, 550, 330);
+  await finger.drag(550, 330);
   await page.waitForTimeout(500);
   assert.deepEqual(
     sent.map((body) => body.page),

@@ -4,12 +4,22 @@
  * page.
  */
 import assert from 'node:assert/strict';
-import { createServer as createNetServer } from 'node:net';
 import { after, before } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { startKitServer } from './kit/kit_server';
-import { BASE_URL, fingerDrag, phoneTest, saveScreenshot, standin, startLoggedIn } from './support';
+import {
+  BASE_URL,
+  fingerSwipe,
+  freePort,
+  phoneTest,
+  pullUpAtEnd,
+  saveScreenshot,
+  standin,
+  startLoggedIn,
+  toast,
+  watchBodies,
+} from './support';
 
 const FULL_LIST = 'oslapp/fulltimejob/queryFullTimeJobByList.do';
 const PART_LIST = 'oslapp/parttimejob/queryParttimeJobList.do';
@@ -29,15 +39,6 @@ interface Pair {
   userId: number;
 }
 
-/** The bodies of the calls to `path` the page sent, in order. */
-function watch(page: Page, path: string): Record<string, unknown>[] {
-  const sent: Record<string, unknown>[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes(path)) sent.push(JSON.parse(request.postData() ?? '{}'));
-  });
-  return sent;
-}
-
 /** The raw bodies, for the key order. */
 function watchRaw(page: Page, path: string): string[] {
   const sent: string[] = [];
@@ -53,7 +54,6 @@ const fromApply = (bodies: Record<string, unknown>[]) => bodies.filter((b) => b.
 const title = (page: Page, text: string) => page.locator('.qx-nav-bar-title', { hasText: text });
 const panel = (page: Page, name: '全职' | '兼职') => page.getByRole('tabpanel', { name });
 const footer = (list: Locator) => list.locator('.qx-paged-list-footer');
-const toast = (page: Page, text: string) => page.locator('.qx-toast', { hasText: text });
 
 /** From the home tab to the list with its first full-time page shown. */
 async function openPositions(page: Page): Promise<void> {
@@ -65,31 +65,12 @@ async function openPositions(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-/** A finger swiping across the tab pages from right to left at y 400 (CDP touch events). */
-async function swipeLeft(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 400;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] });
-  for (let i = 1; i <= 16; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: 330 - (290 * i) / 16, y }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Scrolls a tab's list to its end and pulls up there with a finger. */
-async function pullUp(page: Page, list: Locator): Promise<void> {
-  const scroller = list.locator('.qx-paged-list');
-  for (let i = 0; i < 2; i += 1) {
-    // Rows near the end get drawn and measured, which may move the end: go again.
-    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await page.waitForTimeout(200);
-  }
-  await fingerDrag(page, 550, 330);
+/** The store's user marked verified on the device only; the stand-in still knows better. */
+async function verifyOnDevice(page: Page): Promise<void> {
+  await page.evaluate((key) => {
+    const user = JSON.parse(window.localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
+    window.localStorage.setItem(key, JSON.stringify({ ...user, identifyStatus: 2 }));
+  }, USER_KEY);
 }
 
 const pagesOf = (sent: Record<string, unknown>[]) => sent.map((body) => body.page);
@@ -98,8 +79,8 @@ phoneTest(
   '张伟 pulls up twice, swipes to 兼职 and back, and applies to a part-time job with his second résumé',
   async ({ page }) => {
     await startLoggedIn(page, ZHANG_WEI);
-    const full = watch(page, FULL_LIST);
-    const part = watch(page, PART_LIST);
+    const full = watchBodies(page, FULL_LIST);
+    const part = watchBodies(page, PART_LIST);
     const resumes: { id: number; resumeName: string }[][] = [];
     page.on('response', async (response) => {
       // The apply flow's own request (max 100); the résumé tab beneath asks its first page too.
@@ -114,15 +95,15 @@ phoneTest(
     assert.deepEqual(full, [{ page: 1, max: 10 }]);
     assert.deepEqual(part, [], 'the part-time list waits until it is shown');
 
-    await pullUp(page, panel(page, '全职'));
+    await pullUpAtEnd(page, panel(page, '全职'));
     await footer(panel(page, '全职')).getByText('上拉加载').waitFor();
-    await pullUp(page, panel(page, '全职'));
+    await pullUpAtEnd(page, panel(page, '全职'));
     await page.waitForTimeout(600);
     assert.deepEqual(pagesOf(full), [1, 2, 3]);
     await saveScreenshot(page, 'positions-2-after_two_pull_ups');
 
     // A finger swipe to the left brings the part-time page.
-    await swipeLeft(page);
+    await fingerSwipe(page, 400, 330, 40);
     await page.getByRole('tab', { name: '兼职', selected: true }).waitFor();
     await panel(page, '兼职').locator('.qx-position-row').first().waitFor({ timeout: 10_000 });
     assert.deepEqual(part, [{ page: 1, max: 10 }]);
@@ -157,6 +138,8 @@ phoneTest(
     const sheet = page.getByRole('dialog');
     await sheet.waitFor();
     const items = sheet.locator('.adm-picker-view-column-item');
+    // The wheel fills once the résumés have come.
+    await items.first().waitFor({ timeout: 10_000 });
     assert.equal(await items.count(), 3, "张伟's three résumés");
     await items.nth(1).dispatchEvent('click');
     await page.waitForTimeout(500);
@@ -194,7 +177,7 @@ phoneTest(
   '李娜 is told to verify; verified on the device only, she has no résumé and gets the form',
   async ({ page }) => {
     await startLoggedIn(page, LI_NA);
-    const resumes = watch(page, RESUMES);
+    const resumes = watchBodies(page, RESUMES);
     await openPositions(page);
     const row = panel(page, '全职').locator('.qx-position-row').first();
     await row.tap();
@@ -214,10 +197,7 @@ phoneTest(
     await saveScreenshot(page, 'positions-9-not_verified');
     assert.deepEqual(fromApply(resumes), []);
 
-    await page.evaluate((key) => {
-      const user = JSON.parse(window.localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
-      window.localStorage.setItem(key, JSON.stringify({ ...user, identifyStatus: 2 }));
-    }, USER_KEY);
+    await verifyOnDevice(page);
     await page.keyboard.press('Escape');
     await title(page, '职位列表').waitFor();
     await page.waitForTimeout(500);
@@ -239,12 +219,9 @@ phoneTest(
   'an unverified seeker verified on the device only gets the stand-in’s refusal',
   async ({ page }) => {
     await startLoggedIn(page, CHEN_JING);
-    const applied = watch(page, APPLY);
+    const applied = watchBodies(page, APPLY);
     await openPositions(page);
-    await page.evaluate((key) => {
-      const user = JSON.parse(window.localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
-      window.localStorage.setItem(key, JSON.stringify({ ...user, identifyStatus: 2 }));
-    }, USER_KEY);
+    await verifyOnDevice(page);
     await panel(page, '全职').locator('.qx-position-row').first().tap();
     await title(page, '职位详情').waitFor();
     await page.waitForTimeout(600);
@@ -264,19 +241,19 @@ phoneTest(
   'a pull-up failing in transport says so, and the next pull-up asks the same page',
   async ({ page }) => {
     await startLoggedIn(page, ZHANG_WEI);
-    const full = watch(page, FULL_LIST);
+    const full = watchBodies(page, FULL_LIST);
     await openPositions(page);
     const list = panel(page, '全职');
     await standin('faults', { path: FULL_LIST, fault: { kind: 'network' } });
     try {
-      await pullUp(page, list);
+      await pullUpAtEnd(page, list);
       await footer(list).getByText('加载失败').waitFor();
       await toast(page, '网络异常，请稍后重试').waitFor();
       await saveScreenshot(page, 'positions-12-pull_up_failed');
     } finally {
       await standin('faults', { path: FULL_LIST, fault: null });
     }
-    await pullUp(page, list);
+    await pullUpAtEnd(page, list);
     await footer(list).getByText('上拉加载').waitFor();
     assert.deepEqual(pagesOf(full), [1, 2, 2]);
     assert.equal((await page.locator('.qx-position-row').count()) > 10, true);
@@ -287,17 +264,6 @@ phoneTest(
 
 let kit: ViteDevServer | undefined;
 let kitOrigin = '';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
-    });
-  });
-}
 
 before(async () => {
   const port = await freePort();

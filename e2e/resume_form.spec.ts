@@ -6,13 +6,22 @@ import assert from 'node:assert/strict';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { onScreen, phoneTest, saveScreenshot, startLoggedIn, topScreen, watchBodies } from './support';
+import {
+  onScreen,
+  phoneTest,
+  pickFromWheel,
+  pickPictureFromAlbum,
+  saveScreenshot,
+  startLoggedIn,
+  toast,
+  topScreen,
+  watchBodies,
+} from './support';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PICTURE = join(root, 'standin', 'web', 'banner', 'banner1.jpg');
 const CREATE = 'oslapp/resume/createResume.do';
 
-const toast = (page: Page, text: string) => page.locator('.qx-toast', { hasText: text });
 const row = (page: Page, label: string) =>
   topScreen(page).locator('.qx-form-row', { has: page.locator('.qx-form-row-label', { hasText: label }) });
 
@@ -22,29 +31,10 @@ async function openResumeTab(page: Page) {
   await page.waitForTimeout(400);
 }
 
-/** "相册", the file, then the cropper's "确定". */
-async function pickPicture(page: Page): Promise<void> {
-  const sheet = page.getByRole('dialog');
-  await sheet.getByText('相册').waitFor({ state: 'visible' });
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByText('相册').tap();
-  await (await chooser).setFiles(PICTURE);
-  await page.locator('.reactEasyCrop_Image').waitFor({ state: 'visible', timeout: 10_000 });
-  await page.getByRole('button', { name: '确定' }).tap();
-}
-
 /** Opens the row's wheel, taps the entry `text` (or the second one), confirms. */
-async function pickFromWheel(page: Page, label: string, text?: string): Promise<void> {
+async function pickRow(page: Page, label: string, text?: string): Promise<void> {
   await row(page, label).tap();
-  const sheet = page.getByRole('dialog');
-  const items = sheet.locator('.adm-picker-view-column').first().locator('.adm-picker-view-column-item');
-  await items.first().waitFor();
-  await page.waitForTimeout(300);
-  // A tap on a row off the band (Playwright's tap would scroll the clipped wheel first).
-  await (text ? items.getByText(text, { exact: true }) : items.nth(1)).dispatchEvent('click');
-  await page.waitForTimeout(500);
-  await sheet.getByRole('button', { name: '确定' }).tap();
-  await sheet.waitFor({ state: 'hidden' });
+  await pickFromWheel(page, text);
 }
 
 phoneTest(
@@ -62,7 +52,7 @@ phoneTest(
 
     await form.getByRole('textbox', { name: '简历标题' }).fill('前台接待简历');
     await row(page, '头像').tap();
-    await pickPicture(page);
+    await pickPictureFromAlbum(page, PICTURE);
     await page.waitForFunction(
       () => {
         const img = document.querySelector<HTMLImageElement>('.qx-add-resume-photo .qx-fade-image');
@@ -77,14 +67,14 @@ phoneTest(
     await form.locator('.qx-form-card-title', { hasText: '个人资料' }).tap();
     assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'BODY');
 
-    await pickFromWheel(page, '性别', '女');
-    await pickFromWheel(page, '出生年月');
-    await pickFromWheel(page, '学历', '本科');
-    await pickFromWheel(page, '工作经验');
+    await pickRow(page, '性别', '女');
+    await pickRow(page, '出生年月');
+    await pickRow(page, '学历', '本科');
+    await pickRow(page, '工作经验');
     await form.getByRole('textbox', { name: '自我介绍' }).fill('热情开朗，有三年前台经验。');
-    await pickFromWheel(page, '期望岗位');
-    await pickFromWheel(page, '期望月薪', '5000-8000元');
-    await pickFromWheel(page, '期望工作地点', '浙江省');
+    await pickRow(page, '期望岗位');
+    await pickRow(page, '期望月薪', '5000-8000元');
+    await pickRow(page, '期望工作地点', '浙江省');
     for (const label of ['性别', '出生年月', '学历', '工作经验', '期望岗位', '期望月薪', '期望工作地点']) {
       assert.equal(
         await row(page, label).locator('.qx-form-row-value').getAttribute('data-chosen'),

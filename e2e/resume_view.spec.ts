@@ -3,11 +3,10 @@
  * into one résumé's view without 签订合同, and on to the chat with its owner.
  */
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import {
-  fingerDrag,
   onScreen,
   phoneTest,
+  pullUpAtEnd,
   saveScreenshot,
   startLoggedIn,
   topScreen,
@@ -23,17 +22,6 @@ interface ListedResume {
   resumeName: string;
   name: string;
   vipFlag: number;
-}
-
-/** Scrolls the list to its end and pulls up there with a finger. */
-async function pullUp(page: Page): Promise<void> {
-  const scroller = topScreen(page).locator('.qx-paged-list');
-  for (let i = 0; i < 2; i += 1) {
-    // Rows near the end get drawn and measured, which may move the end: go again.
-    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await page.waitForTimeout(200);
-  }
-  await fingerDrag(page, 550, 330);
 }
 
 phoneTest(
@@ -57,9 +45,9 @@ phoneTest(
     // The search glyph sits on the bar.
     await list.getByRole('button', { name: '搜索' }).waitFor();
 
-    await pullUp(page);
+    await pullUpAtEnd(page, list);
     await list.locator('.qx-paged-list-footer', { hasText: '上拉加载' }).waitFor();
-    await pullUp(page);
+    await pullUpAtEnd(page, list);
     await list.locator('.qx-paged-list-footer', { hasText: '没有更多数据了' }).waitFor({ timeout: 10_000 });
     assert.deepEqual(
       sent.map((body) => body.page),

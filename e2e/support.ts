@@ -6,7 +6,14 @@ import { accessSync, constants, mkdirSync, readFileSync } from 'node:fs';
 import { basename, delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test, type TestContext } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { createServer as createNetServer } from 'node:net';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -219,16 +226,65 @@ export async function startLoggedIn(page: Page, mobile: string): Promise<void> {
   await page.locator('.qx-tab-bar').waitFor({ state: 'visible', timeout: 15_000 });
 }
 
-/** A finger dragging from y `from` to `to` at x 187 in 16 steps, then lifted (CDP touch events). */
-export async function fingerDrag(page: Page, from: number, to: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: from }] });
-  for (let i = 1; i <= 16; i += 1) {
-    const y = from + ((to - from) * i) / 16;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] });
+type Point = { x: number; y: number };
+
+export interface FingerDragOptions {
+  /** Moves between touching down and the end point, 16 ms apart (default 16). */
+  steps?: number;
+  /** Keep the finger down at the end until `lift` (default false). */
+  hold?: boolean;
+}
+
+/** One finger on the page through CDP touch events, for drags that hold it down between calls. */
+export interface Finger {
+  /** Touches down at y `from`, x 187, moves to y `to` and rests 150 ms there, then lifts unless held. */
+  drag(from: number, to: number, options?: FingerDragOptions): Promise<void>;
+  lift(): Promise<void>;
+  detach(): Promise<void>;
+}
+
+async function slide(page: Page, cdp: CDPSession, from: Point, to: Point, steps: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i += 1) {
+    const at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
     await page.waitForTimeout(16);
   }
-  await page.waitForTimeout(150);
+}
+
+export async function touchFinger(page: Page): Promise<Finger> {
+  const cdp = await page.context().newCDPSession(page);
+  const lift = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  return {
+    async drag(from, to, { steps = 16, hold = false } = {}) {
+      await slide(page, cdp, { x: 187, y: from }, { x: 187, y: to }, steps);
+      await page.waitForTimeout(150);
+      if (!hold) await lift();
+    },
+    lift,
+    detach: () => cdp.detach(),
+  };
+}
+
+/** A finger dragging from y `from` to `to` at x 187 in 16 steps, then lifted (CDP touch events). */
+export async function fingerDrag(page: Page, from: number, to: number): Promise<void> {
+  const finger = await touchFinger(page);
+  await finger.drag(from, to);
+  await finger.detach();
+}
+
+/** A finger swiping across at height `y` from x `from` to `to` and lifted at once, without a rest. */
+export async function fingerSwipe(
+  page: Page,
+  y: number,
+  from: number,
+  to: number,
+  steps = 16,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await slide(page, cdp, { x: from, y }, { x: to, y }, steps);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -285,13 +341,45 @@ export function watchBodies<T = Record<string, unknown>>(page: Page, path: strin
   return sent;
 }
 
-/** Scrolls the paged list inside `within` to its end and pulls up there with a finger. */
-export async function pullUpAtEnd(page: Page, within: Locator): Promise<void> {
+/** Scrolls the paged list inside `within` to its very end. */
+export async function scrollListToEnd(page: Page, within: Page | Locator): Promise<void> {
   const scroller = within.locator('.qx-paged-list');
   for (let i = 0; i < 2; i += 1) {
     // Rows near the end get drawn and measured, which may move the end: go again.
     await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await page.waitForTimeout(200);
   }
+}
+
+/** Scrolls the paged list inside `within` to its end and pulls up there with a finger. */
+export async function pullUpAtEnd(page: Page, within: Page | Locator): Promise<void> {
+  await scrollListToEnd(page, within);
   await fingerDrag(page, 550, 330);
+}
+
+/** The toast showing `text` (a part of it is enough). */
+export const toast = (page: Page, text: string) => page.locator('.qx-toast', { hasText: text });
+
+/** In the picture sheet: "相册", the file `picture` in the chooser, then the cropper's "确定". */
+export async function pickPictureFromAlbum(page: Page, picture: string): Promise<void> {
+  const sheet = page.getByRole('dialog');
+  await sheet.getByText('相册').waitFor({ state: 'visible' });
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByText('相册').tap();
+  await (await chooser).setFiles(picture);
+  await page.locator('.reactEasyCrop_Image').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.getByRole('button', { name: '确定' }).tap();
+}
+
+/** In the open wheel sheet: taps the first column's entry `text` (or its second one) and confirms. */
+export async function pickFromWheel(page: Page, text?: string): Promise<void> {
+  const sheet = page.getByRole('dialog');
+  const items = sheet.locator('.adm-picker-view-column').first().locator('.adm-picker-view-column-item');
+  await items.first().waitFor();
+  await page.waitForTimeout(300);
+  // A tap on a row off the band (a plain tap would scroll the clipped wheel first).
+  await (text ? items.getByText(text, { exact: true }) : items.nth(1)).dispatchEvent('click');
+  await page.waitForTimeout(500);
+  await sheet.getByRole('button', { name: '确定' }).tap();
+  await sheet.waitFor({ state: 'hidden' });
 }
