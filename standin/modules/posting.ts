@@ -2,7 +2,8 @@ import type { RequestHandler } from 'msw';
 import { z } from 'zod';
 import { ApiPaths } from '../../src/common/configs/api_paths';
 import { db, type StandinUser } from '../db';
-import { companyOnly, Msg, ok, rule, userCall, verifiedOnly } from '../envelope';
+import { companyOnly, Msg, ok, userCall, verifiedOnly } from '../envelope';
+import { formCode, formFilled, formInteger, formRule, formText, type DictionaryEntry } from '../form_fields';
 import { seedDictionary } from '../seed/basicdata';
 import { FIRST_JOB_ID, JobStatus, type FullTimeRow, type JobRow, type PartTimeRow } from '../seed/positions';
 
@@ -21,36 +22,18 @@ export function nextJobId(): number {
 
 // ---- the bodies --------------------------------------------------------------------------------
 
-// A key of the wrong JSON type (or missing) is a malformed request; a typed value that breaks a
-// rule is refused with the field's own words.
-const text = () => z.string({ error: Msg.badBody });
-const integer = () => z.number({ error: Msg.badBody }).int(Msg.badBody);
-const bad = (msg: string) => rule(msg, 400);
-
-/** Counted as characters, not UTF-16 units, as the form's input counts them. */
-const length = (value: string) => [...value].length;
-/** More than blanks, at most `max` characters. */
-const filled = (max: number, name: string) =>
-  text()
-    .refine((v) => v.trim() !== '', bad(`请输入${name}`))
-    .refine((v) => length(v) <= max, bad(`${name}不能超过${max}个字`));
-
-type Entry = { desc: string; value: number };
-/** A dictionary code as the form sends it, kept as the text the lists show. */
-const code = (list: readonly Entry[], name: string) =>
-  integer()
-    .refine((v) => list.some((e) => e.value === v), bad(`${name}不在可选范围内`))
-    .transform((v) => list.find((e) => e.value === v)!.desc);
+// Blanks only count as nothing typed.
+const filled = (max: number, name: string) => formFilled(max, name, { blanks: 'refused' });
 
 /** A count typed as digits, kept as a number. */
 const digits = (max: number, notPositive: string, tooLarge: string) =>
-  text()
-    .refine((v) => /^\d+$/.test(v) && Number(v) > 0, bad(notPositive))
-    .refine((v) => Number(v) <= max, bad(tooLarge))
+  formText()
+    .refine((v) => /^\d+$/.test(v) && Number(v) > 0, formRule(notPositive))
+    .refine((v) => Number(v) <= max, formRule(tooLarge))
     .transform(Number);
 
 /** The requirement codes of the full-time form: -1 any, 0 women, 1 men. */
-export const CONDITION_GENDERS: readonly Entry[] = [
+export const CONDITION_GENDERS: readonly DictionaryEntry[] = [
   { desc: '不限性别', value: -1 },
   { desc: '女', value: 0 },
   { desc: '男', value: 1 },
@@ -58,23 +41,26 @@ export const CONDITION_GENDERS: readonly Entry[] = [
 
 const benefitTexts = new Set(seedDictionary.ddBenefits.map((b) => b.desc));
 /** Dictionary benefits joined with " | ", each once; "" for none. */
-const benefit = text().refine((v) => {
+const benefit = formText().refine((v) => {
   if (v === '') return true;
   const parts = v.split(' | ');
   return new Set(parts).size === parts.length && parts.every((part) => benefitTexts.has(part));
-}, bad('职位福利不在可选范围内'));
+}, formRule('职位福利不在可选范围内'));
 
 /** Province, city, district and the address after them, joined with "-"; the address may hold "-". */
-const workplace = text().refine((v) => {
+const workplace = formText().refine((v) => {
   const parts = v.split('-');
   return (
     parts.length >= 4 &&
     parts.slice(0, 3).every((p) => p.trim() !== '') &&
     parts.slice(3).join('-').trim() !== ''
   );
-}, bad('工作地点应为省-市-区-详细地址'));
+}, formRule('工作地点应为省-市-区-详细地址'));
 
-const contactTel = text().refine((v) => /^[\d-]{7,20}$/.test(v), bad('联系电话应为7到20位数字或"-"'));
+const contactTel = formText().refine(
+  (v) => /^[\d-]{7,20}$/.test(v),
+  formRule('联系电话应为7到20位数字或"-"'),
+);
 
 const needNum = digits(9999, '招聘人数须为正整数', '招聘人数不能超过9999');
 const contactGender = z.boolean({ error: Msg.badBody }).transform((male) => (male ? '男' : '女'));
@@ -83,22 +69,22 @@ const contactGender = z.boolean({ error: Msg.badBody }).transform((male) => (mal
 const oneCategory = {
   check: (b: { jobPositionId: number; jobPositionName: string }) =>
     seedDictionary.jobPositions.some((p) => p.id === b.jobPositionId && p.name === b.jobPositionName),
-  refusal: { ...bad('工作岗位不在可选范围内'), path: ['jobPositionId'] },
+  refusal: { ...formRule('工作岗位不在可选范围内'), path: ['jobPositionId'] },
 };
 
 const fullBody = z
   .object({
     jobName: filled(30, '招聘标题'),
-    jobPositionId: integer(),
-    jobPositionName: text(),
-    salaryRange: code(seedDictionary.ddSalaryRanges, '薪资范围'),
+    jobPositionId: formInteger(),
+    jobPositionName: formText(),
+    salaryRange: formCode(seedDictionary.ddSalaryRanges, '薪资范围'),
     benefit,
     needNum,
     introduction: filled(1000, '职位简介'),
-    conditionGender: code(CONDITION_GENDERS, '性别要求'),
-    conditionAgeRange: code(seedDictionary.ddAgeRanges, '年龄要求'),
-    conditionEducationLevel: code(seedDictionary.ddEducationLevels, '学历要求'),
-    conditionWorkYearRange: code(seedDictionary.ddWorkYearRanges, '工作经验'),
+    conditionGender: formCode(CONDITION_GENDERS, '性别要求'),
+    conditionAgeRange: formCode(seedDictionary.ddAgeRanges, '年龄要求'),
+    conditionEducationLevel: formCode(seedDictionary.ddEducationLevels, '学历要求'),
+    conditionWorkYearRange: formCode(seedDictionary.ddWorkYearRanges, '工作经验'),
     contact: filled(20, '联系人'),
     contactGender,
     contactTel,
@@ -108,11 +94,11 @@ const fullBody = z
 const partBody = z
   .object({
     jobName: filled(30, '招聘标题'),
-    jobPositionId: integer(),
-    jobPositionName: text(),
-    settlementWay: code(seedDictionary.ddSettlementWays, '结算方式'),
+    jobPositionId: formInteger(),
+    jobPositionName: formText(),
+    settlementWay: formCode(seedDictionary.ddSettlementWays, '结算方式'),
     basicSalary: digits(99999, '基本工资须为正整数', '基本工资不能超过99999'),
-    salaryUnitTime: code(seedDictionary.ddSalaryUnitTimes, '工资单位'),
+    salaryUnitTime: formCode(seedDictionary.ddSalaryUnitTimes, '工资单位'),
     workplace,
     needNum,
     introduction: filled(1000, '职位简介'),

@@ -11,13 +11,13 @@ import {
   Msg,
   ok,
   Refusal,
-  rule,
   seekerOnly,
   userCall,
   userList,
   verifiedOnly,
 } from '../envelope';
 import { fields } from '../fields';
+import { formCode, formFilled, formInteger, formRule, formText } from '../form_fields';
 import { seedDictionary } from '../seed/basicdata';
 import { seedResumes, type ResumeRow } from '../seed/resumes';
 import { issuedUploadPath } from './common';
@@ -119,25 +119,7 @@ export function addGeneratedResumes(user: StandinUser, count: number): number[] 
 
 // ---- the creation body -------------------------------------------------------------------------
 
-// A key of the wrong JSON type (or missing) is a malformed request; a typed value that breaks a
-// rule is refused with the field's own words.
-const text = () => z.string({ error: Msg.badBody });
-const integer = () => z.number({ error: Msg.badBody }).int(Msg.badBody);
-const bad = (msg: string) => rule(msg, 400);
-
-/** Counted as characters, not UTF-16 units, as the form's input counts them. */
-const length = (value: string) => [...value].length;
-const filled = (max: number, name: string) =>
-  text()
-    .refine((v) => v !== '', bad(`请输入${name}`))
-    .refine((v) => length(v) <= max, bad(`${name}不能超过${max}个字`));
-
-type Entry = { desc: string; value: number };
-/** A dictionary code as the form sends it, kept as the text the lists show. */
-const code = (list: readonly Entry[], name: string) =>
-  integer()
-    .refine((v) => list.some((e) => e.value === v), bad(`${name}不在可选范围内`))
-    .transform((v) => list.find((e) => e.value === v)!.desc);
+const filled = (max: number, name: string) => formFilled(max, name, { blanks: 'kept' });
 
 const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
 const inBirthYears = (v: string) => {
@@ -151,24 +133,24 @@ export const isDialledMobile = (v: string) => isMobileNumber(v) && /^\d{11}$/.te
 const createBody = z
   .object({
     name: filled(20, '姓名'),
-    gender: integer()
-      .refine((v) => v === 0 || v === 1, bad('性别不在可选范围内'))
+    gender: formInteger()
+      .refine((v) => v === 0 || v === 1, formRule('性别不在可选范围内'))
       .transform((v) => (v === 0 ? '女' : '男')),
-    birthday: text().refine(
+    birthday: formText().refine(
       inBirthYears,
-      bad(`出生年月应为${BIRTH_YEARS.from}-01至${BIRTH_YEARS.to}-12之间的年月`),
+      formRule(`出生年月应为${BIRTH_YEARS.from}-01至${BIRTH_YEARS.to}-12之间的年月`),
     ),
-    educationLevel: code(seedDictionary.ddEducationLevels, '学历'),
-    workYearRange: code(seedDictionary.ddWorkYearRanges, '工作经验'),
-    resumePhoto: text().refine((v) => v !== '', bad('请先设置头像')),
-    mobile: text().refine(isDialledMobile, bad('手机号码格式错误')),
+    educationLevel: formCode(seedDictionary.ddEducationLevels, '学历'),
+    workYearRange: formCode(seedDictionary.ddWorkYearRanges, '工作经验'),
+    resumePhoto: formText().refine((v) => v !== '', formRule('请先设置头像')),
+    mobile: formText().refine(isDialledMobile, formRule('手机号码格式错误')),
     introduction: filled(500, '自我介绍'),
-    expectJobPositionId: integer(),
-    expectJobPositionName: text(),
-    expectSalaryRange: code(seedDictionary.ddSalaryRanges, '期望月薪'),
-    expectWorkplace: text().refine(
+    expectJobPositionId: formInteger(),
+    expectJobPositionName: formText(),
+    expectSalaryRange: formCode(seedDictionary.ddSalaryRanges, '期望月薪'),
+    expectWorkplace: formText().refine(
       (v) => v.split('-').length === 3 && v.split('-').every((part) => part.trim() !== ''),
-      bad('期望工作地点应为省-市-区'),
+      formRule('期望工作地点应为省-市-区'),
     ),
     resumeName: filled(30, '简历标题'),
   })
@@ -177,7 +159,7 @@ const createBody = z
       seedDictionary.jobPositions.some(
         (p) => p.id === b.expectJobPositionId && p.name === b.expectJobPositionName,
       ),
-    { ...bad('期望岗位不在可选范围内'), path: ['expectJobPositionId'] },
+    { ...formRule('期望岗位不在可选范围内'), path: ['expectJobPositionId'] },
   );
 
 /** The photo is kept as its stored upload, so it is answered on whatever origin is asked. */
