@@ -8,6 +8,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import {
+  BASE_URL,
   fingerDrag,
   launchPhone,
   onScreen,
@@ -285,6 +286,32 @@ phoneTest(
       [partContract.state, partContract.contractTime, partContract.probation],
       ['pending', 30, null],
     );
+
+    // A tester reads both contracts, and 张伟's applications, on the control page.
+    const control = await page.context().newPage();
+    try {
+      await control.goto(`${BASE_URL}/standin`);
+      const section = control.locator('#applications-section');
+      await section.locator('#applications-mobile').fill(SEEKER);
+      await section.getByRole('button', { name: '查看' }).click();
+      const sentRows = section.locator('#applications-contracts tr', { hasText: '待签订' });
+      await sentRows.first().waitFor();
+      const cells = async (i: number) =>
+        section.locator('#applications-contracts tr').nth(i).locator('td').allTextContents();
+      // Newest first: the part-time one just sent, then the full-time one.
+      assert.deepEqual((await cells(0)).slice(1), ['兼职', '待签订', '30天', '150']);
+      assert.deepEqual((await cells(1)).slice(1), ['全职', '待签订', '3年', '8000']);
+      assert.equal(
+        await section.locator('#applications-contracts tr').count(),
+        (await contractsOf(SEEKER)).length,
+      );
+      const seeker = await applications(SEEKER);
+      assert.equal(await section.locator('#applications-rows tr').count(), seeker.length);
+      await section.locator('#applications-contracts').scrollIntoViewIfNeeded();
+      await saveScreenshot(control, 'applications-9-control');
+    } finally {
+      await control.close();
+    }
   },
   { timeout: 120_000 },
 );

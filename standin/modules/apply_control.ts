@@ -65,6 +65,9 @@ function userOf(req: ExpressRequest, res: { status(code: number): { json(body: u
 }
 
 const SECTION = `<section id="applications-section">
+  <style>
+    #applications-section th, #applications-section td:not(:nth-child(4)) { white-space: nowrap; }
+  </style>
   <h2>投递记录</h2>
   <p class="muted">求职者看自己的投递，企业看收到的投递，以及这个手机号作为任一方的合同。张伟 13800138001，演示企业 13900139002。</p>
   <label for="applications-mobile">手机号</label>
@@ -76,6 +79,7 @@ const SECTION = `<section id="applications-section">
 <script>
 (() => {
   const $ = (id) => document.getElementById(id);
+  const STATES = { pending: '待签订', signed: '已签订', inForce: '已生效', ended: '已失效' };
   const note = (text) => { const s = $('status'); if (s) { s.textContent = text; s.style.display = 'block'; } };
   const row = (body, cells) => {
     const tr = document.createElement('tr');
@@ -95,7 +99,7 @@ const SECTION = `<section id="applications-section">
       }
       const list = $('applications-contracts'); list.replaceChildren();
       for (const c of deals.contracts) {
-        row(list, [c.contractNo, c.jobType === 0 ? '全职' : '兼职', c.state, c.jobType === 0 ? c.contractTime + '年' : c.contractTime + '天', String(c.salary)]);
+        row(list, [c.contractNo, c.jobType === 0 ? '全职' : '兼职', STATES[c.state] || c.state, c.jobType === 0 ? c.contractTime + '年' : c.contractTime + '天', String(c.salary)]);
       }
       note(apps.applications.length + ' 条投递记录，' + deals.contracts.length + ' 份合同');
     } catch (e) { note('失败：' + e.message); }
