@@ -13,6 +13,7 @@ import {
   onScreen,
   openMineTab,
   phoneTest,
+  pullUpAtEnd,
   saveQuietScreenshot,
   saveScreenshot,
   standin,
@@ -28,6 +29,7 @@ const LINA = '13700137003';
 interface WalletState {
   available: number;
   frozen: number;
+  moneyIn: { createTime: string }[];
   orders: { state: string; cents: number }[];
   withdrawals: { id: number; state: string; cents: number }[];
 }
@@ -77,6 +79,20 @@ const toast = (page: Page, text: string) =>
   page.getByText(`Ostrel-${text}`).first().waitFor({ timeout: 10_000 });
 /** Waits for the list's "刷新成功" to go, so the rows stop moving under a finger. */
 const listSettled = (screen: Locator) => screen.locator('.qx-paged-list-head').waitFor({ state: 'detached' });
+/** A finger swiping across the page at y 400 from x `from` to `to` (CDP touch events). */
+async function swipeAcross(page: Page, from: number, to: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y: 400 }] });
+  for (let i = 1; i <= 12; i += 1) {
+    const x = from + ((to - from) * i) / 12;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 400 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.waitForTimeout(500);
+}
+const activeTab = (screen: Locator) => screen.locator('.adm-tabs-tab-active');
 const firstAmount = (page: Page) => topScreen(page).locator('.qx-balance-row-money').first();
 
 phoneTest(
@@ -113,6 +129,24 @@ phoneTest(
     assert.equal(await bills.locator('.qx-balance-row-type').first().textContent(), '充值');
     await listSettled(bills);
     await saveQuietScreenshot(page, 'wallet-2-bills');
+
+    // Page 2 by a pull-up inside the swipe pages; 提现 and back start 充值 again at page 1.
+    const flows = watchBodies(page, 'accountFlowList.do');
+    await pullUpAtEnd(page, bills);
+    await page.waitForTimeout(800);
+    await bills.locator('.qx-paged-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const oldest = afterPay.moneyIn.at(-1)!.createTime;
+    await bills.locator('.qx-balance-row-time', { hasText: oldest }).waitFor();
+    await bills.locator('.adm-tabs-tab', { hasText: '提现' }).tap();
+    await firstAmount(page).filter({ hasText: /^-/ }).waitFor();
+    await bills.locator('.adm-tabs-tab', { hasText: '充值' }).tap();
+    await firstAmount(page).filter({ hasText: '+200.00' }).waitFor();
+    await listSettled(bills);
+    assert.deepEqual(flows, [
+      { queryType: 1, page: 2, max: 20 },
+      { queryType: 2, page: 1, max: 20 },
+      { queryType: 1, page: 1, max: 20 },
+    ]);
     await bills.locator('.qx-balance-row').first().tap();
     const detail = await onScreen(page, '交易明细');
     assert.equal(await detail.locator('.qx-balance-detail-money').textContent(), '+200.00');
@@ -236,7 +270,11 @@ phoneTest(
     await cuts.locator('.qx-cut-row').first().waitFor();
     await listSettled(cuts);
     await saveQuietScreenshot(page, 'wallet-7-deductions');
-    await cuts.locator('.adm-tabs-tab', { hasText: '待确认' }).tap();
+    // A finger swipe to the left brings 待确认, which asks for the pending ones (tab status 1).
+    const lists = watchBodies(page, 'cutMoneyListForUser.do');
+    await swipeAcross(page, 320, 40);
+    await activeTab(cuts).filter({ hasText: '待确认' }).waitFor();
+    assert.deepEqual(lists, [{ status: 1, page: 1, max: 20 }]);
     const pendingRow = cuts.locator('.qx-cut-row').first();
     await pendingRow.waitFor();
     await listSettled(cuts);
