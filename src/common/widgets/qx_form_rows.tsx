@@ -1,4 +1,4 @@
-import type { HTMLAttributes, ReactNode } from 'react';
+import type { ComponentProps, HTMLAttributes, ReactNode } from 'react';
 import { QXColors } from '../styles/qx_colors';
 import { QXIcon } from '../styles/qx_icons';
 import { QXPrimaryButton } from './qx_field';
@@ -87,20 +87,10 @@ export function QXFormChoiceRow({
 }
 
 /** The full-width blue button fixed under a form's scrolled part; `busy` marks its request in flight. */
-export function QXFormBottomButton({
-  children,
-  onPress,
-  busy = false,
-}: {
-  children: ReactNode;
-  onPress: () => void;
-  busy?: boolean;
-}) {
+export function QXFormBottomButton(props: ComponentProps<typeof QXPrimaryButton>) {
   return (
     <div className="qx-form-bottom">
-      <QXPrimaryButton onPress={onPress} busy={busy}>
-        {children}
-      </QXPrimaryButton>
+      <QXPrimaryButton {...props} />
     </div>
   );
 }
