@@ -115,8 +115,9 @@ describe('RechargeScene', () => {
     await open();
     const sent = countCalls('/oslapp/payment/');
     await recharge('200', way);
+    // The installed check goes through the bridge, which loads on first use.
+    await waitFor(() => expect(toasts()).toEqual([toast]));
     await settle();
-    expect(toasts()).toEqual([toast]);
     expect(bodies).toEqual([]);
     expect(sent()).toBe(0);
   });
