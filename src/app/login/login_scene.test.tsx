@@ -85,6 +85,26 @@ function reloadWithoutUser() {
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 30)));
 
+type User = ReturnType<typeof userEvent.setup>;
+
+/** 微信登录 on the login screen for a WeChat account not bound yet: on to "绑定手机号". */
+async function toBinding(user: User): Promise<void> {
+  await screen.findByText('微信登录');
+  await tap(user, '微信登录');
+  await screen.findByText('绑定手机号');
+}
+
+/** On "绑定手机号": the number, the code the stand-in sent to it, and "下一步"; gives the code. */
+async function bindWithSentCode(user: User, mobile = '18612345678'): Promise<string> {
+  await type(user, '请输入手机号码', mobile);
+  await tap(user, '获取验证码');
+  await waitFor(() => expect(smsCodesFor(mobile)).toHaveLength(1));
+  const { code } = smsCodesFor(mobile)[0];
+  await type(user, '请输入验证码', code);
+  await tap(user, '下一步');
+  return code;
+}
+
 describe('LoginScene: checks before any request', () => {
   it.each([
     ['', ''],
@@ -347,17 +367,10 @@ describe('LoginScene: WeChat', () => {
       }),
     );
     const user = open();
-    await screen.findByText('微信登录');
-    await tap(user, '微信登录');
-    await screen.findByText('绑定手机号');
+    await toBinding(user);
     expect(toasts()).toEqual(['请先绑定手机号']);
-    await type(user, '请输入手机号码', '18612345678');
-    await tap(user, '获取验证码');
-    await waitFor(() => expect(smsCodesFor('18612345678')).toHaveLength(1));
+    const smsCode = await bindWithSentCode(user);
     expect(callsTo('smsCode.do')[0].body).toEqual({ mobile: '18612345678', smsType: 2 });
-    const smsCode = smsCodesFor('18612345678')[0].code;
-    await type(user, '请输入验证码', smsCode);
-    await tap(user, '下一步');
     await screen.findByText('主页标签');
     expect(callsTo('bindMobile.do')[0].body).toEqual({ ...issued, smsCode, mobile: '18612345678' });
     expect(screen.queryByText('绑定手机号')).toBeNull();
@@ -410,14 +423,8 @@ describe('LoginScene: WeChat', () => {
   it('the binding stays on its screen when the reload brings no user back', async () => {
     reloadWithoutUser();
     const user = open();
-    await screen.findByText('微信登录');
-    await tap(user, '微信登录');
-    await screen.findByText('绑定手机号');
-    await type(user, '请输入手机号码', '18612345678');
-    await tap(user, '获取验证码');
-    await waitFor(() => expect(smsCodesFor('18612345678')).toHaveLength(1));
-    await type(user, '请输入验证码', smsCodesFor('18612345678')[0].code);
-    await tap(user, '下一步');
+    await toBinding(user);
+    await bindWithSentCode(user);
     await waitFor(() => expect(callsTo('loadInfo.do')).toHaveLength(1));
     await settle();
     expect(screen.queryByText('主页标签')).toBeNull();
@@ -439,14 +446,8 @@ describe('LoginScene: WeChat', () => {
       }),
     );
     const user = open();
-    await screen.findByText('微信登录');
-    await tap(user, '微信登录');
-    await screen.findByText('绑定手机号');
-    await type(user, '请输入手机号码', '18612345678');
-    await tap(user, '获取验证码');
-    await waitFor(() => expect(smsCodesFor('18612345678')).toHaveLength(1));
-    await type(user, '请输入验证码', smsCodesFor('18612345678')[0].code);
-    await tap(user, '下一步');
+    await toBinding(user);
+    await bindWithSentCode(user);
     await waitFor(() => expect(callsTo('loadInfo.do')).toHaveLength(1));
     await settle();
     expect(top().getByText('绑定手机号')).toBeInTheDocument();
@@ -464,9 +465,7 @@ describe('LoginScene: WeChat', () => {
   it('back from "绑定手机号" returns to the unchanged login screen', async () => {
     const user = open();
     await type(user, '请输入手机号', '13800138001');
-    await screen.findByText('微信登录');
-    await tap(user, '微信登录');
-    await screen.findByText('绑定手机号');
+    await toBinding(user);
     await tap(user, 'Back');
     await waitFor(() => expect(screen.queryByText('绑定手机号')).toBeNull());
     expect(field('请输入手机号').value).toBe('13800138001');
