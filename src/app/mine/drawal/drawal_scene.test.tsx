@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../test/msw';
 import {
@@ -169,6 +169,40 @@ describe('DrawalScene', () => {
     // The typed text stays.
     expect(amountField()).toHaveValue('0100');
     off();
+  });
+
+  it('after a 200, 确定 ignores taps until the reload has answered; check 4 then reads the new balance', async () => {
+    await open(SEEKER);
+    const pickups = countCalls('pickupMoney.do');
+    await userEvent.type(amountField(), '800');
+    const reload = holdRequests('*/oslapp/login/loadInfo.do');
+    const button = top().getByRole('button', { name: '确定' });
+    await userEvent.click(button);
+    await waitFor(() => expect(reload.paths).toHaveLength(1));
+    await userEvent.click(button);
+    await settle();
+    expect(pickups()).toBe(1);
+    reload.release();
+    await waitFor(() => expect(balanceLine()).toBe('最多可提现  60.50  元'));
+    await userEvent.click(button);
+    expect(toasts()).toEqual(['提现申请成功', TOAST_ABOVE_BALANCE]);
+    expect(pickups()).toBe(1);
+  });
+
+  it('a reload that answers nothing shows 0.00 and says loading again, the card row kept', async () => {
+    await open(SEEKER);
+    server.use(
+      http.post('*/oslapp/login/loadInfo.do', () =>
+        HttpResponse.json({ code: 300, msg: '服务器繁忙', data: null }),
+      ),
+    );
+    await userEvent.type(amountField(), '1');
+    await userEvent.click(top().getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(balanceLine()).toBe('最多可提现  0.00  元'));
+    expect(top().getByText('中国工商银行杭州西湖支行')).toBeInTheDocument();
+    expect(top().getByRole('button', { name: '修改银行卡' })).toBeInTheDocument();
+    await userEvent.click(top().getByRole('button', { name: '确定' }));
+    expect(toasts()).toEqual(['提现申请成功', '服务器繁忙', TOAST_LOADING]);
   });
 
   it('a refusal of the server is its toast only: no update, the line unchanged', async () => {
