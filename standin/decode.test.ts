@@ -33,6 +33,7 @@ import { noticesOf } from './modules/message';
 import { JobStatus, type JobRow } from './seed/positions';
 import { claimSmsSend, issueSmsCode, type SmsType } from './modules/sms_store';
 import { mintWeChatCode, type WeChatAccountChoice } from './modules/wechat_store';
+import { fullContractBody, partContractBody } from './modules/contract_send_fixture';
 
 /*
  * Every answer the stand-in gives, read with the record the client reads it with, so the two
@@ -94,11 +95,6 @@ function job(kind: JobRow['kind'], which: (job: JobRow) => boolean = () => true)
   return [...table.values()].sort((a, b) => b.id - a.id).find(which)!;
 }
 const approved = (j: JobRow) => j.status === JobStatus.approved;
-/** A seeded application of that job type to the demo company, with no contract yet. */
-const appliedToCompany = (jobType: number) =>
-  db.applications.find(
-    (a) => a.companyId === USERS.company && a.userId === USERS.seeker && a.jobType === jobType,
-  )!;
 const ownedBy = (companyId: number) => (j: JobRow) => j.companyId === companyId;
 
 /** 张伟's first seeded contract with the demo company in that state. */
@@ -345,34 +341,13 @@ const rows: Row[] = [
   {
     path: ApiPaths.createContract,
     as: 'company',
-    body: () => {
-      const a = appliedToCompany(0);
-      return {
-        resumeId: a.resumeId,
-        contractTime: '3',
-        startTime: '2025-03-01',
-        probation: '1',
-        jobId: a.jobId,
-        jobType: 0,
-        salary: '8000',
-      };
-    },
+    body: () => fullContractBody(),
     decoder: decode.none,
   },
   {
     path: ApiPaths.createPartContract,
     as: 'company',
-    body: () => {
-      const a = appliedToCompany(1);
-      return {
-        resumeId: a.resumeId,
-        startTime: '2025-03-01',
-        jobId: a.jobId,
-        jobType: 1,
-        salary: '150',
-        contractTime: 30,
-      };
-    },
+    body: () => partContractBody(),
     decoder: decode.none,
   },
   {

@@ -7,6 +7,7 @@ import { COMPANIES_ONLY_LIST, NOT_YOUR_RESUME, SEEKERS_ONLY_CREATE } from './mod
 import { smsCodesFor, SMS_DAILY_CAP } from './modules/sms_store';
 import { standinSettings } from './settings';
 import { resumeFormBody, withFixedClock, withRealStandin } from './testing';
+import { demoApplication, fullContractBody, partContractBody } from './modules/contract_send_fixture';
 
 // Over the real socket, so the control surface's origin check and CORS are the server's own.
 const standin = withRealStandin();
@@ -50,39 +51,6 @@ async function tokenOf(mobile: string): Promise<string> {
   return (await post('standin/api/token', { mobile })).json.token as string;
 }
 
-/** 张伟's seeded application to the demo company's first open posting of a kind. */
-function demoApplication(jobType: number) {
-  const table = jobType === 0 ? db.fullTimeJobs : db.partTimeJobs;
-  const job = [...table.values()]
-    .filter((j) => j.companyId === 10002 && j.status === 1)
-    .sort((a, b) => a.id - b.id)[0];
-  return db.applications.find((a) => a.userId === 10001 && a.jobId === job.id)!;
-}
-const fullContract = (change: Record<string, unknown> = {}) => {
-  const a = demoApplication(0);
-  return {
-    resumeId: a.resumeId,
-    contractTime: '3',
-    startTime: '2025-03-01',
-    probation: '1',
-    jobId: a.jobId,
-    jobType: 0,
-    salary: '8000',
-    ...change,
-  };
-};
-const partContract = (change: Record<string, unknown> = {}) => {
-  const a = demoApplication(1);
-  return {
-    resumeId: a.resumeId,
-    startTime: '2025-03-01',
-    jobId: a.jobId,
-    jobType: 1,
-    salary: '150',
-    contractTime: 30,
-    ...change,
-  };
-};
 /** A résumé that was not sent to the demo company's first open full-time posting. */
 const notApplied = () => {
   const jobId = demoApplication(0).jobId;
@@ -372,20 +340,20 @@ describe('what a real server refuses', () => {
     },
     {
       what: 'a contract sent by a job seeker',
-      act: async () => call(ApiPaths.createContract, fullContract(), await tokenOf(SEEKER)),
+      act: async () => call(ApiPaths.createContract, fullContractBody(), await tokenOf(SEEKER)),
       code: 403,
       msg: '仅企业用户可以发送合同',
     },
     {
       what: "a contract for another company's job",
-      act: async () => call(ApiPaths.createContract, fullContract(), await tokenOf('13900010101')),
+      act: async () => call(ApiPaths.createContract, fullContractBody(), await tokenOf('13900010101')),
       code: 403,
       msg: '无权操作该职位',
     },
     {
       what: 'a contract to a résumé that did not apply',
       act: async () =>
-        call(ApiPaths.createContract, fullContract({ resumeId: notApplied() }), await tokenOf(COMPANY)),
+        call(ApiPaths.createContract, fullContractBody({ resumeId: notApplied() }), await tokenOf(COMPANY)),
       code: 300,
       msg: '该求职者未投递此职位',
     },
@@ -393,22 +361,23 @@ describe('what a real server refuses', () => {
       what: 'a second contract for the same worker and job',
       act: async () => {
         const token = await tokenOf(COMPANY);
-        expect((await call(ApiPaths.createContract, fullContract(), token)).json.code).toBe(200);
-        return call(ApiPaths.createContract, fullContract(), token);
+        expect((await call(ApiPaths.createContract, fullContractBody(), token)).json.code).toBe(200);
+        return call(ApiPaths.createContract, fullContractBody(), token);
       },
       code: 409,
       msg: '已向该求职者发送过合同',
     },
     {
       what: 'a contract with the wage "abc"',
-      act: async () => call(ApiPaths.createContract, fullContract({ salary: 'abc' }), await tokenOf(COMPANY)),
+      act: async () =>
+        call(ApiPaths.createContract, fullContractBody({ salary: 'abc' }), await tokenOf(COMPANY)),
       code: 400,
       msg: '工资须为1-9999999的整数',
     },
     {
       what: 'a part-time contract of 4000 days',
       act: async () =>
-        call(ApiPaths.createPartContract, partContract({ contractTime: 4000 }), await tokenOf(COMPANY)),
+        call(ApiPaths.createPartContract, partContractBody({ contractTime: 4000 }), await tokenOf(COMPANY)),
       code: 400,
       msg: '参数错误：合同期限应为1-3650天',
     },

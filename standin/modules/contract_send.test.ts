@@ -6,6 +6,7 @@ import { JobStatus, type JobRow } from '../seed/positions';
 import { callStandin as call } from '../testing';
 import { contracts } from './contract_store';
 import { ALREADY_SENT, BAD_SALARY, NOT_APPLIED, NOT_YOUR_JOB } from './contract_send';
+import { fullContractBody, partContractBody } from './contract_send_fixture';
 
 const SEEKER = 10001;
 const COMPANY = 10002;
@@ -20,39 +21,6 @@ function firstOpen(kind: JobRow['kind']): JobRow {
     .sort((a, b) => a.id - b.id)[0];
 }
 
-/** 张伟's application to it, and so the résumé he sent. */
-function application(kind: JobRow['kind']) {
-  const job = firstOpen(kind);
-  return db.applications.find((a) => a.userId === SEEKER && a.jobId === job.id)!;
-}
-
-const fullBody = (change: Record<string, unknown> = {}) => {
-  const a = application('full');
-  return {
-    resumeId: a.resumeId,
-    contractTime: '3',
-    startTime: '2025-03-01',
-    probation: '1',
-    jobId: a.jobId,
-    jobType: 0,
-    salary: '8000',
-    ...change,
-  };
-};
-
-const partBody = (change: Record<string, unknown> = {}) => {
-  const a = application('part');
-  return {
-    resumeId: a.resumeId,
-    startTime: '2025-03-01',
-    jobId: a.jobId,
-    jobType: 1,
-    salary: '150',
-    contractTime: 30,
-    ...change,
-  };
-};
-
 beforeEach(() => resetStandin());
 const newContracts = (before: number) => contracts.slice(before);
 
@@ -61,13 +29,13 @@ describe('sending a contract', () => {
     {
       kind: 'full' as const,
       path: ApiPaths.createContract,
-      body: fullBody,
+      body: fullContractBody,
       terms: { jobType: 0, contractTime: 3, probation: 1, salary: 8000 },
     },
     {
       kind: 'part' as const,
       path: ApiPaths.createPartContract,
-      body: partBody,
+      body: partContractBody,
       terms: { jobType: 1, contractTime: 30, probation: null, salary: 150 },
     },
   ])(
@@ -95,9 +63,9 @@ describe('sending a contract', () => {
   );
 
   it('sends again once the earlier contract has ended', async () => {
-    await call(ApiPaths.createContract, fullBody(), token(COMPANY));
+    await call(ApiPaths.createContract, fullContractBody(), token(COMPANY));
     contracts[contracts.length - 1].state = 'ended';
-    expect((await call(ApiPaths.createContract, fullBody(), token(COMPANY))).code).toBe(200);
+    expect((await call(ApiPaths.createContract, fullContractBody(), token(COMPANY))).code).toBe(200);
   });
 
   it.each<{
@@ -111,7 +79,7 @@ describe('sending a contract', () => {
     {
       what: 'a job seeker sending',
       caller: SEEKER,
-      body: () => fullBody(),
+      body: () => fullContractBody(),
       code: 403,
       msg: '仅企业用户可以发送合同',
     },
@@ -119,7 +87,7 @@ describe('sending a contract', () => {
       what: 'a company whose verification is under review',
       body: () => {
         db.users.get(COMPANY)!.identifyStatus = 1;
-        return fullBody();
+        return fullContractBody();
       },
       code: 403,
       msg: '请先完成实名认证',
@@ -127,13 +95,13 @@ describe('sending a contract', () => {
     {
       what: "another company's job",
       caller: OTHER_COMPANY,
-      body: () => fullBody(),
+      body: () => fullContractBody(),
       code: 403,
       msg: NOT_YOUR_JOB,
     },
     {
       what: 'a part-time job on the full-time call',
-      body: () => fullBody({ jobId: firstOpen('part').id, jobType: 1 }),
+      body: () => fullContractBody({ jobId: firstOpen('part').id, jobType: 1 }),
       code: 403,
       msg: NOT_YOUR_JOB,
     },
@@ -142,75 +110,80 @@ describe('sending a contract', () => {
       body: () => {
         const jobId = firstOpen('full').id;
         const sent = (id: number) => db.applications.some((a) => a.resumeId === id && a.jobId === jobId);
-        return fullBody({ resumeId: [...db.resumes.keys()].find((id) => !sent(id)) });
+        return fullContractBody({ resumeId: [...db.resumes.keys()].find((id) => !sent(id)) });
       },
       code: 300,
       msg: NOT_APPLIED,
     },
-    { what: 'a wage "abc"', body: () => fullBody({ salary: 'abc' }), code: 400, msg: BAD_SALARY },
-    { what: 'a wage "0"', body: () => fullBody({ salary: '0' }), code: 400, msg: BAD_SALARY },
-    { what: 'a wage of 8 digits', body: () => fullBody({ salary: '10000000' }), code: 400, msg: BAD_SALARY },
+    { what: 'a wage "abc"', body: () => fullContractBody({ salary: 'abc' }), code: 400, msg: BAD_SALARY },
+    { what: 'a wage "0"', body: () => fullContractBody({ salary: '0' }), code: 400, msg: BAD_SALARY },
+    {
+      what: 'a wage of 8 digits',
+      body: () => fullContractBody({ salary: '10000000' }),
+      code: 400,
+      msg: BAD_SALARY,
+    },
     {
       what: 'a wage as a number',
-      body: () => fullBody({ salary: 8000 }),
+      body: () => fullContractBody({ salary: 8000 }),
       code: 400,
       msg: '请求参数格式错误',
     },
     {
       what: 'a term as a number',
-      body: () => fullBody({ contractTime: 3 }),
+      body: () => fullContractBody({ contractTime: 3 }),
       code: 400,
       msg: '请求参数格式错误',
     },
     {
       what: 'a term of 9 years',
-      body: () => fullBody({ contractTime: '9' }),
+      body: () => fullContractBody({ contractTime: '9' }),
       code: 400,
       msg: '参数错误：合同期限应为1-8年',
     },
     {
       what: 'a probation of 7 months',
-      body: () => fullBody({ probation: '7' }),
+      body: () => fullContractBody({ probation: '7' }),
       code: 400,
       msg: '参数错误：试用期应为0-6个月',
     },
     {
       what: 'February 30th',
-      body: () => fullBody({ startTime: '2025-02-30' }),
+      body: () => fullContractBody({ startTime: '2025-02-30' }),
       code: 400,
       msg: '参数错误：合同开始时间应为有效的日期（yyyy-MM-dd）',
     },
     {
       what: 'no start date',
-      body: () => fullBody({ startTime: undefined }),
+      body: () => fullContractBody({ startTime: undefined }),
       code: 400,
       msg: '请求参数格式错误',
     },
     {
       what: '4000 days',
       path: ApiPaths.createPartContract,
-      body: () => partBody({ contractTime: 4000 }),
+      body: () => partContractBody({ contractTime: 4000 }),
       code: 400,
       msg: '参数错误：合同期限应为1-3650天',
     },
     {
       what: '0 days',
       path: ApiPaths.createPartContract,
-      body: () => partBody({ contractTime: 0 }),
+      body: () => partContractBody({ contractTime: 0 }),
       code: 400,
       msg: '参数错误：合同期限应为1-3650天',
     },
     {
       what: 'days as a text',
       path: ApiPaths.createPartContract,
-      body: () => partBody({ contractTime: '30' }),
+      body: () => partContractBody({ contractTime: '30' }),
       code: 400,
       msg: '请求参数格式错误',
     },
     {
       what: 'a full-time job on the part-time call',
       path: ApiPaths.createPartContract,
-      body: () => partBody({ jobId: firstOpen('full').id, jobType: 0 }),
+      body: () => partContractBody({ jobId: firstOpen('full').id, jobType: 0 }),
       code: 403,
       msg: NOT_YOUR_JOB,
     },

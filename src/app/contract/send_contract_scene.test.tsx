@@ -2,9 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { db } from '../../../standin/db';
 import { contracts } from '../../../standin/modules/contract_store';
-import { JobStatus } from '../../../standin/seed/positions';
+import { demoApplication } from '../../../standin/modules/contract_send_fixture';
 import { server } from '../../../test/msw';
 import {
   countCalls,
@@ -30,13 +29,10 @@ const SEEKER = 10001;
 
 let sent: string[];
 
-/** 张伟's seeded application to the demo company's first open posting of a kind. */
+/** What the résumé view opens a form with for 张伟's seeded application of that kind. */
 function target(kind: 'full' | 'part') {
-  const job = [...(kind === 'full' ? db.fullTimeJobs : db.partTimeJobs).values()]
-    .filter((j) => j.companyId === COMPANY && j.status === JobStatus.approved)
-    .sort((a, b) => a.id - b.id)[0];
-  const application = db.applications.find((a) => a.userId === SEEKER && a.jobId === job.id)!;
-  return { jobId: job.id, jobType: kind === 'full' ? 0 : 1, resumeId: application.resumeId };
+  const application = demoApplication(kind === 'full' ? 0 : 1);
+  return { jobId: application.jobId, jobType: application.jobType, resumeId: application.resumeId };
 }
 
 beforeEach(async () => {
