@@ -1,14 +1,13 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../test/msw';
+import { scriptedResponse, type ScriptedAnswer as Answer } from '../../../test/scripted_answers';
 import { openScene, resetApp, settle, toasts } from '../../../test/screen';
 import { CompanyScene } from './company_scene';
 import { QXNavigatorStore } from '@/tools/navigator/qx_navigator';
 import { SearchScene } from '@/app/search/search_scene';
-
-type Answer = { code: number; msg?: string; data: unknown } | 'network' | 'http500';
 
 let answers: Answer[];
 let bodies: unknown[];
@@ -34,10 +33,7 @@ beforeEach(() => {
   server.use(
     http.post('*/oslapp/company/companyList.do', async ({ request }) => {
       bodies.push(await request.json());
-      const next = answers.shift() ?? page(900, 0);
-      if (next === 'network') return HttpResponse.error();
-      if (next === 'http500') return new HttpResponse('Internal Server Error', { status: 500 });
-      return HttpResponse.json({ msg: '', ...next });
+      return scriptedResponse(answers.shift() ?? page(900, 0));
     }),
   );
 });

@@ -1,9 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../test/msw';
+import { scriptedResponse, type ScriptedAnswer as Answer } from '../../../test/scripted_answers';
 import { openScene, resetApp, settle, storeLogin, toasts, top } from '../../../test/screen';
 import { QXNavigatorStore } from '@/tools/navigator/qx_navigator';
 import { SearchScene } from '@/app/search/search_scene';
@@ -11,8 +12,6 @@ import { LookResumeScene, type LookResumeSceneProps } from './look_resume/look_r
 import { ResumeCompanyList } from './resume_company_list';
 
 /** An answer of our own, or 'standin' to let the stand-in answer. */
-type Answer = { code: number; msg?: string; data: unknown } | 'network' | 'http500' | 'standin';
-
 let answers: Answer[];
 let bodies: string[];
 
@@ -43,11 +42,7 @@ beforeEach(() => {
     http.post('*/oslapp/resume/resumeList.do', async ({ request }) => {
       // The raw text keeps the key order the server reads.
       bodies.push(await request.clone().text());
-      const next = answers.shift() ?? { code: 200, data: [] };
-      if (next === 'standin') return undefined;
-      if (next === 'network') return HttpResponse.error();
-      if (next === 'http500') return new HttpResponse('Internal Server Error', { status: 500 });
-      return HttpResponse.json({ msg: '', ...next });
+      return scriptedResponse(answers.shift() ?? { code: 200, data: [] });
     }),
   );
 });

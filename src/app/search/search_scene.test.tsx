@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/msw';
+import { scriptedResponse, type ScriptedAnswer as Answer } from '../../../test/scripted_answers';
 import { openScene, resetApp, settle, toasts, top } from '../../../test/screen';
 import { UserModel } from '@/common/models/user_model';
 import { eventBus } from '@/tools/event_bus/event_bus';
@@ -11,7 +12,6 @@ import type { MemoryTextStore } from '@/tools/store/memory_text_store';
 import { QXSpUtils } from '@/tools/store/qx_sp_utils';
 import { SearchScene } from './search_scene';
 
-type Answer = { code: number; msg?: string; data?: unknown } | 'network';
 type Stored = Partial<Record<'company' | 'history' | 'full' | 'part' | 'resume', [string, number][]>>;
 
 let kv: MemoryTextStore;
@@ -43,9 +43,7 @@ beforeEach(() => {
   server.use(
     http.post('*/oslapp/search/searchList.do', async ({ request }) => {
       sent.push({ body: await request.json(), store: readStore() });
-      const next = answers.shift() ?? { code: 200, data: [] };
-      if (next === 'network') return HttpResponse.error();
-      return HttpResponse.json({ msg: '', ...next });
+      return scriptedResponse(answers.shift() ?? { code: 200, data: [] });
     }),
   );
 });

@@ -1,8 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../../test/msw';
+import { scriptedResponse, type ScriptedAnswer as Answer } from '../../../../test/scripted_answers';
 import { resetApp, settle, toasts } from '../../../../test/screen';
 import type { ApiPath } from '../../configs/api_paths';
 import { decode, qxRequest } from '../../../tools/http/qx_request';
@@ -16,7 +17,6 @@ class TestRow extends record('TestRow', { id: f.int(), title: f.text() }) {}
 const PATH = 'oslapp/test/rows.do' as ApiPath;
 const PAGE_SIZE = 3;
 
-type Answer = { code: number; msg?: string; data: unknown } | 'network';
 let answers: Answer[];
 let bodies: unknown[];
 /** While set, requests wait for it before they are answered. */
@@ -50,8 +50,7 @@ beforeEach(() => {
     http.post(`*/${PATH}`, async ({ request }) => {
       bodies.push(await request.json());
       if (gate) await gate;
-      const next = answers.shift() ?? page();
-      return next === 'network' ? HttpResponse.error() : HttpResponse.json({ msg: '', ...next });
+      return scriptedResponse(answers.shift() ?? page());
     }),
   );
 });
