@@ -76,6 +76,8 @@ const tap = (name: string | RegExp) => userEvent.click(screen.getByRole('button'
 const type = (name: string, text: string) => userEvent.type(screen.getByRole('textbox', { name }), text);
 
 const CHOICES = ['性别', '出生年月', '学历', '工作经验', '期望岗位', '期望月薪', '期望工作地点'];
+/** The rows' texts while nothing is chosen. */
+const UNCHOSEN = CHOICES.map((row) => `请选择${row}`);
 
 async function fillAll() {
   await type('简历标题', '我的新简历');
@@ -96,17 +98,7 @@ describe('AddResumeScene', () => {
     for (const hint of ['请输入简历标题', '请输入姓名', '请输入手机号', '请输入自我介绍']) {
       expect(screen.getByPlaceholderText(hint)).toHaveValue('');
     }
-    for (const hint of [
-      '请选择性别',
-      '请选择出生年月',
-      '请选择学历',
-      '请选择工作经验',
-      '请选择期望岗位',
-      '请选择期望月薪',
-      '请选择期望工作地点',
-    ]) {
-      expect(screen.getByText(hint)).toBeInTheDocument();
-    }
+    for (const hint of UNCHOSEN) expect(screen.getByText(hint)).toBeInTheDocument();
     expect(screen.getByPlaceholderText('请输入手机号')).toHaveAttribute('type', 'tel');
     expect(screen.getByRole('button', { name: '提 交' })).toBeInTheDocument();
   });
@@ -247,17 +239,7 @@ describe('AddResumeScene', () => {
     void open();
     for (const row of CHOICES) await tap(new RegExp(`^${row}`));
     expect(spies.list).toHaveBeenCalledTimes(4);
-    for (const hint of [
-      '请选择性别',
-      '请选择出生年月',
-      '请选择学历',
-      '请选择工作经验',
-      '请选择期望岗位',
-      '请选择期望月薪',
-      '请选择期望工作地点',
-    ]) {
-      expect(screen.getByText(hint)).toBeInTheDocument();
-    }
+    for (const hint of UNCHOSEN) expect(screen.getByText(hint)).toBeInTheDocument();
   });
 });
 
