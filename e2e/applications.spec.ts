@@ -70,6 +70,17 @@ async function pickFromWheel(page: Page, text?: string): Promise<void> {
 const formRow = (page: Page, label: string) =>
   topScreen(page).locator('.qx-form-row', { has: page.locator('.qx-form-row-label', { hasText: label }) });
 
+/** Today, "3年", "1个月" and the wage 8000 on the full-time form. */
+async function fillFullForm(page: Page, form: Locator): Promise<void> {
+  await formRow(page, '合同开始时间').tap();
+  await pickFromWheel(page);
+  await formRow(page, '合同期限').tap();
+  await pickFromWheel(page, '3年');
+  await formRow(page, '试用期').tap();
+  await pickFromWheel(page, '1个月');
+  await form.getByRole('textbox', { name: '工资' }).fill('8000');
+}
+
 async function openReceived(page: Page) {
   await page.locator('.qx-home-menu-cell', { hasText: '收到投递' }).tap();
   const list = await onScreen(page, '招聘');
@@ -192,13 +203,7 @@ phoneTest(
 
     await form.getByRole('button', { name: '发送' }).tap();
     await toast(page, '请选择合同开始时间').waitFor();
-    await formRow(page, '合同开始时间').tap();
-    await pickFromWheel(page);
-    await formRow(page, '合同期限').tap();
-    await pickFromWheel(page, '3年');
-    await formRow(page, '试用期').tap();
-    await pickFromWheel(page, '1个月');
-    await form.getByRole('textbox', { name: '工资' }).fill('8000');
+    await fillFullForm(page, form);
     await saveQuietScreenshot(page, 'applications-5-full_form');
     await form.getByRole('button', { name: '发送' }).tap();
     await toast(page, '合同发送成功').waitFor();
@@ -232,13 +237,7 @@ phoneTest(
     // The same again: the stand-in's 409, the form kept as filled.
     await view.getByRole('button', { name: '签订合同' }).tap();
     const again = await onScreen(page, '发送全职合同');
-    await formRow(page, '合同开始时间').tap();
-    await pickFromWheel(page);
-    await formRow(page, '合同期限').tap();
-    await pickFromWheel(page, '3年');
-    await formRow(page, '试用期').tap();
-    await pickFromWheel(page, '1个月');
-    await again.getByRole('textbox', { name: '工资' }).fill('8000');
+    await fillFullForm(page, again);
     await again.getByRole('button', { name: '发送' }).tap();
     await toast(page, '已向该求职者发送过合同').waitFor();
     await page.waitForTimeout(300);

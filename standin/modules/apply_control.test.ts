@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiPaths } from '../../src/common/configs/api_paths';
 import { db, issueTokenPair, resetStandin } from '../db';
-import { JobStatus } from '../seed/positions';
 import { callStandin, withRealStandin } from '../testing';
+import { partContractBody } from './contract_send_fixture';
 
 // Real sockets: the control surface is the express app's, not an msw handler.
 const standin = withRealStandin();
@@ -16,18 +16,7 @@ const get = async (path: string) => {
 
 /** The demo company sends 张伟 a part-time contract for its first open part-time posting. */
 async function sendOne() {
-  const job = [...db.partTimeJobs.values()]
-    .filter((j) => j.companyId === 10002 && j.status === JobStatus.approved)
-    .sort((a, b) => a.id - b.id)[0];
-  const applied = db.applications.find((a) => a.userId === 10001 && a.jobId === job.id)!;
-  const body = {
-    resumeId: applied.resumeId,
-    startTime: '2025-03-01',
-    jobId: job.id,
-    jobType: 1,
-    salary: '150',
-    contractTime: 30,
-  };
+  const body = partContractBody();
   const answer = await callStandin(
     ApiPaths.createPartContract,
     body,
@@ -35,7 +24,7 @@ async function sendOne() {
     standin.url,
   );
   expect(answer.code).toBe(200);
-  return job.id;
+  return body.jobId;
 }
 
 describe('GET /standin/api/contracts?mobile=', () => {
