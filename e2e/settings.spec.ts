@@ -1,47 +1,22 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { BASE_URL, phoneTest, saveScreenshot, standin } from './support';
+import { BASE_URL, phoneTest, pickPictureFromAlbum, saveScreenshot, startLoggedIn } from './support';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // A real photo, unlike the logo that stands for "no picture yet".
 const PICTURE = join(root, 'standin', 'web', 'banner', 'banner1.jpg');
-const VERSION = (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string }).version;
 const SEEKER_MOBILE = '13800138001';
 const COMPANY_MOBILE = '13900139002';
 
-// The browser builds of the two device stores: Preferences under "CapacitorStorage.<key>",
-// the protected store under "capacitor-storage_<key>" (src/tools/store/qx_store_backends.ts).
-const preferencesKey = (key: string) => `CapacitorStorage.${key}`;
+// The browser build of the protected store keeps a key under "capacitor-storage_<key>"
+// (src/tools/store/qx_store_backends.ts).
 const protectedKey = (key: string) => `capacitor-storage_${key}`;
 
 interface Pair {
   token: string;
   rcToken: string;
-}
-
-/** Starts the app already logged in as `mobile`, past the guide, and waits for the tab shell. */
-async function startLoggedIn(page: Page, mobile: string): Promise<Pair> {
-  const pair = await standin<Pair>('token', { mobile });
-  await page.addInitScript(
-    (values: Record<string, string>) => {
-      for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
-    },
-    {
-      [protectedKey('ostrel_app_local_user_token')]: JSON.stringify(pair),
-      [preferencesKey(VERSION)]: 'true',
-    },
-  );
-  await page.goto(`${BASE_URL}/`);
-  try {
-    await page.locator('.qx-tab-bar').waitFor({ state: 'visible', timeout: 15_000 });
-  } catch (error) {
-    await saveScreenshot(page, `settings-no_tabs-${mobile}`);
-    throw error;
-  }
-  return pair;
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -50,17 +25,6 @@ async function openSettings(page: Page): Promise<void> {
   await page.locator('.qx-setting-body .qx-setting-row').first().waitFor({ state: 'visible' });
   // The slide has ended and the stored user has been read.
   await page.waitForTimeout(500);
-}
-
-/** "相册", the file, then the cropper's "确定". */
-async function pickPicture(page: Page): Promise<void> {
-  const sheet = page.getByRole('dialog');
-  await sheet.getByText('相册').waitFor({ state: 'visible' });
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByText('相册').tap();
-  await (await chooser).setFiles(PICTURE);
-  await page.locator('.reactEasyCrop_Image').waitFor({ state: 'visible', timeout: 10_000 });
-  await page.getByRole('button', { name: '确定' }).tap();
 }
 
 /** Waits until the <img> matching `selector` shows a picture from the stand-in's uploads. */
@@ -106,7 +70,7 @@ phoneTest(
     );
     await name.fill('张小伟');
     await page.getByRole('button', { name: /头像/ }).tap();
-    await pickPicture(page);
+    await pickPictureFromAlbum(page, PICTURE);
     await page
       .getByText('Ostrel-头像修改后也需要确认提交才会修改哦~')
       .waitFor({ state: 'visible', timeout: 15_000 });
@@ -194,7 +158,7 @@ phoneTest(
     await page.getByRole('button', { name: '公司环境' }).tap();
     await page.getByPlaceholder('请输入公司介绍').fill('杭州滨江的办公室，地铁口旁，环境宽敞明亮。');
     await page.getByRole('button', { name: '公司图片2' }).tap();
-    await pickPicture(page);
+    await pickPictureFromAlbum(page, PICTURE);
     await waitForUploadedImage(page, '[aria-label="公司图片2"] .qx-fade-image');
     await page.waitForFunction(() => !document.body.textContent?.includes('请稍候…'));
     await page.waitForTimeout(400);

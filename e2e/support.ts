@@ -205,10 +205,10 @@ const APP_VERSION = (
 
 /**
  * Starts the app logged in as `mobile` (a token pair from the stand-in in the protected store, the
- * guide of this version seen) and waits for the tab shell. The browser builds of the stores keep
+ * guide of this version seen), waits for the tab shell and gives the pair. The browser builds of the stores keep
  * their values in localStorage (src/tools/store/qx_store_backends.ts).
  */
-export async function startLoggedIn(page: Page, mobile: string): Promise<void> {
+export async function startLoggedIn(page: Page, mobile: string): Promise<{ token: string; rcToken: string }> {
   const pair = await standin<{ token: string; rcToken: string }>('token', { mobile });
   const entries: Record<string, string> = {
     'capacitor-storage_ostrel_app_local_user_token': JSON.stringify({
@@ -224,6 +224,7 @@ export async function startLoggedIn(page: Page, mobile: string): Promise<void> {
   }, entries);
   await page.goto(`${BASE_URL}/`);
   await page.locator('.qx-tab-bar').waitFor({ state: 'visible', timeout: 15_000 });
+  return pair;
 }
 
 type Point = { x: number; y: number };
