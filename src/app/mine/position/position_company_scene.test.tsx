@@ -19,6 +19,7 @@ import { QXNavigatorStore } from '@/tools/navigator/qx_navigator';
 import { SendContractScene } from '@/app/contract/send_contract_scene';
 import { SendPartContactScene } from '@/app/contract/send_part_contact_scene';
 import { LookResumeScene, type LookResumeSceneProps } from '@/app/resume/look_resume/look_resume_scene';
+import { ResumeModel } from '@/app/resume/model/resume_model';
 import { PositionCompanyScene } from './position_company_scene';
 import { PositionCompanyModel } from './model/apply_model';
 
@@ -235,4 +236,23 @@ describe('PositionCompanyScene', () => {
       expect(rows()).toEqual([]);
     });
   });
+});
+
+describe('an application read from a notice: only jobId and jobType', () => {
+  it.each([
+    { json: { jobId: 7, jobType: 1 }, form: SendPartContactScene, jobType: 1 },
+    { json: { jobId: 7, jobType: 0 }, form: SendContractScene, jobType: 0 },
+    { json: { jobId: 7 }, form: SendPartContactScene, jobType: undefined },
+  ])(
+    '$json: the résumé view opens its form with job 7 and the résumé shown',
+    async ({ json, form, jobType }) => {
+      const application = PositionCompanyModel.fromJson(json);
+      openScene(
+        <LookResumeScene resume={ResumeModel.fromJson({ id: 42, name: '张伟' })} application={application} />,
+      );
+      await userEvent.click(await top().findByRole('button', { name: '签订合同' }));
+      await waitFor(() => expect(topElement()?.type).toBe(form));
+      expect(topElement()?.props).toEqual({ jobId: 7, jobType, resumeId: 42 });
+    },
+  );
 });
