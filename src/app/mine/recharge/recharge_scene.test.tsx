@@ -185,6 +185,23 @@ describe('RechargeScene', () => {
     expect(updates).toEqual([]);
   });
 
+  it.each([
+    { way: '支付宝支付' as const, cents: 20000 },
+    { way: '微信支付' as const, cents: 20000 },
+  ])(
+    '$way: the order is credited before the reload is asked, so the reloaded user shows it',
+    async ({ way, cents }) => {
+      await open();
+      const before = walletOf(COMPANY).available;
+      const seen: number[] = [];
+      const off = eventBus.on(QXUpdateUserEvenetMessage, () => seen.push(walletOf(COMPANY).available));
+      await recharge('200', way);
+      await waitFor(() => expect(seen).toHaveLength(1));
+      off();
+      expect(seen).toEqual([before + cents]);
+    },
+  );
+
   it('WeChat: the prepared payment goes to the SDK; its answer credits the order and asks one reload', async () => {
     await open();
     const before = walletOf(COMPANY).available;
