@@ -34,7 +34,7 @@ export function ApplyListScene({ isFullPosition }: { isFullPosition: boolean }) 
       list={list}
       renderRow={(apply) => <ApplyRow apply={apply} isFullPosition={isFullPosition} />}
       rowClassName="qx-position-list-row"
-      estimateRowHeight={92}
+      estimateRowHeight={98}
     />
   );
 }

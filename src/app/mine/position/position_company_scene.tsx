@@ -80,7 +80,7 @@ export function PositionCompanyScene() {
         list={list}
         renderRow={(apply) => <ReceivedRow apply={apply} onPress={() => void _onItemClick(apply)} />}
         rowClassName="qx-position-list-row"
-        estimateRowHeight={96}
+        estimateRowHeight={99}
       />
     </div>
   );
