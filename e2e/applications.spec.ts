@@ -13,11 +13,13 @@ import {
   launchPhone,
   onScreen,
   phoneTest,
+  pickFromWheel,
   pullUpAtEnd,
   saveQuietScreenshot,
   saveScreenshot,
   standin,
   startLoggedIn,
+  toast,
   topScreen,
   watchBodies,
 } from './support';
@@ -48,21 +50,17 @@ interface Contract {
   contractPath: string;
 }
 
-const toast = (page: Page, text: string) => page.locator('.qx-toast', { hasText: text });
 const panel = (page: Page, name: '全职' | '兼职') => topScreen(page).getByRole('tabpanel', { name });
 const applications = async (mobile: string) =>
   (await standin<{ applications: Listed[] }>(`applications?mobile=${mobile}`, undefined, 'GET')).applications;
 const contractsOf = async (mobile: string) =>
   (await standin<{ contracts: Contract[] }>(`contracts?mobile=${mobile}`, undefined, 'GET')).contracts;
 
-/** Taps the wheel's entry `text` (today for a date when none) and confirms. */
-async function pickFromWheel(page: Page, text?: string): Promise<void> {
+/** The date sheet confirmed as it opens, on today. */
+async function pickToday(page: Page): Promise<void> {
   const sheet = page.getByRole('dialog');
-  const items = sheet.locator('.adm-picker-view-column').first().locator('.adm-picker-view-column-item');
-  await items.first().waitFor();
+  await sheet.locator('.adm-picker-view-column-item').first().waitFor();
   await page.waitForTimeout(300);
-  if (text) await items.getByText(text, { exact: true }).dispatchEvent('click');
-  await page.waitForTimeout(400);
   await sheet.getByRole('button', { name: '确定' }).tap();
   await sheet.waitFor({ state: 'hidden' });
 }
@@ -73,7 +71,7 @@ const formRow = (page: Page, label: string) =>
 /** Today, "3年", "1个月" and the wage 8000 on the full-time form. */
 async function fillFullForm(page: Page, form: Locator): Promise<void> {
   await formRow(page, '合同开始时间').tap();
-  await pickFromWheel(page);
+  await pickToday(page);
   await formRow(page, '合同期限').tap();
   await pickFromWheel(page, '3年');
   await formRow(page, '试用期').tap();
@@ -257,7 +255,7 @@ phoneTest(
     await partView.getByRole('button', { name: '签订合同' }).tap();
     const partForm = await onScreen(page, '发送兼职合同');
     await formRow(page, '合同开始时间').tap();
-    await pickFromWheel(page);
+    await pickToday(page);
     await partForm.getByRole('textbox', { name: '合同期限' }).fill('30天');
     await partForm.getByRole('textbox', { name: '工资' }).fill('150');
     await partForm.getByRole('button', { name: '发送' }).tap();
