@@ -200,6 +200,8 @@ phoneTest(
     await control.locator('#wallet-set').click();
     await control.locator('#wallet-out').filter({ hasText: '可用 500.00' }).waitFor();
 
+    // The app's tab in front again: a tab behind holds its animations.
+    await page.bringToFront();
     await openMine(page, LINA);
     await mineBalance(page, '可用余额', 50000);
     let drawal = await openRow(page, '提现', '提现');
@@ -246,6 +248,7 @@ phoneTest(
       refused.withdrawals.map((w) => w.state),
       ['refused'],
     );
+    await page.bringToFront();
     drawal = await openRow(page, '提现', '提现');
     await drawal.getByText('最多可提现  500.00  元').waitFor();
     // Above what is available now: the screen's own check, and the stand-in's when asked directly.
