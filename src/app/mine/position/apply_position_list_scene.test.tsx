@@ -1,11 +1,12 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { db } from '../../../../standin/db';
 import { JobStatus } from '../../../../standin/seed/positions';
 import { server } from '../../../../test/msw';
+import { scriptedResponse, type ScriptedAnswer as Answer } from '../../../../test/scripted_answers';
 import { openScene, resetApp, settle, storeLogin, toasts, top } from '../../../../test/screen';
 import { QXNavigatorStore } from '@/tools/navigator/qx_navigator';
 import { PositionDetailScene } from '@/app/position/position_detail_scene';
@@ -14,8 +15,6 @@ import { ApplyPositionListScene } from './apply_position_list_scene';
 const LIST = '*/oslapp/applyForJob/userQueryApplyForJob.do';
 const DIALOG = '请稍候…';
 
-/** An answer of our own, or 'standin' to let the stand-in answer. */
-type Answer = { code: number; msg?: string; data: unknown } | 'network' | 'http500' | 'standin';
 let answers: Answer[];
 let bodies: { jobType: number; page: number; max: number }[];
 let raw: string[];
@@ -31,11 +30,7 @@ beforeEach(async () => {
       const text = await request.clone().text();
       raw.push(text);
       bodies.push(JSON.parse(text) as (typeof bodies)[number]);
-      const next = answers.shift() ?? 'standin';
-      if (next === 'standin') return undefined;
-      if (next === 'network') return HttpResponse.error();
-      if (next === 'http500') return new HttpResponse('Internal Server Error', { status: 500 });
-      return HttpResponse.json({ msg: '', ...next });
+      return scriptedResponse(answers.shift() ?? 'standin');
     }),
   );
 });

@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { db } from '../../../../standin/db';
 import { server } from '../../../../test/msw';
+import { scriptedResponse, type ScriptedAnswer as Answer } from '../../../../test/scripted_answers';
 import {
   countCalls,
   holdRequests,
@@ -27,7 +28,6 @@ const LIST = '*/oslapp/applyForJob/companyQueryApplyForJob.do';
 const DETAIL = '*/oslapp/resume/resumeDetail.do';
 const DIALOG = '请稍候…';
 
-type Answer = { code: number; msg?: string; data: unknown } | 'network' | 'http500' | 'standin';
 let answers: Answer[];
 let raw: string[];
 
@@ -39,11 +39,7 @@ beforeEach(async () => {
   server.use(
     http.post(LIST, async ({ request }) => {
       raw.push(await request.clone().text());
-      const next = answers.shift() ?? 'standin';
-      if (next === 'standin') return undefined;
-      if (next === 'network') return HttpResponse.error();
-      if (next === 'http500') return new HttpResponse('Internal Server Error', { status: 500 });
-      return HttpResponse.json({ msg: '', ...next });
+      return scriptedResponse(answers.shift() ?? 'standin');
     }),
   );
 });
