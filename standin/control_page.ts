@@ -27,6 +27,22 @@ export function controlPageHtml(): string {
 <body>
 <header>Ostrel 模拟服务器控制台</header>
 <div id="status" role="status"></div>
+<script>
+// What the page's scripts and its sections' share: an element with its text, a line in the status
+// bar, and a call of the control API that throws the answer's msg when it is not ok.
+const standinUi = {
+  el(tag, text) { const e = document.createElement(tag); if (text !== undefined) e.textContent = text; return e; },
+  note(text) { const s = document.getElementById('status'); if (s) { s.textContent = text; s.style.display = 'block'; } },
+  async call(path, method = 'GET', body) {
+    const res = await fetch('/standin/api/' + path, method === 'GET' ? {} : {
+      method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body),
+    });
+    const json = await res.json();
+    if (!json.ok) throw new Error(json.msg || '操作失败');
+    return json;
+  },
+};
+</script>
 
 <section>
   <h2>演示账号</h2>
@@ -78,16 +94,8 @@ ${controlExtensions.map((e) => e.html()).join('\n')}
 const $ = (id) => document.getElementById(id);
 const kinds = { network: '网络中断', http500: 'HTTP 500', malformed: '格式错误的 JSON', code: '指定 code' };
 
-function say(text) { const s = $('status'); s.textContent = text; s.style.display = 'block'; }
-
-async function call(path, body) {
-  const res = await fetch('/standin/api/' + path, body === undefined ? {} : {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body),
-  });
-  const json = await res.json();
-  if (!json.ok) throw new Error(json.msg || '操作失败');
-  return json;
-}
+const say = standinUi.note;
+const call = (path, body) => standinUi.call(path, body === undefined ? 'GET' : 'POST', body);
 
 function cell(row, text) { const td = document.createElement('td'); td.textContent = text; row.appendChild(td); return td; }
 

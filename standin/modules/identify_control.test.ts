@@ -77,6 +77,6 @@ describe('the verification control surface', () => {
   it('shows its section on the control page', async () => {
     const page = await (await fetch(url('standin'))).text();
     expect(page).toContain('实名认证审核');
-    expect(page).toContain('/standin/api/identify');
+    expect(page).toContain("standinUi.call('identify'");
   });
 });

@@ -36,16 +36,8 @@ const SECTION = `<section id="identify-section">
 <script>
 (() => {
   const statusText = { 0: '未认证', 1: '审核中', 2: '已通过', 3: '已驳回' };
-  const el = (tag, text) => { const e = document.createElement(tag); if (text !== undefined) e.textContent = text; return e; };
-  const note = (text) => { const s = document.getElementById('status'); if (s) { s.textContent = text; s.style.display = 'block'; } };
-  async function api(method, body) {
-    const res = await fetch('/standin/api/identify', method === 'GET' ? {} : {
-      method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body),
-    });
-    const json = await res.json();
-    if (!json.ok) throw new Error(json.msg || '操作失败');
-    return json;
-  }
+  const { el, note } = standinUi;
+  const api = (method, body) => standinUi.call('identify', method, body);
   function row(s) {
     const tr = el('tr');
     const who = el('td'); who.style.cssText = 'word-break:keep-all;white-space:nowrap';

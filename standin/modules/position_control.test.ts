@@ -65,7 +65,7 @@ describe('POST /standin/api/positions', () => {
   it('has its form on the control page', async () => {
     const html = await (await fetch(`${standin.url}/standin`)).text();
     expect(html).toContain('id="positions-add"');
-    expect(html).toContain("fetch('/standin/api/positions'");
+    expect(html).toContain("standinUi.call('positions', 'POST'");
   });
 });
 

@@ -23,16 +23,12 @@ const SECTION = `<section id="positions-section">
 </section>
 <script>
 (() => {
-  const note = (text) => { const s = document.getElementById('status'); if (s) { s.textContent = text; s.style.display = 'block'; } };
+  const { note } = standinUi;
   document.getElementById('positions-add').onclick = async () => {
     const count = Number(document.getElementById('positions-count').value);
     const isFullTime = document.getElementById('positions-kind').value === 'full';
     try {
-      const res = await fetch('/standin/api/positions', {
-        method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count, isFullTime }),
-      });
-      const json = await res.json();
-      if (!json.ok) throw new Error(json.msg || '操作失败');
+      const json = await standinUi.call('positions', 'POST', { count, isFullTime });
       note('已添加 ' + json.added + ' 个' + (isFullTime ? '全职' : '兼职') + '职位，现共 ' + json.total + ' 个');
     } catch (e) { note('失败：' + e.message); }
   };
@@ -69,16 +65,8 @@ const REVIEW_SECTION = `<section id="postings-section">
 </section>
 <script>
 (() => {
-  const el = (tag, text) => { const e = document.createElement(tag); if (text !== undefined) e.textContent = text; return e; };
-  const note = (text) => { const s = document.getElementById('status'); if (s) { s.textContent = text; s.style.display = 'block'; } };
-  async function api(method, body) {
-    const res = await fetch('/standin/api/postings', method === 'GET' ? {} : {
-      method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body),
-    });
-    const json = await res.json();
-    if (!json.ok) throw new Error(json.msg || '操作失败');
-    return json;
-  }
+  const { el, note } = standinUi;
+  const api = (method, body) => standinUi.call('postings', method, body);
   function row(p) {
     const tr = el('tr');
     const job = el('td');

@@ -61,6 +61,6 @@ describe('POST /standin/api/resumes', () => {
   it('has its form on the control page', async () => {
     const html = await (await fetch(`${standin.url}/standin`)).text();
     expect(html).toContain('id="resumes-add"');
-    expect(html).toContain("fetch('/standin/api/resumes'");
+    expect(html).toContain("standinUi.call('resumes', 'POST'");
   });
 });

@@ -21,16 +21,12 @@ const SECTION = `<section id="resumes-section">
 </section>
 <script>
 (() => {
-  const note = (text) => { const s = document.getElementById('status'); if (s) { s.textContent = text; s.style.display = 'block'; } };
+  const { note } = standinUi;
   document.getElementById('resumes-add').onclick = async () => {
     const mobile = document.getElementById('resumes-mobile').value.trim();
     const count = Number(document.getElementById('resumes-count').value);
     try {
-      const res = await fetch('/standin/api/resumes', {
-        method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile, count }),
-      });
-      const json = await res.json();
-      if (!json.ok) throw new Error(json.msg || '操作失败');
+      const json = await standinUi.call('resumes', 'POST', { mobile, count });
       note('已给 ' + mobile + ' 添加 ' + json.added + ' 份简历，现共 ' + json.total + ' 份');
     } catch (e) { note('失败：' + e.message); }
   };
