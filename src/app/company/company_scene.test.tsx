@@ -7,6 +7,7 @@ import { scriptedResponse, type ScriptedAnswer as Answer } from '../../../test/s
 import { openScene, resetApp, settle, toasts } from '../../../test/screen';
 import { CompanyScene } from './company_scene';
 import { QXNavigatorStore } from '@/tools/navigator/qx_navigator';
+import { sceneTypeOf } from '@/tools/navigator/lazy_scene';
 import { SearchScene } from '@/app/search/search_scene';
 
 let answers: Answer[];
@@ -69,7 +70,7 @@ describe('CompanyScene', () => {
     await open(page(1, 3));
     expect(screen.getByText('公司列表')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '搜索' }));
-    await waitFor(() => expect(QXNavigatorStore.layers.at(-1)?.entry.element.type).toBe(SearchScene));
+    await waitFor(() => expect(sceneTypeOf(QXNavigatorStore.layers.at(-1)?.entry.element)).toBe(SearchScene));
   });
 
   it('asks page 1 of twenty and pages on twenty at a time, each company in one row', async () => {

@@ -1,7 +1,9 @@
 import { createElement } from 'react';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXRongCloudUtils } from '@/tools/tools_ventors/qx_rong_cloud_utils';
-import { ConversationScene } from './conversation_scene';
+import { lazyScene } from '@/tools/navigator/lazy_scene';
+
+const ConversationScene = lazyScene(() => import('./conversation_scene'), 'ConversationScene');
 
 /**
  * Opens the chat with a peer (by server user id). Rejects and opens nothing when the peer

@@ -11,11 +11,19 @@ import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXSelector } from '@/tools/selector/qx_selector';
 import { QXSpUtils } from '@/tools/store/qx_sp_utils';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
-import { CreateFullJobScene } from './create_hire/create_full_job_scene';
-import { CreatePartJobScene } from './create_hire/create_part_job_scene';
 import { NO_DICTIONARY } from './create_hire/hire_form';
 import { HireListScene } from './hire_list_scene';
 import './hire.css';
+import { lazyScene } from '@/tools/navigator/lazy_scene';
+
+const CreatePartJobScene = lazyScene(
+  () => import('./create_hire/create_part_job_scene'),
+  'CreatePartJobScene',
+);
+const CreateFullJobScene = lazyScene(
+  () => import('./create_hire/create_full_job_scene'),
+  'CreateFullJobScene',
+);
 
 const TABS = ['全职', '兼职'] as const;
 /** The kinds offered for a new posting: part-time first. */

@@ -10,6 +10,7 @@ import { eventBus } from '@/tools/event_bus/event_bus';
 import { QXUserEventMessage } from '@/tools/event_bus/qx_event_messages';
 import { QXLogUtils } from '@/tools/log/qx_log_utils';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { sceneTypeOf } from '@/tools/navigator/lazy_scene';
 import { QXAMapUtils } from '@/tools/tools_ventors/qx_amap_utils';
 import {
   sdkControl,
@@ -133,7 +134,7 @@ describe('HomeScene bar', () => {
   it('the search box opens a new search screen', async () => {
     await openHome(1);
     await userEvent.click(screen.getByRole('button', { name: '请输入搜索内容' }));
-    expect(pushed()?.type).toBe(SearchScene);
+    await waitFor(() => expect(sceneTypeOf(pushed())).toBe(SearchScene));
   });
 
   it.each([
@@ -210,7 +211,7 @@ describe('HomeScene menu taps', () => {
       expect(push).not.toHaveBeenCalled();
       return;
     }
-    expect(pushed()?.type).toBe(scene);
+    await waitFor(() => expect(sceneTypeOf(pushed())).toBe(scene));
     if (props) expect(pushed()?.props).toEqual(props);
     await waitFor(() => expect(top().getByText(title!)).toBeInTheDocument());
   });
@@ -246,7 +247,7 @@ describe('HomeScene tab taps', () => {
     push.mockClear();
     await userEvent.click(screen.getByRole('tab', { name: tab }));
     expect(push).toHaveBeenCalledOnce();
-    expect(pushed()?.type).toBe(scene);
+    await waitFor(() => expect(sceneTypeOf(pushed())).toBe(scene));
     expect(pushed()?.props).toEqual(props);
     QXNavigator.pop();
     await waitFor(() =>
@@ -294,7 +295,7 @@ describe('HomeScene check-in', () => {
         expect(push).not.toHaveBeenCalled();
         return;
       }
-      expect(pushed()?.type).toBe(SignScene);
+      await waitFor(() => expect(sceneTypeOf(pushed())).toBe(SignScene));
       expect(pushed()?.props).toEqual(opened);
       await waitFor(() => expect(top().getByText('2026 年 12 月')).toBeInTheDocument());
       expect(

@@ -12,6 +12,7 @@ import {
   QXUserEventMessage,
 } from '../../tools/event_bus/qx_event_messages';
 import { QXLogUtils } from '../../tools/log/qx_log_utils';
+import { prefetchScenes } from '../../tools/navigator/lazy_scene';
 import { useBackGuard } from '../../tools/navigator/navigator_host';
 import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
 import { HireScene } from '../hire/hire_scene';
@@ -68,6 +69,9 @@ export function TabBarScene() {
   const [_currentIndex, setCurrentIndex] = useState(0);
   const [tabSet, setTabSet] = useState<QXTabSet>('personage');
   const _lastPressedAt = useRef<number | undefined>(undefined);
+
+  // The screens the tabs open are chunks of their own; fetch them once the phone is idle.
+  useEffect(() => prefetchScenes(), []);
 
   // _updateRole: both subscriptions for the shell's whole life.
   useEffect(() => {

@@ -2,7 +2,9 @@ import type { ReactElement } from 'react';
 import { QXDialogUtils } from '@/tools/dialog/qx_dialog_utils';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { PositionApi } from './position_api';
-import { PositionDetailScene } from './position_detail_scene';
+import { lazyScene } from '@/tools/navigator/lazy_scene';
+
+const PositionDetailScene = lazyScene(() => import('./position_detail_scene'), 'PositionDetailScene');
 
 /** One opening at a time, whichever row asked: a second tap meanwhile is ignored. */
 let opening = false;

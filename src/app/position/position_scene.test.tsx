@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../test/msw';
 import { openScene, resetApp, settle, toasts } from '../../../test/screen';
 import { QXNavigatorStore } from '@/tools/navigator/qx_navigator';
+import { sceneTypeOf } from '@/tools/navigator/lazy_scene';
 import { SearchScene } from '@/app/search/search_scene';
 import { PositionScene } from './position_scene';
 
@@ -84,7 +85,7 @@ describe('PositionScene', () => {
     await open([page('full', 1, 3)]);
     expect(screen.getByText('职位列表')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '搜索' }));
-    await waitFor(() => expect(QXNavigatorStore.layers.at(-1)?.entry.element.type).toBe(SearchScene));
+    await waitFor(() => expect(sceneTypeOf(QXNavigatorStore.layers.at(-1)?.entry.element)).toBe(SearchScene));
   });
 
   it.each([

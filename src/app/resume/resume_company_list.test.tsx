@@ -7,6 +7,7 @@ import { server } from '../../../test/msw';
 import { scriptedResponse, type ScriptedAnswer as Answer } from '../../../test/scripted_answers';
 import { openScene, resetApp, settle, storeLogin, toasts, top } from '../../../test/screen';
 import { QXNavigatorStore } from '@/tools/navigator/qx_navigator';
+import { sceneTypeOf } from '@/tools/navigator/lazy_scene';
 import { SearchScene } from '@/app/search/search_scene';
 import { LookResumeScene, type LookResumeSceneProps } from './look_resume/look_resume_scene';
 import { ResumeCompanyList } from './resume_company_list';
@@ -81,7 +82,7 @@ describe('ResumeCompanyList', () => {
   it('is titled 简历列表 and its search icon opens a search screen', async () => {
     await open(page(1, 2));
     await userEvent.click(top().getByRole('button', { name: '搜索' }));
-    await waitFor(() => expect(topElement()?.type).toBe(SearchScene));
+    await waitFor(() => expect(sceneTypeOf(topElement())).toBe(SearchScene));
   });
 
   it('shows one row per résumé: bare photo, title, the badge of a VIP, ￥ and the salary, education, introduction', async () => {

@@ -14,6 +14,7 @@ import {
 } from '../../../test/screen';
 import { UserModel } from '@/common/models/user_model';
 import { QXNavigator, QXNavigatorStore } from '@/tools/navigator/qx_navigator';
+import { sceneTypeOf } from '@/tools/navigator/lazy_scene';
 import { QXSpUtils } from '@/tools/store/qx_sp_utils';
 import { AddResumeScene } from './add_resume/add_resume_scene';
 import { ResumeScene } from './resume_scene';
@@ -36,7 +37,7 @@ beforeEach(async () => {
 const storeUser = (identifyStatus: number) =>
   QXSpUtils.getInstance.storageUser(new UserModel({ userId: 10001, role: 1, identifyStatus }));
 
-const topScene = () => QXNavigatorStore.layers.at(-1)?.entry.element.type;
+const topScene = () => sceneTypeOf(QXNavigatorStore.layers.at(-1)?.entry.element);
 
 async function open() {
   openScene(<ResumeScene />);
@@ -104,7 +105,9 @@ describe('ResumeScene', () => {
     await userEvent.dblClick(button);
     await waitFor(() => expect(topScene()).toBe(AddResumeScene));
     await settle(100);
-    expect(QXNavigatorStore.layers.filter((l) => l.entry.element.type === AddResumeScene)).toHaveLength(1);
+    expect(
+      QXNavigatorStore.layers.filter((l) => sceneTypeOf(l.entry.element) === AddResumeScene),
+    ).toHaveLength(1);
   });
 
   it('leaves the list alone when the form is left with back', async () => {

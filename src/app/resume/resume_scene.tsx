@@ -9,10 +9,12 @@ import { usePagedList } from '@/common/widgets/paged_list/use_paged_list';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXSpUtils } from '@/tools/store/qx_sp_utils';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
-import { AddResumeScene } from './add_resume/add_resume_scene';
 import type { ResumeModel } from './model/resume_model';
 import { RESUME_PAGE_SIZE, ResumeApi } from './resume_api';
 import './resume_scene.css';
+import { lazyScene } from '@/tools/navigator/lazy_scene';
+
+const AddResumeScene = lazyScene(() => import('./add_resume/add_resume_scene'), 'AddResumeScene');
 
 const NOT_VERIFIED = '亲~请先去个人中心完成实名认证哦~';
 

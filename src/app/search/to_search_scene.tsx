@@ -1,8 +1,10 @@
 import { QXColors } from '@/common/styles/qx_colors';
 import { QXIcon } from '@/common/styles/qx_icons';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
-import { SearchScene } from './search_scene';
 import './to_search_scene.css';
+import { lazyScene } from '@/tools/navigator/lazy_scene';
+
+const SearchScene = lazyScene(() => import('./search_scene'), 'SearchScene');
 
 /** What every search button does: a new search screen, without arguments. */
 export function _toSearchScene(): void {

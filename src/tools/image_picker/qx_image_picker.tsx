@@ -4,8 +4,10 @@ import { QXColors } from '../../common/styles/qx_colors';
 import { QXIcon } from '../../common/styles/qx_icons';
 import { QXNavigator } from '../navigator/qx_navigator';
 import { QXSelector } from '../selector/qx_selector';
-import { CropScene } from './crop_scene';
 import { pickImageFile } from './web_file_input';
+import { lazyScene } from '@/tools/navigator/lazy_scene';
+
+const CropScene = lazyScene(() => import('./crop_scene'), 'CropScene');
 
 export type QXImagePickerCallback = (file: File) => void;
 

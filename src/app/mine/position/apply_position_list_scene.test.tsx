@@ -9,6 +9,7 @@ import { server } from '../../../../test/msw';
 import { scriptedResponse, type ScriptedAnswer as Answer } from '../../../../test/scripted_answers';
 import { openScene, resetApp, settle, storeLogin, toasts, top } from '../../../../test/screen';
 import { QXNavigatorStore } from '@/tools/navigator/qx_navigator';
+import { sceneTypeOf } from '@/tools/navigator/lazy_scene';
 import { PositionDetailScene } from '@/app/position/position_detail_scene';
 import { ApplyPositionListScene } from './apply_position_list_scene';
 
@@ -188,7 +189,7 @@ describe('ApplyPositionListScene', () => {
       )!;
       const title = db.partTimeJobs.get(applied.jobId)!.jobName;
       await userEvent.click(top().getAllByRole('button', { name: new RegExp(title) })[0]);
-      await waitFor(() => expect(topElement()?.type).toBe(PositionDetailScene));
+      await waitFor(() => expect(sceneTypeOf(topElement())).toBe(PositionDetailScene));
       const opened = topElement() as ReactElement<{
         isFullTime: boolean;
         partTimePosition?: { id?: number };

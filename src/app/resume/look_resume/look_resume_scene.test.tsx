@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { holdRequests, openScene, resetApp, settle, storeLogin, toasts, top } from '../../../../test/screen';
 import { UserModel } from '@/common/models/user_model';
 import { QXNavigator, QXNavigatorStore } from '@/tools/navigator/qx_navigator';
+import { sceneTypeOf } from '@/tools/navigator/lazy_scene';
 import { QXSpUtils } from '@/tools/store/qx_sp_utils';
 import { QXCallUtils } from '@/tools/telephone/qx_call_utils';
 import { SendContractScene } from '@/app/contract/send_contract_scene';
@@ -170,7 +171,7 @@ describe('LookResumeScene call', () => {
 
 describe('LookResumeScene chat', () => {
   const isChat = (element: unknown): element is ReactElement<ConversationSceneProps> =>
-    isValidElement(element) && element.type === ConversationScene;
+    isValidElement(element) && sceneTypeOf(element) === ConversationScene;
   /** The props of the screen on top of the stack, when it is the chat. */
   function openedChat(): ConversationSceneProps | undefined {
     const element = QXNavigatorStore.layers.at(-1)?.entry.element;
