@@ -67,6 +67,21 @@ describe('the start-up chunks', () => {
     for (const pattern of banned) expect(modules.filter((m) => pattern.test(m))).toEqual([]);
   });
 
+  it('the tab shell leaves the screens it only pushes, and their heavy parts, to chunks of their own', () => {
+    const modules = modulesOf(staticClosure('src/app/main/tab_bar_scene.tsx'));
+    const pushedOnly = [
+      /node_modules\/react-easy-crop\//,
+      /node_modules\/antd-mobile\/es\/components\/(calendar|popover|image-viewer)\//,
+      /src\/app\/(search\/search_scene|conversation\/conversation_scene|home\/sign_scene)\.tsx$/,
+      /src\/tools\/image_picker\/crop_scene\.tsx$/,
+    ];
+    for (const pattern of pushedOnly) expect(modules.filter((m) => pattern.test(m))).toEqual([]);
+    // The tab bodies themselves stay in the shell: they are built with the first frame.
+    expect(modules).toEqual(
+      expect.arrayContaining(['src/app/home/home_scene.tsx', 'src/app/news/news_scene.tsx']),
+    );
+  });
+
   it('the splash road still carries the HTTP utility and the store it sends with', () => {
     const modules = modulesOf(staticClosure('src/app/start/app_scene_flow.ts'));
     expect(modules).toEqual(
