@@ -50,7 +50,7 @@ describe('ResumeScene', () => {
     await open();
     expect(bodies).toEqual([{ page: 1, max: 20 }]);
     expect(screen.getByText('简历')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     const row = document.querySelector('.qx-own-resume')!;
     expect(row).toHaveTextContent(/^张伟期望工作: .+期望薪资: .+自我介绍: .+$/);
     expect(row.querySelector('.qx-own-resume-salary')).not.toBeNull();
