@@ -86,6 +86,30 @@ export function QXFormChoiceRow({
   );
 }
 
+/** A form card's five-line text box; the text goes as typed, untrimmed. */
+export function QXFormTextArea({
+  value,
+  onChange,
+  placeholder,
+  label,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  label: string;
+}) {
+  return (
+    <textarea
+      className="qx-form-textarea"
+      rows={5}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      placeholder={placeholder}
+      aria-label={label}
+    />
+  );
+}
+
 /** The full-width blue button fixed under a form's scrolled part; `busy` marks its request in flight. */
 export function QXFormBottomButton(props: ComponentProps<typeof QXPrimaryButton>) {
   return (

@@ -7,6 +7,7 @@ import {
   QXFormChoiceRow,
   QXFormDivider,
   QXFormInputRow,
+  QXFormTextArea,
 } from '@/common/widgets/qx_form_rows';
 import { QXSelector, QXSexText, type QXSex } from '@/tools/selector/qx_selector';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
@@ -56,16 +57,7 @@ export function HireFormLayout({
 
 /** The card "职位简介": a five-line box. */
 export function IntroductionBox({ value, onChange }: { value: string; onChange: (text: string) => void }) {
-  return (
-    <textarea
-      className="qx-create-hire-introduction"
-      rows={5}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      placeholder="请输入职位简介"
-      aria-label="职位简介"
-    />
-  );
+  return <QXFormTextArea value={value} onChange={onChange} placeholder="请输入职位简介" label="职位简介" />;
 }
 
 /** The card "联系方式": the contact person, their sex and the telephone. */

@@ -12,6 +12,7 @@ import {
   QXFormChoiceRow,
   QXFormDivider,
   QXFormInputRow,
+  QXFormTextArea,
 } from '@/common/widgets/qx_form_rows';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXSelector, QXSexText } from '@/tools/selector/qx_selector';
@@ -133,13 +134,11 @@ export function AddResumeScene() {
           {choice(3, '工作经验', form.workYears && entryText(form.workYears), '请选择工作经验')}
         </QXFormCard>
         <QXFormCard title="自我介绍">
-          <textarea
-            className="qx-add-resume-introduction"
-            rows={5}
+          <QXFormTextArea
             value={form.introduction}
-            onChange={(e) => set({ introduction: e.target.value })}
+            onChange={(introduction) => set({ introduction })}
             placeholder="请输入自我介绍"
-            aria-label="自我介绍"
+            label="自我介绍"
           />
         </QXFormCard>
         <QXFormCard title="求职意向">
