@@ -8,7 +8,7 @@ import { QXSpUtils } from '../store/qx_sp_utils';
 import { QXHttpUtils } from './qx_http_utils';
 
 // The whole road with nothing faked on the client: the real store plugins (their web
-// implementations), the real axios client, and the server answering over the intercepted XHR.
+// implementations), the real XMLHttpRequest transport, and the server answering over the intercepted XHR.
 describe('a request with a stored token', () => {
   beforeEach(() => {
     localStorage.clear();

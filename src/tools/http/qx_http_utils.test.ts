@@ -9,6 +9,7 @@ import { QXLogUtils } from '../log/qx_log_utils';
 import { MemoryTextStore } from '../store/memory_text_store';
 import { QXSpUtils } from '../store/qx_sp_utils';
 import { QXToastUtils } from '../toast/qx_toast_utils';
+import type { QXPost } from './qx_xhr';
 import {
   installUnhandledRejectionToast,
   isQXTransportError,
@@ -141,21 +142,22 @@ describe('QXHttpUtils: time-outs', () => {
   it('sending has no limit: progress keeps a long upload alive', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await QXSpUtils.getInstance.storageToken(new QXTokenModel({ token: 'T1' }));
-    const client = QXHttpUtils.getInstance['_client'];
-    // An overall limit on the client would cut the upload off whatever its progress.
-    expect(client.defaults.timeout ?? 0).toBe(0);
-    vi.spyOn(client, 'post').mockImplementation(async (_path, _data, config) => {
-      // 40 s of sending in steps of 8 s, each reported as progress, then the answer.
+    const utils = QXHttpUtils.getInstance;
+    // 40 s of sending in steps of 8 s, each reported as progress, then the answer: any overall
+    // limit, or a timer that progress does not restart, cuts it off.
+    const post: QXPost = async (_url, _body, { signal, onProgress }) => {
       for (let i = 0; i < 5; i++) {
         await new Promise((r) => setTimeout(r, 8_000));
-        if (config?.signal && (config.signal as AbortSignal).aborted) throw new Error('aborted');
-        config?.onUploadProgress?.({ loaded: i, bytes: 1, lengthComputable: false });
+        if (signal.aborted) throw new Error('aborted');
+        onProgress();
       }
       return {
-        data: '{"code":200,"data":{"path":"/p.jpg"}}',
-        headers: { 'content-type': 'application/json' },
+        status: 200,
+        header: (name) => (name === 'content-type' ? 'application/json' : null),
+        text: '{"code":200,"data":{"path":"/p.jpg"}}',
       };
-    });
+    };
+    utils['_post'] = post;
     const outcome = settle(
       QXHttpUtils.getInstance.upload(ApiPaths.uploadPic, new Blob([new Uint8Array([1])])),
     );

@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import dayjs from 'dayjs';
 import type { ApiPath } from '../../common/configs/api_paths';
@@ -8,6 +7,7 @@ import { QXSpUtils } from '../store/qx_sp_utils';
 import { QXToastUtils } from '../toast/qx_toast_utils';
 import { answerBodyText, headerText, requestBodyText } from './qx_http_log';
 import { QXHttpFileModel, QXHttpModel } from './qx_http_model';
+import { QXXhrError, xhrPost, type QXPost, type QXXhrAnswer } from './qx_xhr';
 
 export type QXTransportFailure =
   /** no answer: no network, refused, aborted */
@@ -102,27 +102,21 @@ export class QXHttpUtils {
     QXHttpUtils._instance = undefined;
   }
 
-  private _client!: AxiosInstance;
+  /** The server's address, every path relative to it. */
+  private _base = '';
+  private _platform = '';
+  /** The transport; tests put a scripted one in its place. */
+  private _post: QXPost = xhrPost;
 
   private constructor() {}
 
   private _setup(): void {
-    this._client = axios.create({
-      // The web view's own XMLHttpRequest (fetch where there is none): the same road in the app and under test.
-      adapter: ['xhr', 'fetch'],
-      baseURL: Settings.apiBase,
-      // No overall limit: `_send` runs its own idle timer (see QX_IDLE_TIMEOUT_MS).
-      timeout: 0,
-      headers: { platform: platformName() },
-      // Bodies come back as text; JSON is decoded here, by content type.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      validateStatus: (status) => (status >= 200 && status <= 299) || status === 304,
-    });
+    this._base = Settings.apiBase;
+    this._platform = platformName();
   }
 
   private _url(path: string): string {
-    return `${this._client.defaults.baseURL ?? ''}${path}`;
+    return `${this._base}${path}`;
   }
 
   private async _token(): Promise<string | undefined> {
@@ -138,7 +132,8 @@ export class QXHttpUtils {
       token,
       'Content-Type': 'application/json; charset=utf-8',
     };
-    const body = await this._send(path, params, headers, params);
+    const sent = params === undefined ? undefined : JSON.stringify(params);
+    const body = await this._send(path, sent, headers, params);
     return this._convert(body, this._url(path));
   }
 
@@ -162,16 +157,16 @@ export class QXHttpUtils {
 
   private async _send(
     path: string,
-    data: unknown,
+    data: XMLHttpRequestBodyInit | undefined,
     headers: Record<string, string>,
     logged: unknown,
   ): Promise<unknown> {
     const url = this._url(path);
-    const platform = String(this._client.defaults.headers.platform ?? '');
+    const platform = this._platform;
     QXLogUtils.log(
       `url = ${url}\nheader = ${headerText({ platform, ...headers })}\nparams = ${requestBodyText(logged)}`,
     );
-    let response: AxiosResponse<string>;
+    let response: QXXhrAnswer;
     const abort = new AbortController();
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -185,11 +180,10 @@ export class QXHttpUtils {
     };
     rearm();
     try {
-      response = await this._client.post<string>(path, data, {
-        headers,
+      response = await this._post(url, data, {
+        headers: { platform, ...headers },
         signal: abort.signal,
-        onUploadProgress: rearm,
-        onDownloadProgress: rearm,
+        onProgress: rearm,
       });
     } catch (error) {
       throw this._fail(
@@ -202,9 +196,9 @@ export class QXHttpUtils {
     } finally {
       clearTimeout(timer);
     }
-    const text = typeof response.data === 'string' ? response.data : '';
+    const text = response.text;
     let body: unknown = text;
-    if (text !== '' && isJsonType(response.headers['content-type'])) {
+    if (text !== '' && isJsonType(response.header('content-type'))) {
       try {
         body = JSON.parse(text);
       } catch (error) {
@@ -217,12 +211,8 @@ export class QXHttpUtils {
   }
 
   private _transportError(error: unknown, url: string): QXTransportError {
-    if (axios.isAxiosError(error)) {
-      const kind: QXTransportFailure = error.response
-        ? 'status'
-        : error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT'
-          ? 'timeout'
-          : 'network';
+    if (error instanceof QXXhrError) {
+      const kind: QXTransportFailure = error.status === undefined ? 'network' : 'status';
       return new QXTransportError(error.message, kind, url, { cause: error });
     }
     const message = error instanceof Error ? error.message : String(error);
