@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -163,6 +163,68 @@ describe('LoginScene: checks before any request', () => {
     expect(field('请输入密码').type).toBe('text');
     await tap(user, '隐藏密码');
     expect(field('请输入密码').type).toBe('password');
+  });
+});
+
+describe('LoginScene: the two pages', () => {
+  const WIDTH = 375;
+  // By its label: the page off screen is hidden from assistive technology, and so from getByRole.
+  const page = (name: string) =>
+    top()
+      .getAllByRole('tabpanel', { hidden: true })
+      .find((p) => p.getAttribute('aria-label') === name)!;
+  const pagesRow = () => page('账号登录').parentElement!;
+  const selected = () =>
+    top()
+      .getAllByRole('tab')
+      .map((t) => `${t.textContent}:${t.getAttribute('aria-selected')}`);
+  /** The row scrolls to page `index` and stays there long enough to count as settled. */
+  const swipeTo = async (index: number) => {
+    const row = pagesRow();
+    act(() => {
+      row.scrollLeft = index * WIDTH;
+      fireEvent.scroll(row);
+    });
+    await act(() => new Promise<void>((r) => setTimeout(r, 200)));
+  };
+
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(WIDTH);
+  });
+
+  it('a swipe selects the page it rests on, its title and its login way; texts stay', async () => {
+    const user = open();
+    await type(user, '请输入手机号', '13800138001');
+    await type(user, '请输入密码', 'ostrel123');
+    await swipeTo(1);
+    expect(selected()).toEqual(['账号登录:false', '验证码登录:true']);
+    await tap(user, '登录');
+    expect(toasts()).toEqual(['请输入手机号码']);
+    await type(user, '请输入手机号码', '13900139002');
+    await swipeTo(0);
+    expect(selected()).toEqual(['账号登录:true', '验证码登录:false']);
+    expect(field('请输入密码').value).toBe('ostrel123');
+    await swipeTo(1);
+    expect(field('请输入手机号码').value).toBe('13900139002');
+    await settle();
+    expect(calls).toEqual([]);
+  });
+
+  it('a title tap scrolls the row to its page, and the page off screen takes no input', async () => {
+    const user = open();
+    const scrolls: unknown[] = [];
+    pagesRow().scrollTo = (options?: ScrollToOptions | number) => void scrolls.push(options);
+    const inert = () => [page('账号登录'), page('验证码登录')].map((p) => p.hasAttribute('inert'));
+    expect(inert()).toEqual([false, true]);
+    await user.click(top().getByRole('tab', { name: '验证码登录' }));
+    expect(scrolls).toEqual([{ left: WIDTH, behavior: 'smooth' }]);
+    expect(inert()).toEqual([true, false]);
+    await user.click(top().getByRole('tab', { name: '账号登录' }));
+    expect(scrolls).toEqual([
+      { left: WIDTH, behavior: 'smooth' },
+      { left: 0, behavior: 'smooth' },
+    ]);
+    expect(inert()).toEqual([false, true]);
   });
 });
 

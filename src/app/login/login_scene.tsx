@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { blurOnOutsideTap } from '@/common/hooks/blur_on_outside_tap';
 import { useOnMount, useRequest } from '@/common/hooks/use_request';
@@ -10,6 +9,7 @@ import {
   TOAST_ENTER_MOBILE,
   useSmsCode,
 } from '@/common/hooks/use_sms_code';
+import { useSwipePages } from '@/common/hooks/use_swipe_pages';
 import { QXIcon } from '@/common/styles/qx_icons';
 import { isMobileNumber } from '@/common/validators/qx_validators';
 import { QXField, QXPrimaryButton } from '@/common/widgets/qx_field';
@@ -23,6 +23,7 @@ import { QXWeChatUtils } from '@/tools/tools_ventors/qx_wechat_utils';
 import { CheckScene, LoginPageStyle } from './check_scene';
 import { CODE_UNBOUND_WECHAT, LoginApi, UnboundWeChatModel } from './login_api';
 import { afterLogin, toMainScene } from './login_steps';
+import { LoginTabHeader } from './login_tab_header';
 import './login.css';
 
 /** The login way of the screen, following the selected tab. */
@@ -44,7 +45,6 @@ export const TOAST_NO_WECHAT = '您还没用安装微信，暂时无法使用微
 export function LoginScene() {
   const [loginType, setLoginType] = useState(LoginType.account);
   const [tabIndex, setTabIndex] = useState(0);
-  const swiper = useRef<SwiperRef>(null);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [weChatInstalled, setWeChatInstalled] = useState(false);
   const [account, setAccount] = useState('');
@@ -120,6 +120,15 @@ export function LoginScene() {
     setTabIndex(index);
     setLoginType(index === 0 ? LoginType.account : LoginType.smscode);
   };
+  const { pages, onScroll, scrollTo } = useSwipePages(TAB_TITLES.length, _selectTab);
+  // Both pages stay mounted so their fields keep their text; the one off screen takes no input.
+  const pageProps = (index: number) => ({
+    role: 'tabpanel',
+    'aria-label': TAB_TITLES[index],
+    'aria-hidden': index !== tabIndex,
+    inert: index !== tabIndex,
+    className: 'qx-swipe-page',
+  });
 
   const _login = () =>
     login.run(async () => {
@@ -156,27 +165,16 @@ export function LoginScene() {
     <div className="qx-login" onPointerDown={blurOnOutsideTap}>
       <QXNavigationBar title="登录" canBack={false} />
       <div className="qx-login-body">
-        <Tabs
-          className="qx-login-tabs"
-          activeKey={String(tabIndex)}
-          onChange={(key) => {
-            const index = Number(key);
+        <LoginTabHeader
+          titles={TAB_TITLES}
+          index={tabIndex}
+          onChange={(index) => {
             _selectTab(index);
-            swiper.current?.swipeTo(index);
+            scrollTo(index);
           }}
-        >
-          {TAB_TITLES.map((title, index) => (
-            <Tabs.Tab key={String(index)} title={title} />
-          ))}
-        </Tabs>
-        <Swiper
-          ref={swiper}
-          className="qx-login-pages"
-          indicator={() => null}
-          defaultIndex={0}
-          onIndexChange={_selectTab}
-        >
-          <Swiper.Item>
+        />
+        <div ref={pages} className="qx-swipe-pages qx-login-pages" onScroll={onScroll}>
+          <div {...pageProps(0)}>
             <QXField
               value={account}
               onChange={setAccount}
@@ -202,8 +200,8 @@ export function LoginScene() {
                 </button>
               }
             />
-          </Swiper.Item>
-          <Swiper.Item>
+          </div>
+          <div {...pageProps(1)}>
             <QXField
               value={phone}
               onChange={setPhone}
@@ -212,8 +210,8 @@ export function LoginScene() {
               inputMode="tel"
             />
             <QXSmsCodeField value={code} onChange={setCode} sms={sms} mobile={phone} />
-          </Swiper.Item>
-        </Swiper>
+          </div>
+        </div>
         <QXPrimaryButton onPress={() => void _login()} busy={login.busy}>
           登录
         </QXPrimaryButton>

@@ -82,6 +82,17 @@ describe('the start-up chunks', () => {
     );
   });
 
+  it('the login screen draws its tabs and pages without the kit’s animation and gesture engines', () => {
+    const modules = modulesOf(staticClosure('src/app/login/login_scene.tsx'));
+    const heavy = [
+      /node_modules\/@react-spring\//,
+      /node_modules\/@use-gesture\//,
+      /node_modules\/antd-mobile\/es\/components\/(swiper|tabs)\//,
+    ];
+    for (const pattern of heavy) expect(modules.filter((m) => pattern.test(m))).toEqual([]);
+    expect(modules).toEqual(expect.arrayContaining(['src/common/hooks/use_swipe_pages.ts']));
+  });
+
   it('the splash road still carries the HTTP utility and the store it sends with', () => {
     const modules = modulesOf(staticClosure('src/app/start/app_scene_flow.ts'));
     expect(modules).toEqual(
