@@ -5,7 +5,7 @@ import { useRequest } from '@/common/hooks/use_request';
 import { FadePicture } from '@/common/widgets/fade_picture';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { openPosition } from '@/app/position/open_position';
-import { PositionScene } from '@/app/position/position_scene';
+import { lazyScene } from '@/tools/navigator/lazy_scene';
 import { CompanyBadges } from './company_badges';
 import {
   companyJobs,
@@ -14,6 +14,8 @@ import {
   type PartTimeJob,
 } from './model/company_detail_model';
 import './company.css';
+
+const PositionScene = lazyScene(() => import('@/app/position/position_scene'), 'PositionScene');
 
 const LOGO = 'assets/images/logo.png';
 

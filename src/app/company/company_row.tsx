@@ -1,11 +1,13 @@
 import { shownPicture } from '@/common/configs/picture_address';
 import { FadePicture } from '@/common/widgets/fade_picture';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { lazyScene } from '@/tools/navigator/lazy_scene';
 import { CompanyBadges, type QXCompanyBadgeMode } from './company_badges';
-import { CompanyDetailScene } from './company_detail_scene';
 import { companyJobs, type CompanyDetailModel } from './model/company_detail_model';
 import '@/common/widgets/widgets.css';
 import './company.css';
+
+const CompanyDetailScene = lazyScene(() => import('./company_detail_scene'), 'CompanyDetailScene');
 
 /**
  * The five runs of the line on a company's open jobs: "正在招聘：", the first job's name, "等",

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { AuthenScene } from '@/app/authen/authen_scene';
+import { AuthenScene } from '@/app/mine/mine_scenes';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { useRequest } from '@/common/hooks/use_request';
 import { QXColors } from '@/common/styles/qx_colors';

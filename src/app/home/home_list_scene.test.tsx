@@ -7,10 +7,12 @@ import { UserModel } from '@/common/models/user_model';
 import { eventBus } from '@/tools/event_bus/event_bus';
 import { QXUserEventMessage } from '@/tools/event_bus/qx_event_messages';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { sceneTypeOf } from '@/tools/navigator/lazy_scene';
 import { QXSpUtils } from '@/tools/store/qx_sp_utils';
 import { sdkControl } from '@/tools/tools_ventors/standin/sdk_control';
 import { HomeCompanyListScene, HomePositionListScene, HomeResumeListScene } from './home_list_scene';
 import { HomeScene } from './home_scene';
+import { LookResumeScene } from '@/app/resume/look_resume/look_resume_scene';
 import { answers, companies, loginAs, positions, resumes, serveHome } from './home_test_server';
 
 // The kit's pull-down is a finger gesture jsdom cannot make: a button stands in for it, showing
@@ -258,7 +260,10 @@ describe('one preview list alone', () => {
     tap(plain);
     const opened = push.mock.calls.at(-1)![0] as ReactElement<{ resume: { id: number } }>;
     expect(opened.props.resume.id).toBe(resumes[1].id);
-    await pass(400);
-    expect(screen.getByText('简历详情')).toBeInTheDocument();
+    await vi.waitFor(() => expect(sceneTypeOf(opened)).toBe(LookResumeScene));
+    await vi.waitFor(async () => {
+      await pass(100);
+      expect(screen.getByText('简历详情')).toBeInTheDocument();
+    });
   });
 });

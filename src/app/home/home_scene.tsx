@@ -19,22 +19,24 @@ import { reportFailure } from '@/tools/http/qx_request';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { QXAMapUtils } from '@/tools/tools_ventors/qx_amap_utils';
-import { ContractScene } from '@/app/contract/contract_scene';
-import { BalanceScene } from '@/app/mine/balance/balance_scene';
-import { ApplyPositionListScene } from '@/app/mine/position/apply_position_list_scene';
-import { PositionCompanyScene } from '@/app/mine/position/position_company_scene';
-import { ResumeCompanyList } from '@/app/resume/resume_company_list';
+import { lazyScene } from '@/tools/navigator/lazy_scene';
+import {
+  ApplyPositionListScene,
+  BalanceScene,
+  ContractScene,
+  PositionCompanyScene,
+} from '@/app/mine/mine_scenes';
 import { _toSearchScene } from '@/app/search/to_search_scene';
 import { HomeApi } from './home_api';
 import { HomeResumeListScene, HomeCompanyListScene, HomePositionListScene } from './home_list_scene';
 import { HomeMenu } from './home_menu';
 import { HomeModel } from './model/home_model';
 import './home.css';
-import { lazyScene } from '@/tools/navigator/lazy_scene';
 
 const PositionScene = lazyScene(() => import('@/app/position/position_scene'), 'PositionScene');
 const CompanyScene = lazyScene(() => import('@/app/company/company_scene'), 'CompanyScene');
 const SignScene = lazyScene(() => import('./sign_scene'), 'SignScene');
+const ResumeCompanyList = lazyScene(() => import('@/app/resume/resume_company_list'), 'ResumeCompanyList');
 
 type QXHomeListKind = 'position' | 'company' | 'resume';
 

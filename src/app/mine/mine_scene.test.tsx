@@ -18,6 +18,7 @@ import { QXUserConfig } from '@/common/models/qx_user_config';
 import { Money, UserModel } from '@/common/models/user_model';
 import { eventBus } from '@/tools/event_bus/event_bus';
 import { QXUserEventMessage } from '@/tools/event_bus/qx_event_messages';
+import { sceneTypeOf } from '@/tools/navigator/lazy_scene';
 import { QXNavigatorStore } from '@/tools/navigator/qx_navigator';
 import type { QXSpUtils } from '@/tools/store/qx_sp_utils';
 import { QXCallUtils } from '@/tools/telephone/qx_call_utils';
@@ -222,7 +223,7 @@ describe('MineScene opens', () => {
     await storeLogin(10001);
     await openWith(user(change));
     await tap(name);
-    expect(topScene()?.type).toBe(scene);
+    await waitFor(() => expect(sceneTypeOf(topScene())).toBe(scene));
     if (props) expect(topScene()?.props).toEqual(props);
     expect(QXNavigatorStore.layers).toHaveLength(2);
   });
@@ -240,7 +241,7 @@ describe('MineScene opens', () => {
     await storeLogin(10001);
     await openWith(user(change));
     await tap(/合伙人中心/);
-    expect(topScene()?.type).toBe(scene);
+    await waitFor(() => expect(sceneTypeOf(topScene())).toBe(scene));
     expect(toasts()).toEqual(shown);
   });
 });

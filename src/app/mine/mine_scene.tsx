@@ -14,23 +14,25 @@ import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXStatusUtils } from '@/tools/status/qx_status_utils';
 import { QXCallUtils } from '@/tools/telephone/qx_call_utils';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
-import { AuthenScene } from '../authen/authen_scene';
-import { ContractScene } from '../contract/contract_scene';
-import { AboutScene } from './about/about_scene';
-import { QuestionScene } from './about/question_scene';
-import { BalanceScene } from './balance/balance_scene';
-import { CutScene } from './cut/cut_scene';
-import { DrawalScene } from './drawal/drawal_scene';
 import { MineApi } from './mine_api';
+import {
+  AboutScene,
+  ApplyPositionListScene,
+  AuthenScene,
+  BalanceScene,
+  ContractScene,
+  CutScene,
+  DrawalScene,
+  InserScene,
+  PositionCompanyScene,
+  QuestionScene,
+  RechargeScene,
+  SettingScene,
+  ShareScene,
+  ShareWelcomScene,
+  UserSettingScene,
+} from './mine_scenes';
 import type { VipDescriptionModel } from './model/vip_description_model';
-import { ApplyPositionListScene } from './position/apply_position_list_scene';
-import { PositionCompanyScene } from './position/position_company_scene';
-import { RechargeScene } from './recharge/recharge_scene';
-import { SettingScene } from './setting/setting_scene';
-import { UserSettingScene } from './setting/user_setting_scene';
-import { InserScene } from './share/inser_scene';
-import { ShareScene } from './share/share_scene';
-import { ShareWelcomScene } from './share/share_welcom_scene';
 import './mine.css';
 
 const PLACEHOLDER = QXUserConfig.defaultUser();

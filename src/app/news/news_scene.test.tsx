@@ -15,6 +15,7 @@ import {
   toasts,
 } from '../../../test/screen';
 import { noticesOf } from '../../../standin/modules/message';
+import { sceneTypeOf } from '@/tools/navigator/lazy_scene';
 import { LookResumeScene, type LookResumeSceneProps } from '@/app/resume/look_resume/look_resume_scene';
 import { QXDialogUtils } from '@/tools/dialog/qx_dialog_utils';
 import { eventBus } from '@/tools/event_bus/event_bus';
@@ -196,7 +197,7 @@ describe('opening a notice', () => {
     await waitFor(() => expect(screen.getByText('请稍候…')).toBeInTheDocument());
     await waitFor(() => expect(pages).toEqual([1, 1]));
     resume.release();
-    await waitFor(() => expect(topElement().type).toBe(LookResumeScene));
+    await waitFor(() => expect(sceneTypeOf(topElement())).toBe(LookResumeScene));
     expect(screen.queryByText('请稍候…')).toBeNull();
     const props = topElement().props as LookResumeSceneProps;
     expect(props.application).toEqual({ jobId: notice.jobId, jobType: notice.jobType });
@@ -310,9 +311,11 @@ describe('opening a notice', () => {
       }),
     );
     held.release();
-    await waitFor(() => expect(topElement().type).toBe(LookResumeScene));
+    await waitFor(() => expect(sceneTypeOf(topElement())).toBe(LookResumeScene));
     await settle(100);
-    expect(QXNavigatorStore.layers.filter((l) => l.entry.element.type === LookResumeScene)).toHaveLength(1);
+    expect(
+      QXNavigatorStore.layers.filter((l) => sceneTypeOf(l.entry.element) === LookResumeScene),
+    ).toHaveLength(1);
     expect(sent.filter((s) => s.path.endsWith('resumeDetail.do'))).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
 import dayjs from 'dayjs';
-import { LookResumeScene } from '@/app/resume/look_resume/look_resume_scene';
+import { LookResumeScene } from '@/app/resume/look_resume/to_look_resume_scene';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { useRequest } from '@/common/hooks/use_request';
 import { QXPagedList } from '@/common/widgets/paged_list/qx_paged_list';

@@ -160,7 +160,7 @@ describe('ResumeCompanyList', () => {
     await userEvent.click(top().getByRole('button', { name: /简历6/ }));
     await screen.findByText('简历详情');
     const opened = topElement() as ReactElement<LookResumeSceneProps>;
-    expect(opened.type).toBe(LookResumeScene);
+    await waitFor(() => expect(sceneTypeOf(opened)).toBe(LookResumeScene));
     expect(opened.props.resume.toJson()).toMatchObject({ id: 6, userId: 20006, resumeName: '简历6' });
     expect(opened.props.application).toBeUndefined();
     await settle();

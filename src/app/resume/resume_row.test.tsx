@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
+import { sceneTypeOf } from '@/tools/navigator/lazy_scene';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -59,7 +60,7 @@ describe('ResumeRow', () => {
     openScene(<ResumeRow resume={row} />);
     await userEvent.click(top().getByRole('button', { name: /前台接待/ }));
     const opened = push.mock.calls.at(-1)![0] as ReactElement<{ resume: ResumeModel; application?: unknown }>;
-    expect(opened.type).toBe(LookResumeScene);
+    await waitFor(() => expect(sceneTypeOf(opened)).toBe(LookResumeScene));
     expect(opened.props.resume).toBe(row);
     expect(opened.props.application).toBeUndefined();
     expect(await screen.findByText('简历详情')).toBeInTheDocument();

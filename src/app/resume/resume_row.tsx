@@ -1,7 +1,7 @@
 import { shownPicture } from '@/common/configs/picture_address';
 import { FadePicture } from '@/common/widgets/fade_picture';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
-import { LookResumeScene } from './look_resume/look_resume_scene';
+import { LookResumeScene } from './look_resume/to_look_resume_scene';
 import type { ResumeModel } from './model/resume_model';
 import '@/common/widgets/widgets.css';
 import './resume.css';

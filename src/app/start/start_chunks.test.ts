@@ -74,6 +74,13 @@ describe('the start-up chunks', () => {
       /node_modules\/antd-mobile\/es\/components\/(calendar|popover|image-viewer)\//,
       /src\/app\/(search\/search_scene|conversation\/conversation_scene|home\/sign_scene)\.tsx$/,
       /src\/tools\/image_picker\/crop_scene\.tsx$/,
+      // What the Mine and home tabs open: the wallet, partner, application, settings, contract and
+      // verification screens, the full lists, the company and résumé views.
+      /src\/app\/mine\/(balance|cut|drawal|recharge|setting|share|about|position)\//,
+      /src\/app\/(contract|authen)\//,
+      /src\/app\/company\/company_(scene|detail_scene)\.tsx$/,
+      /src\/app\/position\/position_(scene|list_scene|detail_scene)\.tsx$/,
+      /src\/app\/resume\/(look_resume\/look_resume_scene|resume_company_list)\.tsx$/,
     ];
     for (const pattern of pushedOnly) expect(modules.filter((m) => pattern.test(m))).toEqual([]);
     // The tab bodies themselves stay in the shell: they are built with the first frame.
