@@ -24,39 +24,52 @@ function bootSplash(companyName: string): Plugin {
 }
 
 /**
- * The built page fetches its entry chunk and style sheet at once but draws its first frame (the
- * static splash, styled inline) without waiting for either, and runs the entry only after that
- * frame and once the sheet has applied, so the app never renders unstyled. A hidden page draws no
- * frames and runs it at once; timers cover a frame that never comes and a sheet that never loads.
+ * The built page draws its first frame (the static splash, styled inline) with nothing else to do:
+ * no entry chunk to compile, no style sheet, no icon. Once that frame has been presented (the
+ * paint timing report; a frame and a timer where there is none) it asks for the style sheet and the
+ * icon and, once the sheet has applied (or failed), runs the entry, so the app never renders
+ * unstyled. A hidden page draws no frames and starts at once; a timer covers a report that never comes.
  */
 function entryAfterFirstFrame(): Plugin {
-  const loader = (src: string) =>
-    '(function(){var done=false;function go(force){if(done)return;' +
-    "if(document.readyState==='loading'){document.addEventListener('DOMContentLoaded',function(){go(force);});return;}" +
-    "var css=document.querySelector('link[data-qx-css]');" +
-    "if(css&&css.media!=='all'&&!force){css.addEventListener('load',function(){go();});" +
-    "css.addEventListener('error',function(){go(true);});return;}" +
-    "done=true;var s=document.createElement('script');s.type='module';s.crossOrigin='';" +
-    `s.src=${JSON.stringify(src)};document.head.appendChild(s);}` +
-    "if(document.visibilityState==='hidden'){go();}" +
-    'else{requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,500);}' +
-    'setTimeout(function(){go(true);},5000);})();';
+  const loader = (src: string, css: string | undefined, icon: string | undefined) =>
+    '(function(){var d=document,done=false;' +
+    'function add(tag,attrs){var e=d.createElement(tag);for(var k in attrs)e[k]=attrs[k];d.head.appendChild(e);return e;}' +
+    // A hidden page starts while its body may still be parsing: the entry needs #root.
+    "function run(){if(d.readyState==='loading'){d.addEventListener('DOMContentLoaded',run);return;}" +
+    "add('script',{type:'module',crossOrigin:'',src:" +
+    JSON.stringify(src) +
+    '});}' +
+    'function start(){if(done)return;done=true;' +
+    (css
+      ? `var sheet=add('link',{rel:'stylesheet',crossOrigin:'',href:${JSON.stringify(css)}});` +
+        'var once=function(){sheet.onload=sheet.onerror=null;run();};sheet.onload=once;sheet.onerror=once;'
+      : 'run();') +
+    (icon ? `add('link',{rel:'icon',href:${JSON.stringify(icon)}});` : '') +
+    '}' +
+    "if(d.visibilityState==='hidden'){start();return;}" +
+    "var P=window.PerformanceObserver;if(P&&(P.supportedEntryTypes||[]).indexOf('paint')>=0){" +
+    "var o=new P(function(l){if(l.getEntriesByName('first-contentful-paint').length){o.disconnect();setTimeout(start,0);}});" +
+    "o.observe({type:'paint',buffered:true});}" +
+    'else{requestAnimationFrame(function(){setTimeout(start,0);});}' +
+    'setTimeout(start,500);})();';
   return {
     name: 'ostrel-entry-after-first-frame',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) =>
-        html
+      handler: (html) => {
+        const src = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)?.[1];
+        if (!src) throw new Error('index.html has no entry script');
+        const css = /<link rel="stylesheet" crossorigin href="([^"]+)">/.exec(html)?.[1];
+        const icon = /<link rel="icon" href="([^"]+)"\s*\/?>/.exec(html)?.[1];
+        return html
+          .replace(/\s*<link rel="icon" href="[^"]+"\s*\/?>/, '')
+          .replace(/\s*<link rel="stylesheet" crossorigin href="[^"]+">/, '')
           .replace(
-            /<script type="module" crossorigin src="([^"]+)"><\/script>/,
-            (_tag, src: string) =>
-              `<link rel="modulepreload" crossorigin href="${src}">\n    <script>${loader(src)}</script>`,
-          )
-          .replace(
-            /<link rel="stylesheet" crossorigin href="([^"]+)">/,
-            `<link rel="stylesheet" crossorigin href="$1" media="print" onload="this.media='all'" data-qx-css>`,
-          ),
+            /<script type="module" crossorigin src="[^"]+"><\/script>/,
+            `<script>${loader(src, css, icon)}</script>`,
+          );
+      },
     },
   };
 }
