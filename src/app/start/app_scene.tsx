@@ -5,6 +5,17 @@ import { afterFirstPaint } from './after_first_paint';
 import './start.css';
 
 let started = false;
+let road: Promise<typeof import('./app_scene_flow')> | undefined;
+
+/** Fetches the splash's road (once); the splash starts it when it is built. */
+export function preloadSplashRoad(): Promise<typeof import('./app_scene_flow')> {
+  road ??= import('./app_scene_flow').catch((error: unknown) => {
+    // A failed fetch is asked for again by the next caller.
+    road = undefined;
+    throw error;
+  });
+  return road;
+}
 
 /**
  * The first screen: the logo while the version check and the dictionary download run. Its work
@@ -20,7 +31,7 @@ export function AppScene() {
     if (started) return;
     started = true;
     // The road's code is fetched at once; its requests start once the first frame is drawn.
-    const flow = import('./app_scene_flow');
+    const flow = preloadSplashRoad();
     afterFirstPaint(() => void flow.then(({ AppSceneFlow }) => AppSceneFlow.start()));
   }, []);
 
@@ -35,4 +46,5 @@ export function AppScene() {
 /** Tests only: lets the next `AppScene` start the road again. */
 export function _resetAppSceneForTests(): void {
   started = false;
+  road = undefined;
 }

@@ -6,6 +6,7 @@ import { QXColors } from '../../common/styles/qx_colors';
 import { QXLogUtils } from '../../tools/log/qx_log_utils';
 import { APP_TITLE, OstrelApp } from '../../ostrel_app';
 import { afterFirstPaint } from './after_first_paint';
+import { preloadSplashRoad } from './app_scene';
 import { SplashRequests } from './splash_requests';
 
 /** How long the bridges wait for the splash's requests before they load anyway. */
@@ -59,6 +60,9 @@ async function registerMap(): Promise<void> {
  */
 export function main(container: HTMLElement = document.getElementById('root')!): void {
   document.title = APP_TITLE;
+  // The splash's road is fetched and compiled while React builds the first screen, so the
+  // version request can leave as soon as that screen starts it.
+  preloadSplashRoad();
   createRoot(container).render(<OstrelApp />);
   if (Capacitor.getPlatform() === 'android') {
     // Only the colour; the splash sets its own bar style as soon as it is built.
