@@ -77,8 +77,9 @@ describe('QXImagePicker.pickerImage', () => {
   it('"相册", picked and cropped: calls back once with the cropped JPEG, not the picked file', async () => {
     const callback = vi.fn();
     await choose('相册', callback);
+    // The crop screen is a chunk of its own: it shows once that is in.
+    expect(await screen.findByAltText('待裁剪')).toHaveAttribute('src', 'blob:picked-1');
     expect(cropScreen()).toBeInTheDocument();
-    expect(screen.getByAltText('待裁剪')).toHaveAttribute('src', 'blob:picked-1');
     const confirm = screen.getByRole('button', { name: '确定' });
     fireEvent.click(confirm);
     fireEvent.click(confirm);
@@ -100,7 +101,7 @@ describe('QXImagePicker.pickerImage', () => {
     const callback = vi.fn();
     await choose('相机', callback);
     expect(Camera.takePhoto).toHaveBeenCalledWith(expect.objectContaining({ quality: 50 }));
-    expect(screen.getByAltText('待裁剪')).toHaveAttribute('src', 'blob:camera-1');
+    expect(await screen.findByAltText('待裁剪')).toHaveAttribute('src', 'blob:camera-1');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await settle();
     expect(callback).toHaveBeenCalledTimes(1);
@@ -155,7 +156,7 @@ describe('QXImagePicker.pickerImage', () => {
   ])('cropper left with %s: no callback, the picture is freed', async (_what, leave) => {
     const callback = vi.fn();
     await choose('相册', callback);
-    expect(cropScreen()).toBeInTheDocument();
+    await screen.findByAltText('待裁剪');
     leave();
     await settle();
     expect(cropScreen()).toBeNull();
@@ -168,7 +169,7 @@ describe('QXImagePicker.pickerImage', () => {
     vi.mocked(cropToJpeg).mockRejectedValue(new Error('the picture cannot be read'));
     const callback = vi.fn();
     await choose('相册', callback);
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
     await waitFor(() => expect(cropScreen()).toBeNull());
     expect(callback).not.toHaveBeenCalled();
   });
