@@ -85,7 +85,7 @@ describe('HomeScene in the tab shell', () => {
     expect(screen.getByRole('tab', { name: '简历' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByText('resume-list')).toBeInTheDocument();
     // The Mine tab took the reloaded company as well.
-    expect(document.querySelector('.qx-mine-name')).toHaveTextContent('青禾人力');
+    await waitFor(() => expect(document.querySelector('.qx-mine-name')).toHaveTextContent('青禾人力'));
   });
 
   it('a job seeker keeps the job-seeker set and the home tabs "职位", "公司"', async () => {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/msw';
@@ -74,9 +74,35 @@ describe('tabSetForUser', () => {
   });
 });
 
-describe('TabBarScene', () => {
-  beforeEach(() => {
+describe('TabBarScene first frame', () => {
+  it('builds only the shown body with the bar, then every hidden one without a tap', async () => {
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
     openApp(<TabBarScene />);
+    expect(tabTitles()).toEqual(['首页', '消息', '简历', '我的']);
+    expect(mounts.count).toEqual({ home: 1 });
+    for (const i of [1, 2, 3]) expect(screen.getByTestId(`tab-page-${i}`)).toBeEmptyDOMElement();
+    expect(frames).toHaveBeenCalled();
+    await waitFor(() => expect(mounts.count).toEqual({ home: 1, news: 1, resume: 1, mine: 1 }));
+    // Built once: later frames and redraws build nothing again.
+    await settle(50);
+    expect(mounts.count).toEqual({ home: 1, news: 1, resume: 1, mine: 1 });
+  });
+
+  it('a tap before the hidden bodies are built shows its tab and keeps the home tab', async () => {
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    openApp(<TabBarScene />);
+    fireEvent.click(screen.getByTestId('body-home'));
+    fireEvent.click(screen.getByRole('tab', { name: /我的/ }));
+    expect(await screen.findByTestId('body-mine')).toHaveTextContent('mine #1 taps 0');
+    expect(screen.getByTestId('body-home')).toHaveTextContent('home #1 taps 1');
+    await waitFor(() => expect(mounts.count).toEqual({ home: 1, news: 1, resume: 1, mine: 1 }));
+  });
+});
+
+describe('TabBarScene', () => {
+  beforeEach(async () => {
+    openApp(<TabBarScene />);
+    await screen.findByTestId('body-mine');
   });
 
   it('starts on the job-seeker set at position 0 with all four bodies built', () => {

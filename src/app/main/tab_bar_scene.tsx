@@ -12,16 +12,18 @@ import {
   QXUserEventMessage,
 } from '../../tools/event_bus/qx_event_messages';
 import { QXLogUtils } from '../../tools/log/qx_log_utils';
-import { prefetchScenes } from '../../tools/navigator/lazy_scene';
+import { lazyScene, prefetchScenes } from '../../tools/navigator/lazy_scene';
 import { useBackGuard } from '../../tools/navigator/navigator_host';
 import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
-import { HireScene } from '../hire/hire_scene';
 import { HomeScene } from '../home/home_scene';
-import { MineScene } from '../mine/mine_scene';
-import { NewsScene } from '../news/news_scene';
-import { ResumeScene } from '../resume/resume_scene';
 import { reportFailure } from '@/tools/http/qx_request';
 import './tab_bar.css';
+
+// The bodies hidden at the start are chunks of their own, built just after the shell's first frame.
+const NewsScene = lazyScene(() => import('../news/news_scene'), 'NewsScene');
+const ResumeScene = lazyScene(() => import('../resume/resume_scene'), 'ResumeScene');
+const HireScene = lazyScene(() => import('../hire/hire_scene'), 'HireScene');
+const MineScene = lazyScene(() => import('../mine/mine_scene'), 'MineScene');
 
 export const _navigationBarPersonageTitles = ['首页', '消息', '简历', '我的'] as const;
 export const _navigationBarCompanyTitles = ['首页', '消息', '招聘', '我的'] as const;
@@ -60,15 +62,30 @@ function exitApp(): void {
   }
 }
 
+/** Runs `run` once the frame after this call has been drawn; the returned function cancels it. */
+function afterNextFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  // A state set in a frame callback renders in a task of its own, after that frame's paint.
+  const frame = requestAnimationFrame(run);
+  return () => cancelAnimationFrame(frame);
+}
+
 /**
- * The main screen: four tab bodies, all built at once and kept alive while hidden, under a fixed
- * bottom bar. The tab set follows the role of every user message; only position 2 changes
- * between the résumé and the hiring tab, so the other three keep their state.
+ * The main screen: four tab bodies, all built and then kept alive while hidden, under a fixed
+ * bottom bar. The first frame draws the bar and the shown body; the hidden ones are built right
+ * after it, without waiting for a tap. The tab set follows the role of every user message; only
+ * position 2 changes between the résumé and the hiring tab, so the other three keep their state.
  */
 export function TabBarScene() {
   const [_currentIndex, setCurrentIndex] = useState(0);
   const [tabSet, setTabSet] = useState<QXTabSet>('personage');
+  const [allBuilt, setAllBuilt] = useState(false);
   const _lastPressedAt = useRef<number | undefined>(undefined);
+
+  useEffect(() => afterNextFrame(() => setAllBuilt(true)), []);
 
   // The screens the tabs open are chunks of their own; fetch them once the phone is idle.
   useEffect(() => prefetchScenes(), []);
@@ -101,6 +118,8 @@ export function TabBarScene() {
   const onTap = (index: number) => {
     // Every tap on the notices tab, also when it is already shown.
     if (index === 1) eventBus.fire(new QXUpdateNewsEventMessage(true));
+    // A tap before the hidden bodies are built builds them at once, the one left included.
+    setAllBuilt(true);
     setCurrentIndex(index);
   };
 
@@ -125,7 +144,7 @@ export function TabBarScene() {
               inert={!shown}
               data-testid={`tab-page-${i}`}
             >
-              {page}
+              {(allBuilt || shown) && page}
             </div>
           );
         })}

@@ -83,10 +83,20 @@ describe('the start-up chunks', () => {
       /src\/app\/resume\/(look_resume\/look_resume_scene|resume_company_list)\.tsx$/,
     ];
     for (const pattern of pushedOnly) expect(modules.filter((m) => pattern.test(m))).toEqual([]);
-    // The tab bodies themselves stay in the shell: they are built with the first frame.
-    expect(modules).toEqual(
-      expect.arrayContaining(['src/app/home/home_scene.tsx', 'src/app/news/news_scene.tsx']),
-    );
+    // The body shown first is drawn with the shell's first frame.
+    expect(modules).toContain('src/app/home/home_scene.tsx');
+  });
+
+  it('the tab shell fetches the bodies hidden at the start, and the list engine they draw with, as chunks of their own', () => {
+    const shell = staticClosure('src/app/main/tab_bar_scene.tsx');
+    const modules = modulesOf(shell);
+    expect(modules.filter((m) => /node_modules\/@tanstack\//.test(m))).toEqual([]);
+    const reachable = new Set(shell.flatMap((c) => c.dynamicImports));
+    for (const body of ['news/news_scene', 'resume/resume_scene', 'hire/hire_scene', 'mine/mine_scene']) {
+      expect(modules).not.toContain(`src/app/${body}.tsx`);
+      const own = staticClosure(`src/app/${body}.tsx`)[0];
+      expect(reachable).toContain(own.fileName);
+    }
   });
 
   it('the login screen draws its tabs and pages without the kit’s animation and gesture engines', () => {
