@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HomeMenu, menuCellSize } from './home_menu';
 import { HomeClassModel } from './model/home_model';
 
@@ -10,14 +10,15 @@ const entries = (count: number) =>
     (_, i) => new HomeClassModel({ id: 101 + i, name: `入口${i + 1}`, icon: '' }),
   );
 
-const width = window.innerWidth;
-function resize(to: number) {
-  act(() => {
-    window.innerWidth = to;
-    window.dispatchEvent(new Event('resize'));
-  });
+/** A CSS length of the menu at a given screen width, in px: 100vw is that width. */
+function pxAt(screenWidth: number, length: string): number {
+  const expression = length
+    .replace(/^calc/, '')
+    .replaceAll('100vw', String(screenWidth))
+    .replaceAll('px', '');
+  expect(expression).toMatch(/^[\d\s.()+\-*/]+$/);
+  return Number(new Function(`return ${expression}`)());
 }
-afterEach(() => resize(width));
 
 describe('menuCellSize', () => {
   it.each([
@@ -37,7 +38,8 @@ describe('menuCellSize', () => {
     },
     { what: 'a height factor', screen: 360, options: { itemHeight: 1.5 }, size: { width: 90, height: 135 } },
   ])('$what', ({ screen: w, options, size }) => {
-    expect(menuCellSize(w, options)).toEqual(size);
+    const { width, height } = menuCellSize(options);
+    expect({ width: pxAt(w, width), height: pxAt(w, height) }).toEqual(size);
   });
 });
 
@@ -52,13 +54,12 @@ describe('HomeMenu', () => {
     expect(rows()).toEqual([['入口1', '入口2', '入口3', '入口4'], ['入口5']]);
   });
 
-  it('sizes square cells from the whole window width, and follows a resize', () => {
-    resize(360);
+  it('sizes square cells from the whole viewport width, without reading the layout', () => {
+    const read = vi.spyOn(window, 'innerWidth', 'get');
     render(<HomeMenu items={entries(1)} />);
     const cell = screen.getByRole('button', { name: '入口1' });
-    expect(cell).toHaveStyle({ width: '90px', height: '90px' });
-    resize(400);
-    expect(cell).toHaveStyle({ width: '100px', height: '100px' });
+    expect(cell).toHaveStyle({ width: 'calc((100vw - 0px) / 4)', height: 'calc((100vw - 0px) / 4)' });
+    expect(read).not.toHaveBeenCalled();
   });
 
   it('hands the tapped entry itself to the callback, not its place', async () => {

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { shownPicture } from '@/common/configs/picture_address';
 import { QXTextStyle } from '@/common/styles/qx_text_style';
 import type { HomeClassModel } from './model/home_model';
@@ -17,20 +17,19 @@ export interface HomeMenuProps {
   imageTextSpacing?: number;
 }
 
-/** A cell's size: the given width, or the whole screen's width less the gaps, split into `rowCount`. */
-export function menuCellSize(
-  screenWidth: number,
-  { rowCount = 4, itemWidth = 0, itemHeight = 1, spacing = 0 }: Omit<HomeMenuProps, 'items'> = {},
-): { width: number; height: number } {
-  const width = itemWidth > 0 ? itemWidth : (screenWidth - spacing * (rowCount - 1)) / rowCount;
-  return { width, height: itemHeight * width };
+/**
+ * A cell's size as CSS lengths: the given width, or the screen's width (the viewport's, so no
+ * layout is read while drawing) less the gaps, split into `rowCount`; the height a multiple of it.
+ */
+export function menuCellSize({
+  rowCount = 4,
+  itemWidth = 0,
+  itemHeight = 1,
+  spacing = 0,
+}: Omit<HomeMenuProps, 'items'> = {}): { width: string; height: string } {
+  const width = itemWidth > 0 ? `${itemWidth}px` : `(100vw - ${spacing * (rowCount - 1)}px) / ${rowCount}`;
+  return { width: `calc(${width})`, height: `calc(${width} * ${itemHeight})` };
 }
-
-const subscribeResize = (changed: () => void) => {
-  window.addEventListener('resize', changed);
-  return () => window.removeEventListener('resize', changed);
-};
-const windowWidth = () => window.innerWidth;
 
 /** An entry's picture, 45 by 45; one that cannot be loaded leaves its place empty. */
 function MenuIcon({ src }: { src: string }) {
@@ -42,8 +41,7 @@ function MenuIcon({ src }: { src: string }) {
 /** The menu grid: picture over caption, cells flowing left to right in rows of `rowCount`. */
 export function HomeMenu(props: HomeMenuProps) {
   const { items, onTapAtIndex, rowCount = 4, spacing = 0, runSpacing = 0, imageTextSpacing = 8 } = props;
-  const screenWidth = useSyncExternalStore(subscribeResize, windowWidth);
-  const { width, height } = menuCellSize(screenWidth, props);
+  const { width, height } = menuCellSize(props);
   const rows: HomeClassModel[][] = [];
   items.forEach((item, i) => {
     if (i % rowCount === 0) rows.push([]);
