@@ -394,6 +394,15 @@ describe('LoginScene: WeChat', () => {
     expect(asked).toHaveBeenCalledTimes(1);
   });
 
+  it('asks only once the screen has been drawn, so the bridge never delays its first frame', async () => {
+    const asked = vi.spyOn(QXWeChatUtils, 'isWeChatInstalled');
+    open();
+    expect(screen.getByText('账号登录')).toBeInTheDocument();
+    expect(asked).not.toHaveBeenCalled();
+    await screen.findByText('微信登录');
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
   it('acts on the answer to its authorisation even when the screen redraws while waiting', async () => {
     sdkControl.set({ answerDelayMs: 150, wechat: { authCode: 'wx-company' } });
     const user = open();

@@ -37,6 +37,19 @@ const WECHAT_GREEN = '#07C160';
 export const TOAST_ENTER_ACCOUNT = '请输入账号密码';
 export const TOAST_NO_WECHAT = '您还没用安装微信，暂时无法使用微信登陆';
 
+/** A hidden page draws no frames; the wait for one ends after this long all the same. */
+const FRAME_WAIT_CAP_MS = 100;
+
+/** Resolves in the task after the next frame has been drawn, or once the cap has passed. */
+function nextFrameDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve, FRAME_WAIT_CAP_MS);
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    }
+  });
+}
+
 /**
  * The screen of a user without a login: account and password, phone number and SMS code, or
  * WeChat where it is installed. A login stores the token pair, reloads the user and replaces
@@ -101,7 +114,11 @@ export function LoginScene() {
   });
 
   // _wechatInstalled and _wechatListen, once per screen: the answer stream ends with the screen.
-  useOnMount(() => QXWeChatUtils.isWeChatInstalled(), setWeChatInstalled);
+  // The check loads the WeChat bridge's code, so it waits until the screen's first frame is drawn.
+  useOnMount(async () => {
+    await nextFrameDrawn();
+    return QXWeChatUtils.isWeChatInstalled();
+  }, setWeChatInstalled);
   useEffect(() => {
     const off = QXWeChatUtils.onAnswer((answer) => {
       if (answer.kind !== 'auth' || !awaitingWeChat.current) return;
