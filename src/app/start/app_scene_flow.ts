@@ -19,6 +19,15 @@ import {
 import { SplashRequests } from './splash_requests';
 import { VersionModel } from './version_model';
 
+/** After the frame that draws what was just put up; a timer where there are no frames. */
+function afterNextFrame(work: () => void): void {
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
+    setTimeout(work, 0);
+    return;
+  }
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(work, 0)));
+}
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -30,28 +39,15 @@ function describe(error: unknown): string {
  */
 export const AppSceneFlow = {
   /**
-   * Both requests side by side; nobody waits for either. The SDK bridges load only once both
-   * have left and the likely next screen's code has run, so neither competes with them.
+   * Both requests side by side; nobody waits for either. The SDK bridges load only once the road
+   * has handed over (the next screen put up, or the upgrade dialog shown) and a frame of it has been
+   * drawn, so neither the requests nor that screen's code and first frame compete with them.
    */
   start(): void {
-    void AppSceneFlow._loadAppVersion();
+    const road = AppSceneFlow._loadAppVersion();
     void AppSceneFlow._loadAppConfig();
-    const preloaded = AppSceneFlow._preloadNext();
-    void Promise.all([AppSceneFlow._requestsSent(), preloaded]).finally(() => SplashRequests.started());
-  },
-
-  /**
-   * Settles once the requests started before it have been sent: each first reads the token
-   * through the store's one queue, so a read queued after theirs ends after theirs, and a task
-   * later their sending (promise steps only) is done.
-   */
-  async _requestsSent(): Promise<void> {
-    try {
-      await QXSpUtils.getInstance.localToken();
-    } catch {
-      // The requests read it too and report a failure themselves.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    void AppSceneFlow._preloadNext();
+    void road.finally(() => afterNextFrame(() => SplashRequests.started()));
   },
 
   async _loadAppVersion(): Promise<void> {

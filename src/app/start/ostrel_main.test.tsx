@@ -19,7 +19,7 @@ vi.mock('@capacitor/status-bar', () => ({
   StatusBar: { setBackgroundColor: vi.fn(async () => undefined), setStyle: vi.fn(async () => undefined) },
   Style: { Light: 'LIGHT', Dark: 'DARK' },
 }));
-// The splash's own work is tested elsewhere; here it only says its requests are under way.
+// The splash's own work is tested elsewhere; here it only says it has handed over.
 vi.mock('./app_scene_flow', async () => {
   const { SplashRequests } = await import('./splash_requests');
   return { AppSceneFlow: { start: vi.fn(() => SplashRequests.started()) } };

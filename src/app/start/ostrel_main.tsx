@@ -9,7 +9,7 @@ import { afterFirstPaint } from './after_first_paint';
 import { preloadSplashRoad } from './app_scene';
 import { SplashRequests } from './splash_requests';
 
-/** How long the bridges wait for the splash's requests before they load anyway. */
+/** How long the bridges wait for the splash to hand over before they load anyway. */
 const REQUESTS_WAIT_CAP_MS = 3000;
 
 function describe(error: unknown): string {
@@ -55,8 +55,8 @@ async function registerMap(): Promise<void> {
 /**
  * The entry: the interface first, then the Android status-bar colour, then the SDKs; waits for
  * nothing. After the splash's first frame the HTTP utility loads with the splash's own work; the
- * render shim and the bridges only once the splash's requests are under way, so none of their
- * code stands between the first frame and those requests.
+ * render shim and the bridges only once the splash has handed over to its next screen, so none of
+ * their code stands between the first frame, the requests and that screen.
  */
 export function main(container: HTMLElement = document.getElementById('root')!): void {
   document.title = APP_TITLE;

@@ -40,8 +40,22 @@ vi.mock('../../tools/tools_ventors/qx_rong_cloud_utils', () => ({
 vi.mock('../../tools/tools_ventors/qx_amap_utils', () => ({
   QXAMapUtils: { register: vi.fn(() => answerAfter('map')) },
 }));
-vi.mock('../login/login_scene', () => ({ LoginScene: () => <h1>login-screen</h1> }));
-vi.mock('../main/tab_bar_scene', () => ({ TabBarScene: () => <h1>main-screen</h1> }));
+/** Notes a screen the first time it is drawn. */
+const drawn = (name: string) => {
+  if (!record.order.includes(name)) record.order.push(name);
+};
+vi.mock('../login/login_scene', () => ({
+  LoginScene: () => {
+    drawn('login screen');
+    return <h1>login-screen</h1>;
+  },
+}));
+vi.mock('../main/tab_bar_scene', () => ({
+  TabBarScene: () => {
+    drawn('main screen');
+    return <h1>main-screen</h1>;
+  },
+}));
 
 const VERSION = __APP_VERSION__;
 const COMPANY = 10002;
@@ -89,7 +103,7 @@ afterEach(() => {
 
 const registrations = () => record.order.filter((n) => ['wechat', 'push', 'im'].includes(n));
 
-describe('the start: the splash requests first, the bridges after them', () => {
+describe('the start: the splash requests first, then the next screen, the bridges after them', () => {
   it.each([
     ['answering at once', {}],
     ['answering late', { wechat: 300, map: 300 }],
@@ -100,13 +114,15 @@ describe('the start: the splash requests first, the bridges after them', () => {
     // The road does not wait for any registration.
     expect(await screen.findByText('login-screen')).toBeInTheDocument();
     const order = record.order;
-    const firstBridge = order.findIndex((n) => ['wechat', 'map'].includes(n));
-    expect(firstBridge).toBeGreaterThan(-1);
-    // Both requests left before any bridge was called.
+    const firstBridge = () => order.findIndex((n) => ['wechat', 'map'].includes(n));
+    await vi.waitFor(() => expect(firstBridge()).toBeGreaterThan(-1));
+    // Both requests left, and the login screen was drawn, before any bridge was called.
     expect(order.indexOf('version')).toBeGreaterThan(-1);
     expect(order.indexOf('basic data')).toBeGreaterThan(-1);
-    expect(order.indexOf('version')).toBeLessThan(firstBridge);
-    expect(order.indexOf('basic data')).toBeLessThan(firstBridge);
+    expect(order.indexOf('version')).toBeLessThan(firstBridge());
+    expect(order.indexOf('basic data')).toBeLessThan(firstBridge());
+    expect(order.indexOf('login screen')).toBeGreaterThan(-1);
+    expect(order.indexOf('login screen')).toBeLessThan(firstBridge());
     if (Number.isFinite(delay.wechat ?? 0)) {
       await vi.waitFor(() => expect(registrations()).toEqual(['wechat', 'push', 'im']));
     } else {
@@ -120,8 +136,11 @@ describe('the start: the splash requests first, the bridges after them', () => {
     record.delay = { wechat: Infinity };
     await start(true);
     expect(await screen.findByText('main-screen')).toBeInTheDocument();
-    expect(record.order.indexOf('version')).toBeLessThan(record.order.indexOf('wechat'));
-    expect(record.order.indexOf('user')).toBeGreaterThan(record.order.indexOf('version'));
+    await vi.waitFor(() => expect(record.order).toContain('wechat'));
+    const at = (name: string) => record.order.indexOf(name);
+    expect(at('user')).toBeGreaterThan(at('version'));
+    expect(at('main screen')).toBeGreaterThan(at('user'));
+    expect(at('wechat')).toBeGreaterThan(at('main screen'));
   });
 });
 
