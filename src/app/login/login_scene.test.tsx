@@ -394,13 +394,22 @@ describe('LoginScene: WeChat', () => {
     expect(asked).toHaveBeenCalledTimes(1);
   });
 
-  it('asks only once the screen has been drawn, so the bridge never delays its first frame', async () => {
+  it('asks and listens only once the screen has been drawn, so the bridge never delays its first frame', async () => {
     const asked = vi.spyOn(QXWeChatUtils, 'isWeChatInstalled');
+    const listened = vi.spyOn(QXWeChatUtils, 'onAnswer');
     open();
     expect(screen.getByText('账号登录')).toBeInTheDocument();
-    expect(asked).not.toHaveBeenCalled();
+    expect([asked.mock.calls.length, listened.mock.calls.length]).toEqual([0, 0]);
     await screen.findByText('微信登录');
-    expect(asked).toHaveBeenCalledTimes(1);
+    expect([asked.mock.calls.length, listened.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('a screen gone before its first frame never subscribes to the answers', async () => {
+    const listened = vi.spyOn(QXWeChatUtils, 'onAnswer');
+    const { unmount } = render(<OstrelApp first={<LoginScene />} />);
+    unmount();
+    await act(() => new Promise<void>((r) => setTimeout(r, 150)));
+    expect(listened).not.toHaveBeenCalled();
   });
 
   it('acts on the answer to its authorisation even when the screen redraws while waiting', async () => {

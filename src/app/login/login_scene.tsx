@@ -114,22 +114,29 @@ export function LoginScene() {
   });
 
   // _wechatInstalled and _wechatListen, once per screen: the answer stream ends with the screen.
-  // The check loads the WeChat bridge's code, so it waits until the screen's first frame is drawn.
+  // Both load the WeChat bridge's code, so they wait until the screen's first frame is drawn; the
+  // listener is in place before the check can answer, and so before the WeChat button can show.
   useOnMount(async () => {
     await nextFrameDrawn();
     return QXWeChatUtils.isWeChatInstalled();
   }, setWeChatInstalled);
   useEffect(() => {
-    const off = QXWeChatUtils.onAnswer((answer) => {
-      if (answer.kind !== 'auth' || !awaitingWeChat.current) return;
-      awaitingWeChat.current = false;
-      // A refused or cancelled authorisation says nothing.
-      if (answer.errCode !== 0 || !answer.code) return;
-      void onWeChatCode.current(answer.code);
+    let live = true;
+    let off: (() => void) | undefined;
+    void nextFrameDrawn().then(() => {
+      if (!live) return;
+      off = QXWeChatUtils.onAnswer((answer) => {
+        if (answer.kind !== 'auth' || !awaitingWeChat.current) return;
+        awaitingWeChat.current = false;
+        // A refused or cancelled authorisation says nothing.
+        if (answer.errCode !== 0 || !answer.code) return;
+        void onWeChatCode.current(answer.code);
+      });
     });
     return () => {
+      live = false;
       awaitingWeChat.current = false;
-      off();
+      off?.();
     };
   }, []);
 
