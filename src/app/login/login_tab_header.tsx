@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { QXTabHeader } from '@/common/widgets/qx_tab_header';
 
 /** How long the underline takes to slide from one title to the other. */
 const SLIDE_MS = 250;
@@ -38,27 +39,23 @@ export function LoginTabHeader({
   }, [index]);
 
   return (
-    <div className="qx-login-tabs" role="tablist">
-      {titles.map((title, i) => (
-        <button
-          key={title}
-          type="button"
-          role="tab"
-          aria-selected={i === index}
-          className={i === index ? 'qx-login-tab qx-login-tab--on' : 'qx-login-tab'}
-          onClick={() => onChange(i)}
-        >
-          <span className="qx-login-tab-title">
-            {title}
-            <span
-              className="qx-login-tab-line"
-              ref={(el) => {
-                lines.current[i] = el;
-              }}
-            />
-          </span>
-        </button>
-      ))}
-    </div>
+    <QXTabHeader
+      titles={titles}
+      index={index}
+      onChange={onChange}
+      className="qx-login-tabs"
+      tabClassName="qx-login-tab"
+      label={(title, i) => (
+        <span className="qx-login-tab-title">
+          {title}
+          <span
+            className="qx-login-tab-line"
+            ref={(el) => {
+              lines.current[i] = el;
+            }}
+          />
+        </span>
+      )}
+    />
   );
 }
