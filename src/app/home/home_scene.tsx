@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
-import { PullToRefresh, Swiper } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { QXNavigationBar, QXNavigationBarStyle } from '@/common/bars/qx_navigation_bar';
 import { shownPicture } from '@/common/configs/picture_address';
@@ -30,6 +29,7 @@ import { _toSearchScene } from '@/app/search/to_search_scene';
 import { HomeApi } from './home_api';
 import { HomeResumeListScene, HomeCompanyListScene, HomePositionListScene } from './home_list_scene';
 import { HomeMenu } from './home_menu';
+import { HomeBanner, HomePullDown, useHomeKit } from './home_pull_banner';
 import { HomeModel } from './model/home_model';
 import './home.css';
 
@@ -93,6 +93,7 @@ export function HomeScene() {
   const [tabSets, setTabSets] = useState(0);
   const { run: runBanner } = useRequest();
   const { run: runSign } = useRequest();
+  const kit = useHomeKit();
 
   // _roleListener: every message brings the user; one with the flag also brings the role's lists.
   useEffect(() => {
@@ -211,21 +212,17 @@ export function HomeScene() {
         }
       />
       <div className="qx-home-scroll">
-        <PullToRefresh onRefresh={_loadData} renderText={renderText} headHeight={40}>
+        <HomePullDown kit={kit} onRefresh={_loadData} renderText={renderText}>
           <div className="qx-home-header" style={{ height: HEADER_HEIGHT }}>
-            <Swiper
-              className="qx-home-banner"
-              autoplay
-              autoplayInterval={3000}
-              loop
-              indicatorProps={{ color: 'white', className: 'qx-home-banner-dots' }}
-            >
-              {banners.map((address, i) => (
-                <Swiper.Item key={`${i}-${address}`}>
+            <HomeBanner
+              kit={kit}
+              slides={banners.map((address, i) => ({
+                key: `${i}-${address}`,
+                picture: (
                   <FadePicture className="qx-home-banner-picture" src={shownPicture(address)} alt="banner" />
-                </Swiper.Item>
-              ))}
-            </Swiper>
+                ),
+              }))}
+            />
             <HomeMenu items={menu} onTapAtIndex={(entry) => _onClassClick(entry.id)} />
           </div>
           <QXTabHeader titles={kinds.map((kind) => titleOf[kind])} index={tab} onChange={_onTab} />
@@ -246,7 +243,7 @@ export function HomeScene() {
               );
             })}
           </div>
-        </PullToRefresh>
+        </HomePullDown>
       </div>
     </div>
   );

@@ -110,6 +110,20 @@ describe('the start-up chunks', () => {
     expect(modules).toEqual(expect.arrayContaining(['src/common/hooks/use_swipe_pages.ts']));
   });
 
+  it('the tab shell draws its first frame without the kit’s animation and gesture engines', () => {
+    const shell = staticClosure('src/app/main/tab_bar_scene.tsx');
+    const modules = modulesOf(shell);
+    const heavy = [
+      /node_modules\/@react-spring\//,
+      /node_modules\/@use-gesture\//,
+      /node_modules\/antd-mobile\/es\/components\/(swiper|pull-to-refresh)\/.*\.js$/,
+    ];
+    for (const pattern of heavy) expect(modules.filter((m) => pattern.test(m))).toEqual([]);
+    // The home tab's pull-down and carousel come after that frame, in a chunk of their own.
+    const kit = staticClosure('src/app/home/home_kit.ts')[0];
+    expect(new Set(shell.flatMap((c) => c.dynamicImports))).toContain(kit.fileName);
+  });
+
   it('the splash road still carries the HTTP utility and the store it sends with', () => {
     const modules = modulesOf(staticClosure('src/app/start/app_scene_flow.ts'));
     expect(modules).toEqual(
