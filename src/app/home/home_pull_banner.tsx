@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import { afterNextFrame } from '@/common/hooks/after_next_frame';
 import { QXLogUtils } from '@/tools/log/qx_log_utils';
 import { Kept, useKeptNodes } from './kept_node';
 // The kit's own looks, so the still forms below draw exactly what the kit draws at rest.
@@ -19,7 +20,7 @@ export function useHomeKit(): HomeKit | undefined {
   const [kit, setKit] = useState<HomeKit>();
   useEffect(() => {
     let live = true;
-    const frame = requestAnimationFrame(() => {
+    const cancel = afterNextFrame(() => {
       import('./home_kit').then(
         (loaded) => live && setKit(loaded),
         (error: unknown) => QXLogUtils.log(`home pull-down and banner unavailable: ${String(error)}`),
@@ -27,7 +28,7 @@ export function useHomeKit(): HomeKit | undefined {
     });
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
+      cancel();
     };
   }, []);
   return kit;

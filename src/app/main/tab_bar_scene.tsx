@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { useAfterFirstFrame } from '../../common/hooks/after_next_frame';
 import { QXUserConfig } from '../../common/models/qx_user_config';
 import type { UserModel } from '../../common/models/user_model';
 import { argb } from '../../common/styles/qx_colors';
@@ -62,17 +63,6 @@ function exitApp(): void {
   }
 }
 
-/** Runs `run` once the frame after this call has been drawn; the returned function cancels it. */
-function afterNextFrame(run: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const timer = setTimeout(run, 0);
-    return () => clearTimeout(timer);
-  }
-  // A state set in a frame callback renders in a task of its own, after that frame's paint.
-  const frame = requestAnimationFrame(run);
-  return () => cancelAnimationFrame(frame);
-}
-
 /**
  * The main screen: four tab bodies, all built and then kept alive while hidden, under a fixed
  * bottom bar. The first frame draws the bar and the shown body; the hidden ones are built right
@@ -82,10 +72,10 @@ function afterNextFrame(run: () => void): () => void {
 export function TabBarScene() {
   const [_currentIndex, setCurrentIndex] = useState(0);
   const [tabSet, setTabSet] = useState<QXTabSet>('personage');
-  const [allBuilt, setAllBuilt] = useState(false);
+  const drawn = useAfterFirstFrame();
+  const [tapped, setTapped] = useState(false);
+  const allBuilt = drawn || tapped;
   const _lastPressedAt = useRef<number | undefined>(undefined);
-
-  useEffect(() => afterNextFrame(() => setAllBuilt(true)), []);
 
   // The screens the tabs open are chunks of their own; fetch them once the phone is idle.
   useEffect(() => prefetchScenes(), []);
@@ -119,7 +109,7 @@ export function TabBarScene() {
     // Every tap on the notices tab, also when it is already shown.
     if (index === 1) eventBus.fire(new QXUpdateNewsEventMessage(true));
     // A tap before the hidden bodies are built builds them at once, the one left included.
-    setAllBuilt(true);
+    setTapped(true);
     setCurrentIndex(index);
   };
 
