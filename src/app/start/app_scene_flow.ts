@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { ApiPaths } from '../../common/configs/api_paths';
 import { QXAppVersion } from '../../common/configs/qx_enums';
 import { Settings } from '../../common/configs/settings';
+import { afterNextFrame } from '../../common/hooks/after_next_frame';
 import { QXUserConfig } from '../../common/models/qx_user_config';
 import { decode, qxRequest, reportFailure } from '../../tools/http/qx_request';
 import { QXLogUtils } from '../../tools/log/qx_log_utils';
@@ -18,15 +19,6 @@ import {
 } from './start_road';
 import { SplashRequests } from './splash_requests';
 import { VersionModel } from './version_model';
-
-/** After the frame that draws what was just put up; a timer where there are no frames. */
-function afterNextFrame(work: () => void): void {
-  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
-    setTimeout(work, 0);
-    return;
-  }
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(work, 0)));
-}
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -47,7 +39,8 @@ export const AppSceneFlow = {
     const road = AppSceneFlow._loadAppVersion();
     void AppSceneFlow._loadAppConfig();
     void AppSceneFlow._preloadNext();
-    void road.finally(() => afterNextFrame(() => SplashRequests.started()));
+    // Two frames: the first may come before the next screen's render has run.
+    void road.finally(() => afterNextFrame(() => afterNextFrame(() => SplashRequests.started())));
   },
 
   async _loadAppVersion(): Promise<void> {
