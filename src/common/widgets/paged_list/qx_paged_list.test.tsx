@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../../test/msw';
 import { scriptedResponse, type ScriptedAnswer as Answer } from '../../../../test/scripted_answers';
 import { resetApp, settle, toasts } from '../../../../test/screen';
@@ -159,5 +159,47 @@ describe('QXPagedList', () => {
     expect(titles()).toEqual(['第1行', '第2行', '第3行']);
     await settle(30);
     expect(bodies).toHaveLength(1);
+  });
+});
+
+describe('QXPagedList drawn in a window (a laid-out page)', () => {
+  // The list draws a window of rows only where the page has a layout; jsdom has none, so every
+  // element gets a phone screen's size.
+  beforeEach(() => {
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 667 });
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 375 });
+  });
+  afterEach(() => {
+    delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
+    delete (HTMLElement.prototype as { clientWidth?: number }).clientWidth;
+  });
+
+  const plain = (row: TestRow) => <div>{row.title}</div>;
+  const retitled = (id: number, title: string) => (rows: readonly TestRow[]) =>
+    rows.map((row) => (row.id === id ? TestRow.fromJson({ id, title }) : row));
+
+  it.each([
+    ['a row replaced under its key', retitled(2, '第9行'), ['第1行', '第9行', '第3行']],
+    ['rows in a new order', (rows: readonly TestRow[]) => [...rows].reverse(), ['第3行', '第2行', '第1行']],
+    ['a row taken out', (rows: readonly TestRow[]) => rows.filter((row) => row.id !== 2), ['第1行', '第3行']],
+  ])('draws %s', async (_case, change, shown) => {
+    answers = [page(1, 2, 3)];
+    render(<Screen renderRow={plain} />);
+    await screen.findByText('第3行');
+    expect(document.querySelector('.qx-paged-list-rows')).not.toBeNull();
+    act(() => list!.update(change));
+    expect(titles()).toEqual(shown);
+    expect(
+      [...document.querySelectorAll('.qx-paged-list-slot')].map((el) => el.getAttribute('data-index')),
+    ).toEqual(shown.map((_, i) => String(i)));
+  });
+
+  it('draws every row anew in the look its owner now gives', async () => {
+    answers = [page(1, 2)];
+    const view = render(<Screen renderRow={plain} />);
+    await screen.findByText('第2行');
+    view.rerender(<Screen renderRow={(row) => <div>{`${row.title}（新）`}</div>} />);
+    expect(screen.getByText('第1行（新）')).toBeInTheDocument();
+    expect(screen.getByText('第2行（新）')).toBeInTheDocument();
   });
 });

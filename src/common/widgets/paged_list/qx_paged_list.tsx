@@ -6,6 +6,8 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type Key,
+  type ReactElement,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -163,20 +165,58 @@ function WindowedRows<T>({
     setRowsTop(rowsRef.current?.offsetTop ?? 0);
   }, [headShown]);
 
+  // Lay out the rows this redraw brought in now, in the task that drew them. Left for later, the
+  // next frame's scroll handler (it reads the offset) would pay for it inside the frame.
+  useLayoutEffect(() => {
+    void rowsRef.current?.offsetHeight;
+  });
+
+  const slot = useSlotElements(renderRow, rowClassName, measureElement);
   return (
     <div ref={setRowsEl} className="qx-paged-list-rows">
-      {virtualizer.getVirtualItems().map((item) => (
-        <Slot
-          key={item.key}
-          row={rows[item.index]}
-          index={item.index}
-          renderRow={renderRow}
-          className={rowClassName}
-          measure={measureElement}
-        />
-      ))}
+      {virtualizer.getVirtualItems().map((item) => slot(item.key, rows[item.index], item.index))}
     </div>
   );
+}
+
+interface DrawnSlot<T> {
+  row: T;
+  index: number;
+  element: ReactElement;
+}
+
+/**
+ * Slot elements by row key, kept from one redraw to the next: a row that stays in the window gets
+ * the very element it had, so a scroll step's redraw passes over it without comparing its props.
+ */
+function useSlotElements<T>(
+  renderRow: SlotProps<T>['renderRow'],
+  className: string,
+  measure: SlotProps<T>['measure'],
+): (key: Key, row: T, index: number) => ReactElement {
+  const drawn = useRef<{ deps: readonly unknown[]; slots: Map<Key, DrawnSlot<T>> } | null>(null);
+  const deps = [renderRow, className, measure];
+  const last = drawn.current?.deps.every((dep, i) => dep === deps[i]) ? drawn.current.slots : undefined;
+  const slots = new Map<Key, DrawnSlot<T>>();
+  drawn.current = { deps, slots };
+  return (key, row, index) => {
+    let slot = last?.get(key);
+    if (!slot || slot.row !== row || slot.index !== index) {
+      const element = (
+        <Slot
+          key={key}
+          row={row}
+          index={index}
+          renderRow={renderRow}
+          className={className}
+          measure={measure}
+        />
+      );
+      slot = { row, index, element };
+    }
+    slots.set(key, slot);
+    return slot.element;
+  };
 }
 
 /** Without a layout (a document never laid out) nothing can be measured, so every row is drawn. */
