@@ -11,9 +11,11 @@ import {
   launchPhone,
   onScreen,
   phoneTest,
+  pickFromWheel,
   saveScreenshot,
   standin,
   startLoggedIn,
+  toast,
   topScreen,
   watchBodies,
 } from './support';
@@ -23,7 +25,6 @@ const SEEKER = '13800138001';
 const UNDER_REVIEW = '13900010124';
 const REFUSED = '13900010125';
 
-const toast = (page: Page, text: string) => page.locator('.qx-toast', { hasText: text });
 const panel = (page: Page, name: '全职' | '兼职') => topScreen(page).getByRole('tabpanel', { name });
 const rows = (list: Locator) => list.locator('.qx-hire-row');
 const row = (page: Page, card: string, label: string) =>
@@ -41,19 +42,6 @@ async function openHireTab(page: Page) {
   await onScreen(page, '招聘');
   await rows(panel(page, '全职')).first().waitFor({ timeout: 10_000 });
   await page.waitForTimeout(300);
-}
-
-/** Taps the wheel's entry `text` (or the second one) and confirms. */
-async function pickFromWheel(page: Page, text?: string): Promise<void> {
-  const sheet = page.getByRole('dialog');
-  const items = sheet.locator('.adm-picker-view-column').first().locator('.adm-picker-view-column-item');
-  await items.first().waitFor();
-  await page.waitForTimeout(300);
-  // A tap on a row off the band (a plain tap would scroll the clipped wheel first).
-  await (text ? items.getByText(text, { exact: true }) : items.nth(1)).dispatchEvent('click');
-  await page.waitForTimeout(500);
-  await sheet.getByRole('button', { name: '确定' }).tap();
-  await sheet.waitFor({ state: 'hidden' });
 }
 
 async function pickRow(page: Page, card: string, label: string, text?: string) {

@@ -61,8 +61,9 @@ async function registerMap(): Promise<void> {
 export function main(container: HTMLElement = document.getElementById('root')!): void {
   document.title = APP_TITLE;
   // The splash's road is fetched and compiled while React builds the first screen, so the
-  // version request can leave as soon as that screen starts it.
-  preloadSplashRoad();
+  // version request can leave as soon as that screen starts it. A failure is left to the
+  // splash's own call for the same chunk.
+  void preloadSplashRoad().catch(() => undefined);
   createRoot(container).render(<OstrelApp />);
   if (Capacitor.getPlatform() === 'android') {
     // Only the colour; the splash sets its own bar style as soon as it is built.
