@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
@@ -94,6 +94,25 @@ describe('HomeScene in the tab shell', () => {
     expect(screen.getByText('position-list')).toBeInTheDocument();
     // The company list is made only when its tab is first shown.
     expect(screen.queryByText('company-list')).toBeNull();
+  });
+});
+
+describe('HomeScene first frame', () => {
+  it('asks for the user, the banner and the location only once its first frame is drawn', async () => {
+    await loginAs(1);
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+    const reloads = countCalls(ApiPaths.loadInfo);
+    const banners = countCalls(ApiPaths.homeBannerInfo);
+    const location = vi.spyOn(QXAMapUtils, 'startLocation');
+    openApp(<HomeScene />);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([reloads(), banners(), location.mock.calls.length]).toEqual([0, 0, 0]);
+    expect(screen.getByTestId('home-city')).toHaveTextContent('淮安');
+
+    act(() => frames.splice(0).forEach((frame) => frame(performance.now())));
+    await waitFor(() => expect([reloads(), banners(), location.mock.calls.length]).toEqual([1, 1, 1]));
+    await waitFor(() => expect(screen.getByTestId('home-city')).toHaveTextContent('成都市'));
   });
 });
 

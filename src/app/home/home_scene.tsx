@@ -3,6 +3,7 @@ import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { QXNavigationBar, QXNavigationBarStyle } from '@/common/bars/qx_navigation_bar';
 import { shownPicture } from '@/common/configs/picture_address';
 import { Settings } from '@/common/configs/settings';
+import { afterNextFrame, nextFrameDrawn } from '@/common/hooks/after_next_frame';
 import { useOnMount, useRequest } from '@/common/hooks/use_request';
 import { useSwipePages } from '@/common/hooks/use_swipe_pages';
 import { QXUserConfig } from '@/common/models/qx_user_config';
@@ -106,13 +107,22 @@ export function HomeScene() {
       setMade((was) => new Set([...[...was].filter((kind) => next.includes(kind)), next[0]]));
       setTabSets((n) => n + 1);
     });
-    QXUserConfig.loadUser().catch((error: unknown) => reportFailure('home user reload', error));
-    return off;
+    // The tab's own requests leave once its first frame is drawn, so they never hold that frame back.
+    const cancel = afterNextFrame(
+      () => void QXUserConfig.loadUser().catch((error: unknown) => reportFailure('home user reload', error)),
+    );
+    return () => {
+      off();
+      cancel();
+    };
   }, []);
 
   // _startLocation: a refusal or a fix without a city keeps the label; an SDK error is logged.
   useOnMount(
-    async () => (await QXAMapUtils.startLocation())?.city,
+    async () => {
+      await nextFrameDrawn();
+      return (await QXAMapUtils.startLocation())?.city;
+    },
     (found) => found && setCity(found),
   );
 
@@ -124,9 +134,7 @@ export function HomeScene() {
     if (answer.ok) setHome(answer.data);
   }, [runBanner]);
 
-  useEffect(() => {
-    void _loadData();
-  }, [_loadData]);
+  useEffect(() => afterNextFrame(() => void _loadData()), [_loadData]);
 
   const _show = (index: number) => {
     setTab(index);

@@ -19,6 +19,11 @@ export function afterNextFrame(run: () => void): () => void {
   };
 }
 
+/** Settles in a task of its own once the next frame has been drawn. */
+export function nextFrameDrawn(): Promise<void> {
+  return new Promise((resolve) => void afterNextFrame(resolve));
+}
+
 /** False while the component's first frame is being drawn, true from just after it. */
 export function useAfterFirstFrame(): boolean {
   const [drawn, setDrawn] = useState(false);
