@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Settings } from '../../common/configs/settings';
 import { QXStatusUtils } from '../../tools/status/qx_status_utils';
 import { afterFirstPaint } from './after_first_paint';
+import { loadWithRetry } from './load_with_retry';
 import './start.css';
 
 let started = false;
@@ -31,7 +32,7 @@ export function AppScene() {
     if (started) return;
     started = true;
     // The road's code is fetched at once; its requests start once the first frame is drawn.
-    const flow = preloadSplashRoad();
+    const flow = loadWithRetry(preloadSplashRoad, 'the splash road');
     afterFirstPaint(() => void flow.then(({ AppSceneFlow }) => AppSceneFlow.start()));
   }, []);
 

@@ -17,6 +17,7 @@ import {
   toLoginScene,
   toMainScene,
 } from './start_road';
+import { loadWithRetry } from './load_with_retry';
 import { SplashRequests } from './splash_requests';
 import { VersionModel } from './version_model';
 
@@ -146,13 +147,13 @@ export const AppSceneFlow = {
       const token = await sp.localToken();
       const version = await installedVersion();
       const seen = await sp.hasGuide(version);
-      if (!seen) return await toGuideScene();
-      if (!token) return await toLoginScene();
+      if (!seen) return await loadWithRetry(toGuideScene, 'the guide');
+      if (!token) return await loadWithRetry(toLoginScene, 'the login screen');
       connectIm(token.rcToken);
       await AppSceneFlow._loadUser();
     } catch (error) {
       reportFailure('login check', error);
-      await toLoginScene();
+      await loadWithRetry(toLoginScene, 'the login screen');
     }
   },
 
@@ -162,9 +163,11 @@ export const AppSceneFlow = {
       user = await QXUserConfig.loadUser();
     } catch (error) {
       reportFailure('user reload', error);
-      return toLoginScene();
+      return loadWithRetry(toLoginScene, 'the login screen');
     }
-    return user ? toMainScene() : toLoginScene();
+    return user
+      ? loadWithRetry(toMainScene, 'the main tabs')
+      : loadWithRetry(toLoginScene, 'the login screen');
   },
 
   /**
