@@ -152,3 +152,28 @@ phoneTest('a start with a stored company login ends on the company tab set', asy
   await page.keyboard.press('Escape');
   await page.getByText('Ostrel-再按一次退出应用').waitFor({ state: 'visible' });
 });
+
+phoneTest('a dropped fetch of the main tabs’ code on a stored login is asked for again', async ({ page }) => {
+  const pair = await standin<{ token: string; rcToken: string }>('token', { mobile: COMPANY_MOBILE });
+  await seedStore(page, {
+    [protectedKey(TOKEN_KEY)]: JSON.stringify({ token: pair.token, rcToken: pair.rcToken }),
+    [preferencesKey(VERSION)]: 'true',
+  });
+  // The shell's chunk: its first two fetches drop, as on a flaky network.
+  let dropped = 0;
+  await page.route(/\/assets\/tab_bar_scene-[^/]*\.js$/, async (route) => {
+    if (dropped < 2) {
+      dropped += 1;
+      await route.abort('connectionreset');
+    } else await route.continue();
+  });
+  await page.goto(`${BASE_URL}/`);
+  await page.getByText('Ostrel 人力资源服务有限公司').waitFor({ state: 'visible', timeout: 10_000 });
+
+  const bar = page.locator('.qx-tab-bar');
+  await bar.waitFor({ state: 'visible', timeout: 15_000 });
+  assert.equal(dropped, 2);
+  await bar.getByText('招聘').waitFor({ state: 'visible', timeout: 10_000 });
+  // Straight to the tabs: no detour over the login screen.
+  assert.equal(await page.getByRole('button', { name: '登录' }).count(), 0);
+});
