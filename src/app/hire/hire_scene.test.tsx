@@ -149,7 +149,8 @@ describe('the posting gate', () => {
       expect(toasts()).toEqual(toast);
       if (picker) expect(shown).toHaveBeenCalledWith(['兼职', '全职'], expect.any(Function));
       else expect(shown).not.toHaveBeenCalled();
-      expect(title()).toBe(authen ? '认证' : '招聘');
+      // The verification screen's chunk may still be on its way on a busy machine.
+      await waitFor(() => expect(title()).toBe(authen ? '认证' : '招聘'));
     },
   );
 
