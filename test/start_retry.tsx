@@ -1,8 +1,9 @@
 import { screen } from '@testing-library/react';
-import { expect, vi } from 'vitest';
-import { openApp } from './screen';
+import { expect, vi, type MockInstance } from 'vitest';
+import { _resetAppSceneForTests } from '../src/app/start/app_scene';
+import { openApp, resetApp } from './screen';
 
-/** How many more times each mocked chunk fails to load; a mock factory calls `failing(name)` first. */
+/** How many more times each mocked chunk fails to load; a mock factory calls `failingChunk` first. */
 export type ChunkFailures = Record<string, number>;
 
 export function failingChunk(failures: ChunkFailures, name: string): void {
@@ -13,9 +14,21 @@ export function failingChunk(failures: ChunkFailures, name: string): void {
 }
 
 /**
+ * A fresh device that has seen the guide, a splash that may start its road again, timers fake
+ * (advancing with real time); returns a spy on the console, where the retries are logged.
+ */
+export async function prepareStart(): Promise<MockInstance<typeof console.log>> {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  const { sp } = resetApp();
+  await sp.putGuide(__APP_VERSION__);
+  _resetAppSceneForTests();
+  return vi.spyOn(console, 'log');
+}
+
+/**
  * Starts the app with `chunk` failing `count` times and checks the road: the splash stays up while
  * the chunk is asked for again after 1 s and 2 s, then the road ends on the screen showing `next`.
- * Timers must be fake (advancing with real time); `log` spies on the console.
+ * `log` is the spy `prepareStart` returned.
  */
 export async function expectRetriedUntilLoaded(
   failures: ChunkFailures,

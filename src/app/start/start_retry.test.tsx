@@ -1,9 +1,8 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { resetApp, storeLogin } from '../../../test/screen';
-import { expectRetriedUntilLoaded, type ChunkFailures } from '../../../test/start_retry';
+import { storeLogin } from '../../../test/screen';
+import { expectRetriedUntilLoaded, prepareStart, type ChunkFailures } from '../../../test/start_retry';
 import { QXRongCloudUtils } from '../../tools/tools_ventors/qx_rong_cloud_utils';
-import { _resetAppSceneForTests } from './app_scene';
 
 /*
  * A mocked chunk whose factory throws fails to load and is asked for (its factory run) again on the
@@ -22,19 +21,14 @@ vi.mock('../main/tab_bar_scene', async () => {
   return { TabBarScene: () => <h1>main-screen</h1> };
 });
 
-const VERSION = __APP_VERSION__;
 /** The demo company on the stand-in. */
 const COMPANY = 10002;
 
 let log: MockInstance<typeof console.log>;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  const { sp } = resetApp();
-  await sp.putGuide(VERSION);
-  _resetAppSceneForTests();
+  log = await prepareStart();
   vi.spyOn(QXRongCloudUtils, 'connect').mockResolvedValue(undefined);
-  log = vi.spyOn(console, 'log');
 });
 
 afterEach(() => {

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, it, vi, type MockInstance } from 'vitest';
-import { resetApp } from '../../../test/screen';
-import { expectRetriedUntilLoaded, type ChunkFailures } from '../../../test/start_retry';
-import { _resetAppSceneForTests } from './app_scene';
+import { expectRetriedUntilLoaded, prepareStart, type ChunkFailures } from '../../../test/start_retry';
 
 // A file of its own: every other start case loads the road's chunk, and a loaded mock stays loaded.
 const failures = vi.hoisted((): ChunkFailures => ({}));
@@ -15,11 +13,7 @@ vi.mock('../login/login_scene', () => ({ LoginScene: () => <h1>login-screen</h1>
 let log: MockInstance<typeof console.log>;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  const { sp } = resetApp();
-  await sp.putGuide(__APP_VERSION__);
-  _resetAppSceneForTests();
-  log = vi.spyOn(console, 'log');
+  log = await prepareStart();
 });
 
 afterEach(() => vi.useRealTimers());
