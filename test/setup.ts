@@ -1,6 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { server } from './msw';
+import { BridgeGate } from '../src/tools/bridge_gate';
+
+// Screens are tested as after the start: the SDK bridges load at once. The start-up tests shut
+// the gate again themselves.
+BridgeGate.open();
 
 // Files under `@vitest-environment node` (the stand-in's) have no DOM: antd-mobile and the screen
 // helpers cannot load there, so only the msw server is set up for them.

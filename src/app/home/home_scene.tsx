@@ -18,7 +18,6 @@ import { QXUserEventMessage } from '@/tools/event_bus/qx_event_messages';
 import { reportFailure } from '@/tools/http/qx_request';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
-import { QXAMapUtils } from '@/tools/tools_ventors/qx_amap_utils';
 import { lazyScene } from '@/tools/navigator/lazy_scene';
 import {
   ApplyPositionListScene,
@@ -118,9 +117,11 @@ export function HomeScene() {
   }, []);
 
   // _startLocation: a refusal or a fix without a city keeps the label; an SDK error is logged.
+  // The map bridge is fetched only then, so the tab shell's own chunks carry no bridge.
   useOnMount(
     async () => {
       await nextFrameDrawn();
+      const { QXAMapUtils } = await import('@/tools/tools_ventors/qx_amap_utils');
       return (await QXAMapUtils.startLocation())?.city;
     },
     (found) => found && setCity(found),

@@ -18,7 +18,7 @@ import {
   toMainScene,
 } from './start_road';
 import { loadWithRetry } from './load_with_retry';
-import { SplashRequests } from './splash_requests';
+import { BridgeGate } from '../../tools/bridge_gate';
 import { VersionModel } from './version_model';
 
 function describe(error: unknown): string {
@@ -41,7 +41,7 @@ export const AppSceneFlow = {
     void AppSceneFlow._loadAppConfig();
     void AppSceneFlow._preloadNext();
     // Two frames: the first may come before the next screen's render has run.
-    void road.finally(() => afterNextFrame(() => afterNextFrame(() => SplashRequests.started())));
+    void road.finally(() => afterNextFrame(() => afterNextFrame(() => BridgeGate.open())));
   },
 
   async _loadAppVersion(): Promise<void> {

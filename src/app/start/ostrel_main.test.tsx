@@ -21,8 +21,8 @@ vi.mock('@capacitor/status-bar', () => ({
 }));
 // The splash's own work is tested elsewhere; here it only says it has handed over.
 vi.mock('./app_scene_flow', async () => {
-  const { SplashRequests } = await import('./splash_requests');
-  return { AppSceneFlow: { start: vi.fn(() => SplashRequests.started()) } };
+  const { BridgeGate } = await import('../../tools/bridge_gate');
+  return { AppSceneFlow: { start: vi.fn(() => BridgeGate.open()) } };
 });
 
 import { Capacitor } from '@capacitor/core';
@@ -34,14 +34,14 @@ import { QXMobUtils } from '../../tools/tools_ventors/qx_mob_utils';
 import { QXRongCloudUtils } from '../../tools/tools_ventors/qx_rong_cloud_utils';
 import { _resetAppSceneForTests } from './app_scene';
 import { _registerThird, main } from './ostrel_main';
-import { SplashRequests } from './splash_requests';
+import { BridgeGate } from '../../tools/bridge_gate';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   calls.order = [];
   _resetAppSceneForTests();
-  SplashRequests._resetForTests();
+  BridgeGate._resetForTests();
   vi.mocked(StatusBar.setBackgroundColor).mockClear();
 });
 

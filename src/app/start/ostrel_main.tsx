@@ -7,10 +7,7 @@ import { QXLogUtils } from '../../tools/log/qx_log_utils';
 import { APP_TITLE, OstrelApp } from '../../ostrel_app';
 import { afterFirstPaint } from './after_first_paint';
 import { preloadSplashRoad } from './app_scene';
-import { SplashRequests } from './splash_requests';
-
-/** How long the bridges wait for the splash to hand over before they load anyway. */
-const REQUESTS_WAIT_CAP_MS = 3000;
+import { BridgeGate } from '../../tools/bridge_gate';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -74,7 +71,7 @@ export function main(container: HTMLElement = document.getElementById('root')!):
   afterFirstPaint(() => {
     // Before any request can fail: one toast for a failure without an answer that no caller handled.
     void import('../../tools/http/qx_http_utils').then((m) => m.installUnhandledRejectionToast());
-    void SplashRequests.whenStarted(REQUESTS_WAIT_CAP_MS).then(() => {
+    void BridgeGate.whenOpen().then(() => {
       // antd-mobile's imperative parts render through React 19 roots; only later screens use them.
       void import('../../tools/antd_render_shim').then((m) => m.installAntdRenderShim());
       void registerMap();

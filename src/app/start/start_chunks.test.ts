@@ -58,9 +58,10 @@ describe('the start-up chunks', () => {
     // The entry and the splash's own work: what must load before the version request leaves.
     ['the entry', 'entry', [BRIDGE, ANTD, ZOD, CONTROL_PANEL]],
     ['the splash road', 'src/app/start/app_scene_flow.ts', [BRIDGE, ANTD, ZOD, CONTROL_PANEL]],
-    // The screens the road ends on: the kit's parts they draw with, never the control panel.
+    // The screens the road ends on: the kit's parts they draw with, never the control panel (nor, for
+    // the tab shell, a bridge: the home tab fetches the map bridge after its first frame).
     ['the login screen', 'src/app/login/login_scene.tsx', [CONTROL_PANEL, ZOD]],
-    ['the tab shell', 'src/app/main/tab_bar_scene.tsx', [CONTROL_PANEL, ZOD]],
+    ['the tab shell', 'src/app/main/tab_bar_scene.tsx', [BRIDGE, CONTROL_PANEL, ZOD]],
   ])('%s loads none of what it does not need', (_name, entry, banned) => {
     const modules = modulesOf(staticClosure(entry));
     expect(modules.length).toBeGreaterThan(0);
@@ -129,5 +130,17 @@ describe('the start-up chunks', () => {
     expect(modules).toEqual(
       expect.arrayContaining(['src/tools/http/qx_http_utils.ts', 'src/tools/store/qx_sp_utils.ts']),
     );
+  });
+
+  it('the splash road carries the store plugins’ own code, so their first call fetches nothing more', () => {
+    const modules = modulesOf(staticClosure('src/app/start/app_scene_flow.ts'));
+    const plugins = [
+      'node_modules/@capacitor/preferences/dist/esm/web.js',
+      'node_modules/@aparajita/capacitor-secure-storage/dist/esm/web.js',
+      'node_modules/@aparajita/capacitor-secure-storage/dist/esm/native.js',
+    ];
+    expect(modules).toEqual(expect.arrayContaining(plugins));
+    const own = [...chunks.values()].filter((c) => plugins.some((p) => c.facadeModuleId?.endsWith(p)));
+    expect(own).toEqual([]);
   });
 });

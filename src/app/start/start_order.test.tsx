@@ -6,7 +6,7 @@ import { resetApp, storeLogin } from '../../../test/screen';
 import { ApiPaths } from '../../common/configs/api_paths';
 import { _resetAppSceneForTests } from './app_scene';
 import { main } from './ostrel_main';
-import { SplashRequests } from './splash_requests';
+import { BridgeGate } from '../../tools/bridge_gate';
 
 /** Everything the start does, in the order it happened: requests leaving and bridges called. */
 const record = vi.hoisted(() => ({
@@ -28,13 +28,13 @@ vi.mock('../../tools/tools_ventors/qx_wechat_utils', () => ({
 vi.mock('../../tools/tools_ventors/qx_mob_utils', () => ({
   QXMobUtils: {
     initMob: vi.fn(() => void record.order.push('push')),
-    setAlias: vi.fn(async () => undefined),
+    setAlias: vi.fn(async () => void record.order.push('alias')),
   },
 }));
 vi.mock('../../tools/tools_ventors/qx_rong_cloud_utils', () => ({
   QXRongCloudUtils: {
     register: vi.fn(() => void record.order.push('im')),
-    connect: vi.fn(async () => undefined),
+    connect: vi.fn(async () => void record.order.push('im connect')),
   },
 }));
 vi.mock('../../tools/tools_ventors/qx_amap_utils', () => ({
@@ -94,7 +94,7 @@ beforeEach(() => {
   record.order = [];
   record.delay = {};
   _resetAppSceneForTests();
-  SplashRequests._resetForTests();
+  BridgeGate._resetForTests();
 });
 
 afterEach(() => {
@@ -136,24 +136,29 @@ describe('the start: the splash requests first, then the next screen, the bridge
     record.delay = { wechat: Infinity };
     await start(true);
     expect(await screen.findByText('main-screen')).toBeInTheDocument();
-    await vi.waitFor(() => expect(record.order).toContain('wechat'));
+    await vi.waitFor(() =>
+      expect(record.order).toEqual(expect.arrayContaining(['wechat', 'im connect', 'alias'])),
+    );
     const at = (name: string) => record.order.indexOf(name);
     expect(at('user')).toBeGreaterThan(at('version'));
     expect(at('main screen')).toBeGreaterThan(at('user'));
     expect(at('wechat')).toBeGreaterThan(at('main screen'));
+    // The IM connection and the push alias of that reload come once the tabs are up, not before.
+    expect(at('im connect')).toBeGreaterThan(at('main screen'));
+    expect(at('alias')).toBeGreaterThan(at('main screen'));
   });
 });
 
-describe('SplashRequests.whenStarted', () => {
+describe('BridgeGate.whenOpen', () => {
   it.each([
     ['when the requests start', true, 10_000],
     ['after the cap without a splash', false, 20],
   ])('resolves %s', async (_name, signal, cap) => {
     const done = vi.fn();
-    void SplashRequests.whenStarted(cap).then(done);
+    void BridgeGate.whenOpen(cap).then(done);
     await new Promise((r) => setTimeout(r, 5));
     expect(done).not.toHaveBeenCalled();
-    if (signal) SplashRequests.started();
+    if (signal) BridgeGate.open();
     await vi.waitFor(() => expect(done).toHaveBeenCalled(), { timeout: 500 });
   });
 });

@@ -1,5 +1,6 @@
 import { QXNavigator } from '../../tools/navigator/qx_navigator';
 import { QXLogUtils } from '../../tools/log/qx_log_utils';
+import { BridgeGate } from '../../tools/bridge_gate';
 
 /*
  * The screen changes at the end of the start-up road, shared by the splash, the guide and the
@@ -31,10 +32,12 @@ export async function toGuideScene(): Promise<void> {
 
 /**
  * Starts the IM connection with the stored IM token; nobody waits for it, a failure is only logged.
- * The bridge is fetched here, off the road to the first screen.
+ * On the start-up road the bridge loads only once the first screen is up (`BridgeGate`), so its
+ * download and the connection's work never stand before that screen; later it loads at once.
  */
 export function connectIm(rcToken: string | undefined): void {
-  void import('../../tools/tools_ventors/qx_rong_cloud_utils')
+  void BridgeGate.whenOpen()
+    .then(() => import('../../tools/tools_ventors/qx_rong_cloud_utils'))
     .then(({ QXRongCloudUtils }) => QXRongCloudUtils.connect(rcToken))
     .catch((error: unknown) => QXLogUtils.log(`IM connect failed: ${String(error)}`));
 }

@@ -5,12 +5,14 @@ import { QXHttpUtils } from '../../tools/http/qx_http_utils';
 import { QXLogUtils } from '../../tools/log/qx_log_utils';
 import { QXSpUtils } from '../../tools/store/qx_sp_utils';
 import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
+import { BridgeGate } from '../../tools/bridge_gate';
 import { AppConfig } from './app_config';
 import { Bank, Money, UserModel } from './user_model';
 
 /*
  * The push and IM bridges are reached only here and only after an answer, so the splash's
- * requests (which go through this module) never wait for the SDK code to download.
+ * requests (which go through this module) never wait for the SDK code to download. The alias of
+ * the start-up road's reload waits for the first screen to be up (`BridgeGate`).
  */
 const pushBridge = () => import('../../tools/tools_ventors/qx_mob_utils').then((m) => m.QXMobUtils);
 const imBridge = () =>
@@ -37,7 +39,10 @@ export const QXUserConfig = {
     const user = UserModel.fromJson(answer.data);
     user.isLogin = true;
     QXLogUtils.log('setAlias');
-    startDetached('setAlias', async () => (await pushBridge()).setAlias(user.userId));
+    startDetached('setAlias', async () => {
+      await BridgeGate.whenOpen();
+      return (await pushBridge()).setAlias(user.userId);
+    });
     // Not awaited: the store's queue already puts this write before any later read.
     startDetached('storageUser', () => QXSpUtils.getInstance.storageUser(user));
     eventBus.fire(new QXUserEventMessage(true, user));

@@ -1,5 +1,12 @@
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+// Each plugin fetches its implementation with import() on its first call; bundled here, that
+// import resolves from this chunk at once, so the first read (the token the version request
+// sends) waits for no second fetch: the secure store's native and browser code, the browser code
+// of Preferences (a phone's Preferences is native code only).
+import '@aparajita/capacitor-secure-storage/dist/esm/native.js';
+import '@aparajita/capacitor-secure-storage/dist/esm/web.js';
+import '@capacitor/preferences/dist/esm/web.js';
 
 /** One text per key; the shape both device stores share. */
 export interface QXTextStore {
