@@ -265,7 +265,20 @@ async function control(base, path, body) {
  */
 function watchScreens() {
   const marks = {};
+  const waiting = {};
   window.__bench = marks;
+  // Resolves with the screen's frame time. The harness awaits this promise instead of polling the
+  // page with Playwright's waitForFunction, whose injected script (about 60 ms under the throttle)
+  // would otherwise run while the app starts and never while the floor does.
+  window.__benchShown = (name) =>
+    new Promise((resolve) => {
+      if (marks[name] !== undefined) resolve(marks[name]);
+      else (waiting[name] ??= []).push(resolve);
+    });
+  const note = (name, at) => {
+    marks[name] = at;
+    for (const resolve of waiting[name] ?? []) resolve(at);
+  };
   // The screen on top of the stack (the last layer that is not sliding away), at the first frame
   // it is drawn in: the start of its slide-in.
   const top = () => {
@@ -283,7 +296,7 @@ function watchScreens() {
     for (const [name, test] of Object.entries(tests)) {
       if (marks[name] === undefined && marks[`${name}Pending`] === undefined && test()) {
         marks[`${name}Pending`] = true;
-        requestAnimationFrame(() => (marks[name] = performance.now()));
+        requestAnimationFrame(() => note(name, performance.now()));
       }
     }
   };
@@ -332,11 +345,13 @@ async function coldLoad(browser, url, { dir, storage, waitFor }) {
     );
     let shown;
     if (waitFor) {
-      const handle = await page.waitForFunction((name) => window.__bench[name], waitFor, {
-        timeout: LOAD_TIMEOUT_MS,
-        polling: 100,
-      });
-      shown = await handle.jsonValue();
+      let timer;
+      shown = await Promise.race([
+        page.evaluate((name) => window.__benchShown(name), waitFor),
+        new Promise((_, fail) => {
+          timer = setTimeout(() => fail(new Error(`${url}: no ${waitFor} screen`)), LOAD_TIMEOUT_MS);
+        }),
+      ]).finally(() => clearTimeout(timer));
     }
     const version = await page.evaluate(
       ({ path, mark }) => {
