@@ -66,6 +66,10 @@ const CPU_SLOWDOWN = 4;
 const COMPANY_MOBILE = '13900139002';
 const TOKEN_KEY = 'ostrel_app_local_user_token';
 const LOAD_TIMEOUT_MS = 60_000;
+/** Loads of each floor page per run: the app's paint median has two loads a run (login, tabs). */
+const FLOOR_LOADS_PER_RUN = 3;
+/** Pause after each load, before the next one starts. */
+const SETTLE_MS = 500;
 const BLOCKED_PORTS = new Set([4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6697, 10080]);
 const README_START = '<!-- bench:start -->';
 const README_END = '<!-- bench:end -->';
@@ -382,6 +386,8 @@ async function coldLoad(browser, url, { dir, storage, waitFor }) {
     return { paint, shown, js, css, heap: usedSize, versionSent: version.sent, versionUsed: version.used };
   } finally {
     await context.close();
+    // The closed page's renderer winds down in the background; the next load starts on a quiet browser.
+    await new Promise((done) => setTimeout(done, SETTLE_MS));
   }
 }
 
@@ -642,8 +648,11 @@ async function startupSamples(browser, base, floorPort) {
   await coldLoad(browser, `${base}/`, { dir: appOut, storage: guideSeen, waitFor: 'login' });
   for (let i = 1; i <= RUNS; i += 1) {
     // Interleaved, so a slower moment of the machine touches every figure alike.
-    samples.floor.push(await coldLoad(browser, `http://127.0.0.1:${floorPort}/`, { dir: floorOut }));
-    samples.staticFloor.push(await coldLoad(browser, staticUrl, { dir: appOut }));
+    // The floors take a second each: more of them keep their medians as steady as the app's.
+    for (let k = 0; k < FLOOR_LOADS_PER_RUN; k += 1) {
+      samples.floor.push(await coldLoad(browser, `http://127.0.0.1:${floorPort}/`, { dir: floorOut }));
+      samples.staticFloor.push(await coldLoad(browser, staticUrl, { dir: appOut }));
+    }
     samples.login.push(
       await coldLoad(browser, `${base}/`, { dir: appOut, storage: guideSeen, waitFor: 'login' }),
     );
@@ -721,7 +730,7 @@ async function main() {
     const { results, floor } = startup;
     const text = `${table(results, floor)}
 
-Median of ${RUNS} cold loads each, headless Chromium ${chromeVersion} at 375×667, CPU throttled ${CPU_SLOWDOWN}×, app and
+Median of ${RUNS} cold loads of each app screen (${RUNS * FLOOR_LOADS_PER_RUN} of each floor), headless Chromium ${chromeVersion} at 375×667, CPU throttled ${CPU_SLOWDOWN}×, app and
 stand-in on loopback; ratios against a bare React page built by the same Vite and React plugin, the first row's against a
 static HTML page holding the splash's own markup and no script, served by the stand-in like the app (${ms(floor.staticPaint)}).`;
     process.stdout.write(`\n${text}\n\n`);
