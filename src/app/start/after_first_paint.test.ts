@@ -29,6 +29,7 @@ function fakePaintTiming() {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -43,6 +44,21 @@ describe('afterFirstPaint', () => {
     expect(work).not.toHaveBeenCalled();
     timing.paint('first-contentful-paint');
     vi.advanceTimersByTime(1);
+    expect(work).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(5000);
+    expect(work).toHaveBeenCalledOnce();
+  });
+
+  it('goes on in its next task when the paint has been reported already', () => {
+    vi.useFakeTimers();
+    fakePaintTiming();
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+      name === 'first-contentful-paint' ? [{} as PerformanceEntry] : [],
+    );
+    const work = vi.fn();
+    afterFirstPaint(work);
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
     expect(work).toHaveBeenCalledOnce();
     vi.advanceTimersByTime(5000);
     expect(work).toHaveBeenCalledOnce();

@@ -10,8 +10,9 @@ function paintTimingSupported(): boolean {
 /**
  * Runs `work` once the page's first content has been painted, so that the splash's first frame
  * never waits for code it does not draw with (nor competes with its download). Where the browser
- * reports paint timing it waits for that report (at most 1.5 s); elsewhere for two frames; on a
- * hidden page, which paints nothing, only for a timer.
+ * reports paint timing it waits for that report (at most 1.5 s), or goes on at once when the paint
+ * has been reported already; elsewhere it waits for two frames; on a hidden page, which paints
+ * nothing, only for a timer.
  */
 export function afterFirstPaint(work: () => void): void {
   let done = false;
@@ -25,6 +26,11 @@ export function afterFirstPaint(work: () => void): void {
     return;
   }
   if (paintTimingSupported()) {
+    // Painted already (the static splash): no need to wait for the report to be delivered again.
+    if (performance.getEntriesByName('first-contentful-paint').length > 0) {
+      run();
+      return;
+    }
     const observer = new PerformanceObserver((list) => {
       if (list.getEntriesByName('first-contentful-paint').length === 0) return;
       observer.disconnect();
