@@ -35,6 +35,9 @@ import { QXRongCloudUtils } from '../../tools/tools_ventors/qx_rong_cloud_utils'
 import { _resetAppSceneForTests } from './app_scene';
 import { _registerThird, main } from './ostrel_main';
 import { BridgeGate } from '../../tools/bridge_gate';
+// main() fetches the HTTP utility after the first paint; loaded here already, that fetch never
+// outlives this file's environment.
+import '../../tools/http/qx_http_utils';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
