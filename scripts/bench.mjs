@@ -270,7 +270,6 @@ async function control(base, path, body) {
 function watchScreens() {
   const marks = {};
   const waiting = {};
-  window.__bench = marks;
   // Resolves with the screen's frame time. The harness awaits this promise instead of polling the
   // page with Playwright's waitForFunction, whose injected script (about 60 ms under the throttle)
   // would otherwise run while the app starts and never while the floor does.

@@ -6,7 +6,7 @@
  */
 
 /** How long the bridges wait for the hand-over before they load anyway. */
-export const BRIDGE_WAIT_CAP_MS = 3000;
+const BRIDGE_WAIT_CAP_MS = 3000;
 
 let markOpen: () => void = () => undefined;
 let opened = new Promise<void>((resolve) => (markOpen = resolve));
