@@ -15,6 +15,11 @@ vi.mock('../../tools/tools_ventors/qx_rong_cloud_utils', () => ({
 vi.mock('../../tools/tools_ventors/qx_amap_utils', () => ({
   QXAMapUtils: { register: vi.fn(async () => void calls.order.push('map')) },
 }));
+// The last start's deferred install may run after this file's window is gone.
+vi.mock('../../tools/http/qx_http_utils', async (original) => ({
+  ...(await original<typeof import('../../tools/http/qx_http_utils')>()),
+  installUnhandledRejectionToast: vi.fn(() => () => undefined),
+}));
 vi.mock('@capacitor/status-bar', () => ({
   StatusBar: { setBackgroundColor: vi.fn(async () => undefined), setStyle: vi.fn(async () => undefined) },
   Style: { Light: 'LIGHT', Dark: 'DARK' },
@@ -36,7 +41,7 @@ import { _resetAppSceneForTests } from './app_scene';
 import { _registerThird, main } from './ostrel_main';
 import { BridgeGate } from '../../tools/bridge_gate';
 // main() fetches the HTTP utility after the first paint; loaded here already, that fetch never
-// outlives this file's environment.
+// outlives this file's environment (the toast it installs is tested with the utility).
 import '../../tools/http/qx_http_utils';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
