@@ -54,7 +54,8 @@ phoneTest('a first start goes through the guide to the login screen', async ({ p
   await page.goto(`${BASE_URL}/`);
   await page.getByText('Ostrel 人力资源服务有限公司').waitFor({ state: 'visible', timeout: 10_000 });
   await page.waitForFunction(() => {
-    const img = document.querySelector<HTMLImageElement>('.qx-splash-logo');
+    // The page's own copy of the splash: React draws it only once something else must show.
+    const img = document.querySelector<HTMLImageElement>('img[src$="assets/images/logo.png"]');
     return !!img && img.complete && img.naturalWidth > 0;
   });
   await saveScreenshot(page, 'start_road-1-splash');

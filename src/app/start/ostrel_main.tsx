@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
 import { Settings } from '../../common/configs/settings';
@@ -6,7 +6,11 @@ import { QXColors } from '../../common/styles/qx_colors';
 import { QXLogUtils } from '../../tools/log/qx_log_utils';
 import { APP_TITLE, OstrelApp } from '../../ostrel_app';
 import { afterFirstPaint } from './after_first_paint';
-import { preloadSplashRoad } from './app_scene';
+import { AppScene, adoptPageLogo, startSplashRoad } from './app_scene';
+import { QXNavigatorStore } from '../../tools/navigator/qx_navigator';
+import { QXOverlayStack } from '../../tools/navigator/qx_overlay_stack';
+import { QXStatusUtils } from '../../tools/status/qx_status_utils';
+import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
 import { BridgeGate } from '../../tools/bridge_gate';
 
 function describe(error: unknown): string {
@@ -49,21 +53,42 @@ async function registerMap(): Promise<void> {
   }
 }
 
+/** A splash with nothing else to show is drawn by React after this long all the same. */
+const DRAW_CAP_MS = 3000;
+
+function drawWhenNeeded(container: HTMLElement, root: Root): void {
+  let drawn = false;
+  const stops: (() => void)[] = [];
+  const draw = () => {
+    if (drawn) return;
+    drawn = true;
+    for (const stop of stops) stop();
+    clearTimeout(timer);
+    adoptPageLogo(container.querySelector('img'));
+    root.render(<OstrelApp keepStack />);
+  };
+  const timer = setTimeout(draw, DRAW_CAP_MS);
+  stops.push(QXNavigatorStore.subscribe(draw), QXOverlayStack.subscribe(draw), QXToastUtils.subscribe(draw));
+}
+
 /**
- * The entry: the interface first, then the Android status-bar colour, then the SDKs; waits for
- * nothing. After the splash's first frame the HTTP utility loads with the splash's own work; the
- * render shim and the bridges only once the splash has handed over to its next screen, so none of
- * their code stands between the first frame, the requests and that screen.
+ * The entry: the splash's road first, with the splash at the bottom of the screen stack and React's
+ * first drawing left until something else must show; then the Android status-bar colour, then the
+ * SDKs; waits for nothing. After the splash's first frame the HTTP utility loads with the splash's
+ * own work; the render shim and the bridges only once the splash has handed over to its next
+ * screen, so none of their code stands between the first frame, the requests and that screen.
  */
 export function main(container: HTMLElement = document.getElementById('root')!): void {
   document.title = APP_TITLE;
-  // The splash's road is fetched and compiled while React builds the first screen, so the
-  // version request can leave as soon as that screen starts it. A failure is left to the
-  // splash's own call for the same chunk.
-  void preloadSplashRoad().catch(() => undefined);
-  createRoot(container).render(<OstrelApp />);
+  // The splash is the first screen, and the page's static copy of it is on screen already; React
+  // first draws when something else must show (the road's next screen, a dialog, a toast), so the
+  // road's requests and that screen's code never wait for a render of the same picture.
+  QXNavigatorStore.reset(<AppScene />);
+  void QXStatusUtils.setBarStatus(true);
+  startSplashRoad();
+  drawWhenNeeded(container, createRoot(container));
   if (Capacitor.getPlatform() === 'android') {
-    // Only the colour; the splash sets its own bar style as soon as it is built.
+    // Only the colour; the splash's bar style is set above.
     void StatusBar.setBackgroundColor({ color: QXColors.primary }).catch((error: unknown) =>
       QXLogUtils.log(`status bar colour failed: ${describe(error)}`),
     );

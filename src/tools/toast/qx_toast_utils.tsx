@@ -34,6 +34,8 @@ export const QXToastUtils = {
   current(): readonly ToastEntry[] {
     return entries;
   },
+  /** Hears every change of the toasts on screen; returns the call that stops it. */
+  subscribe,
   /** Drops every toast at once; for tests and a fresh session. */
   clear(): void {
     entries = [];
