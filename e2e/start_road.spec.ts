@@ -178,3 +178,29 @@ phoneTest('a dropped fetch of the main tabs’ code on a stored login is asked f
   // Straight to the tabs: no detour over the login screen.
   assert.equal(await page.getByRole('button', { name: '登录' }).count(), 0);
 });
+
+phoneTest(
+  'a newer patch on the server shows its upgrade dialog over the splash; 下次在说 goes on',
+  async ({ page }) => {
+    const [major, minor, patch] = VERSION.split('.').map(Number);
+    const newer = `${major}.${minor}.${patch + 1}`;
+    await standin('version', { appVersionCode: newer, note: '修复了若干问题' });
+    await seedStore(page, { [preferencesKey(VERSION)]: 'true' });
+    await page.goto(`${BASE_URL}/`);
+
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('发现新版本').waitFor({ state: 'visible', timeout: 10_000 });
+    assert.match(await dialog.innerText(), new RegExp(`V ${newer.replaceAll('.', '\\.')}\\s+修复了若干问题`));
+    // Beneath the dialog the splash is drawn with its logo: nothing blank shows through the dimming.
+    const logoShown = await page.evaluate(() => {
+      const img = document.querySelector<HTMLImageElement>('.qx-splash img');
+      return !!img && img.complete && img.naturalWidth > 0;
+    });
+    assert.ok(logoShown, 'the splash under the upgrade dialog has no logo');
+    await saveScreenshot(page, 'start_road-9-upgrade_dialog');
+
+    await dialog.getByText('下次在说').tap();
+    await page.getByText('账号登录').waitFor({ state: 'visible', timeout: 10_000 });
+    await page.waitForFunction(() => document.querySelector('.qx-splash') === null, null, { timeout: 2_000 });
+  },
+);
