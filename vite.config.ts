@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { DEFAULT_COMPANY_NAME } from './src/common/configs/setting_defaults';
 import { bootSplash, entryAfterFirstFrame } from './scripts/boot_page';
+import { startCompileHints } from './scripts/compile_hints';
 
 const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 4310}`;
 const proxied = ['/oslapp', '/uploads', '/web', '/standin'];
@@ -15,6 +16,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     bootSplash(loadEnv(mode, process.cwd()).VITE_COMPANY_NAME || DEFAULT_COMPANY_NAME),
     entryAfterFirstFrame(),
+    startCompileHints(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { build, type Rollup } from 'vite';
+import { COMPILE_HINT, START_SCREENS } from '../../../scripts/compile_hints';
 
 /**
  * The production build's chunk graph: what the phone loads before the splash's requests can
@@ -142,5 +143,21 @@ describe('the start-up chunks', () => {
     expect(modules).toEqual(expect.arrayContaining(plugins));
     const own = [...chunks.values()].filter((c) => plugins.some((p) => c.facadeModuleId?.endsWith(p)));
     expect(own).toEqual([]);
+  });
+
+  it('opens every chunk of the start, and no other, with the compile hint', () => {
+    const start = new Set(['entry', ...START_SCREENS].flatMap(staticClosure).map((c) => c.fileName));
+    // The road, the guide, the login screen, the tab shell and what they share.
+    expect(start.size).toBeGreaterThan(10);
+    for (const name of start) expect(chunks.get(name)!.code.startsWith(`${COMPILE_HINT}\n`)).toBe(true);
+    // A later screen's chunk keeps compiling each function only when it is first called.
+    const later = [...chunks.values()].filter((c) => !start.has(c.fileName));
+    expect(later.map((c) => c.fileName)).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^assets\/home_kit-/),
+        expect.stringMatching(/^assets\/mine_scene-/),
+      ]),
+    );
+    for (const chunk of later) expect(chunk.code).not.toContain(COMPILE_HINT);
   });
 });
