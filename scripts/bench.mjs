@@ -187,13 +187,14 @@ createRoot(document.getElementById('root')).render(<Splash />);
 function writeStaticFloor() {
   const html = readFileSync(join(appOut, 'index.html'), 'utf8');
   const style = /<style>[\s\S]*?<\/style>/.exec(html)?.[0] ?? '';
-  const root = /<div id="root">[\s\S]*?<\/div>\s*<\/body>/.exec(html)?.[0];
-  if (!root) throw new Error('the app build has no #root markup');
+  // The body without its script: the boot splash's markup in #root.
+  const body = /<body>([\s\S]*?)<\/body>/.exec(html)?.[1].replace(/<script>[\s\S]*?<\/script>/g, '');
+  if (!body?.includes('<div id="root">')) throw new Error('the app build has no #root markup');
   writeFileSync(
     join(appOut, STATIC_PAGE),
     `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />
 <meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>static floor</title>${style}</head>
-<body>${root.replace(/\s*<\/body>$/, '')}</body></html>\n`,
+<body>${body.trim()}</body></html>\n`,
   );
 }
 
@@ -322,13 +323,20 @@ async function coldLoad(browser, url, { dir, storage, waitFor }) {
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // The stored values are there before the page opens, as on a phone that has run the app. A page
+    // script writing them would run before the first paint, about 30 ms under the throttle, in the
+    // app's loads only.
+    storageState: storage && {
+      cookies: [],
+      origins: [
+        {
+          origin: new URL(url).origin,
+          localStorage: Object.entries(storage).map(([name, value]) => ({ name, value })),
+        },
+      ],
+    },
   });
   try {
-    if (storage) {
-      await context.addInitScript((entries) => {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      }, storage);
-    }
     await context.addInitScript(watchScreens);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -65,6 +65,9 @@ describe('the built page', () => {
     expect(html).not.toMatch(/<script type="module"/);
     expect(html).not.toMatch(/<link rel="(stylesheet|icon|modulepreload)"/);
     expect(html).toContain('<div id="root"><div>splash</div></div>');
+    // Nothing to run before the splash's markup is parsed: the loader closes the body.
+    expect(html.slice(0, html.indexOf('</head>'))).not.toContain('<script');
+    expect(html).toMatch(/<div id="root"><div>splash<\/div><\/div><script>[^<]+<\/script><\/body>/);
   });
 
   it('asks for entry, sheet and icon once the first paint is reported, and runs the entry once the sheet applied', () => {

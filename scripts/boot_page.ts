@@ -62,13 +62,14 @@ export function entryAfterFirstFrame(): Plugin {
         if (!src) throw new Error('index.html has no entry script');
         const css = /<link rel="stylesheet" crossorigin href="([^"]+)">/.exec(html)?.[1];
         const icon = /<link rel="icon" href="([^"]+)"\s*\/?>/.exec(html)?.[1];
+        if (!html.includes('</body>')) throw new Error('index.html has no body end');
+        // At the end of the body: a script in the head would hold back the parse of the splash's
+        // markup and its picture's request, and the first paint with them.
         return html
           .replace(/\s*<link rel="icon" href="[^"]+"\s*\/?>/, '')
           .replace(/\s*<link rel="stylesheet" crossorigin href="[^"]+">/, '')
-          .replace(
-            /<script type="module" crossorigin src="[^"]+"><\/script>/,
-            `<script>${loader(src, css, icon)}</script>`,
-          );
+          .replace(/\s*<script type="module" crossorigin src="[^"]+"><\/script>/, '')
+          .replace('</body>', `<script>${loader(src, css, icon)}</script></body>`);
       },
     },
   };
