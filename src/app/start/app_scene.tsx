@@ -79,8 +79,9 @@ export function AppScene() {
   );
 }
 
-/** Tests only: lets the next `AppScene` start the road again. */
+/** Tests only: lets the next `AppScene` start the road again, with a picture of its own. */
 export function _resetAppSceneForTests(): void {
   started = false;
   road = undefined;
+  pageLogo = undefined;
 }
