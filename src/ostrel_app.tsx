@@ -10,8 +10,9 @@ export const APP_TITLE = 'Ostrel';
 /**
  * The root: toast host around everything, light theme with the primary colour (theme.css), the
  * screen stack with the splash (or `first`, in tests) at its bottom, and the dialog layer above
- * it; `keepStack` draws the screen stack as the entry has set it up instead. No named routes: every screen change goes through QXNavigator. antd-mobile's texts are
- * zh-CN by default, so no ConfigProvider is needed (and the first chunk stays free of the kit).
+ * it; `keepStack` draws the screen stack as the entry has set it up instead. No named routes:
+ * every screen change goes through QXNavigator. antd-mobile's texts are zh-CN by default, so no
+ * ConfigProvider is needed (and the first chunk stays free of the kit).
  */
 export function OstrelApp({ first, keepStack = false }: { first?: ReactNode; keepStack?: boolean } = {}) {
   const root = keepStack ? undefined : first != null ? <>{first}</> : <AppScene />;

@@ -8,7 +8,7 @@ import './start.css';
 let started = false;
 let road: Promise<typeof import('./app_scene_flow')> | undefined;
 
-/** Fetches the splash's road (once); the splash starts it when it is built. */
+/** Fetches the splash's road (once); `startSplashRoad` starts it. */
 export function preloadSplashRoad(): Promise<typeof import('./app_scene_flow')> {
   road ??= import('./app_scene_flow').catch((error: unknown) => {
     // A failed fetch is asked for again by the next caller.

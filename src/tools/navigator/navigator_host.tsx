@@ -139,8 +139,9 @@ const ScreenLayer = memo(function ScreenLayer({
 });
 
 /**
- * Draws the whole stack, starting over with `root` at its bottom when one is given: every screen stays mounted; the top one and the one beneath it
- * (for the slide and the swipe) are painted, the rest are hidden but keep their state.
+ * Draws the whole stack, starting over with `root` at its bottom when one is given: every screen
+ * stays mounted; the top one and the one beneath it (for the slide and the swipe) are painted, the
+ * rest are hidden but keep their state.
  */
 export function NavigatorHost({ root }: { root?: ReactElement }) {
   // Without a root the host draws the stack as it stands (set up before React first drew).
