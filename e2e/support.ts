@@ -5,7 +5,7 @@
 import { accessSync, constants, mkdirSync, readFileSync } from 'node:fs';
 import { basename, delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { test, type TestContext } from 'node:test';
+import { after, test, type TestContext } from 'node:test';
 import {
   chromium,
   type Browser,
@@ -70,29 +70,53 @@ export interface Phone {
   page: Page;
 }
 
-/** A headless Chromium with a 375×667 touch phone context in zh-CN, Shanghai time. */
+/** A 375×667 touch phone in zh-CN, Shanghai time. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+} as const;
+
+function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+/** A second phone in the same browser: a context of its own, so nothing is shared with the first. */
+export async function openPhone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  return context.newPage();
+}
+
+/** A headless Chromium of its own with one phone context; the caller closes the browser. */
 export async function launchPhone(): Promise<Phone> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
-    const page = await context.newPage();
-    return { browser, context, page };
+    const page = await openPhone(browser);
+    return { browser, context: page.context(), page };
   } catch (error) {
     await browser.close();
     throw error;
   }
 }
+
+// One browser for all the tests of a spec file (a launch costs about three times a context);
+// every test gets fresh contexts in it, so no cookie or storage crosses from one test to the next.
+let fileBrowser: Promise<Browser> | undefined;
+
+async function sharedBrowser(): Promise<Browser> {
+  const running = fileBrowser && (await fileBrowser.catch(() => undefined));
+  if (running?.isConnected()) return running;
+  fileBrowser = launchChromium();
+  return fileBrowser;
+}
+
+after(async () => {
+  const browser = fileBrowser && (await fileBrowser.catch(() => undefined));
+  await browser?.close().catch(() => undefined);
+});
 
 /**
  * Calls the stand-in's control API (`/standin/api/<path>`): POST with a JSON body by default,
@@ -159,8 +183,9 @@ export interface PhoneTestOptions {
 }
 
 /**
- * One end-to-end test on a fresh phone: resets the stand-in, launches, runs `fn`, always saves
- * the last screen as <spec>-<test>.png, and closes the browser. Uncaught page errors fail it.
+ * One end-to-end test on a fresh phone: resets the stand-in, opens a phone context in the spec
+ * file's browser, runs `fn`, always saves the last screen as <spec>-<test>.png, and closes every
+ * context the test left open. Uncaught page errors fail it.
  */
 export function phoneTest(
   name: string,
@@ -170,7 +195,9 @@ export function phoneTest(
   const { reset = true, allowPageErrors = false, timeout = 60_000 } = options;
   test(name, { timeout }, async (t) => {
     if (reset) await standin('reset');
-    const { browser, context, page } = await launchPhone();
+    const browser = await sharedBrowser();
+    const page = await openPhone(browser);
+    const context = page.context();
     const consoleErrors: string[] = [];
     const pageErrors: string[] = [];
     page.on('console', (message) => {
@@ -191,7 +218,8 @@ export function phoneTest(
         t.diagnostic(`no screenshot: ${(error as Error).message}`);
       }
       for (const line of consoleErrors) t.diagnostic(`console error: ${line}`);
-      await browser.close().catch(() => undefined);
+      // The test's own phone and any second phone it opened in the same browser.
+      await Promise.all(browser.contexts().map((c) => c.close().catch(() => undefined)));
     }
     if (!allowPageErrors && pageErrors.length > 0) {
       throw new Error(`the page threw:\n${pageErrors.join('\n')}`);
@@ -249,6 +277,7 @@ async function slide(page: Page, cdp: CDPSession, from: Point, to: Point, steps:
   for (let i = 1; i <= steps; i += 1) {
     const at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+    // A finger's pace, one move a frame: the gesture's speed is what the list reads.
     await page.waitForTimeout(16);
   }
 }
@@ -261,6 +290,7 @@ export async function touchFinger(page: Page): Promise<Finger> {
   return {
     async drag(from, to, { steps = 16, hold = false } = {}) {
       await slide(page, cdp, { x: 187, y: from }, { x: 187, y: to }, steps);
+      // A finger that rests before it lifts: released still, the list sees no fling.
       await page.waitForTimeout(150);
       if (!hold) await lift();
     },
@@ -304,32 +334,84 @@ export function freePort(): Promise<number> {
   });
 }
 
+/**
+ * Resolves once the page has come to rest: the fonts are loaded, the pictures in view have
+ * loaded (or failed), no finite animation or transition runs, and two frames passed with no
+ * change to the DOM (antd-mobile's springs move inline styles frame by frame). Looping
+ * animations (a spinner) do not count. Throws when the page is still moving after `timeout`.
+ */
+export async function settled(page: Page, timeout = 10_000): Promise<void> {
+  await page.evaluate(async (limit) => {
+    const deadline = performance.now() + limit;
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    let changed = false;
+    const observer = new MutationObserver(() => (changed = true));
+    observer.observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    const inView = (img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+    };
+    try {
+      await document.fonts.ready;
+      for (let quiet = 0; quiet < 2; ) {
+        if (performance.now() > deadline) {
+          const moving = document
+            .getAnimations()
+            .filter((a) => a.playState === 'running')
+            .map((a) => (a as CSSAnimation).animationName ?? a.constructor.name);
+          throw new Error(`the page did not come to rest (running: ${moving.join(', ') || 'none'})`);
+        }
+        changed = false;
+        const running = document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+        await Promise.race([
+          Promise.all(running.map((a) => a.finished.catch(() => undefined))),
+          new Promise((done) => setTimeout(done, 200)),
+        ]);
+        const loading = [...document.images].filter((img) => !img.complete && inView(img));
+        await frame();
+        await frame();
+        quiet = changed || running.length > 0 || loading.length > 0 ? 0 : quiet + 1;
+      }
+    } finally {
+      observer.disconnect();
+    }
+  }, timeout);
+}
+
 /** A screenshot once every toast has gone, so none hides what it shows. */
 export async function saveQuietScreenshot(page: Page, name: string): Promise<string> {
   await page.waitForFunction(() => document.querySelectorAll('.qx-toast').length === 0, undefined, {
     timeout: 8_000,
   });
+  await settled(page);
   return saveScreenshot(page, name);
 }
 
 /** The Mine tab's page in the tab shell (screens pushed over it are not inside). */
 export const mineTab = (page: Page) => page.getByTestId('tab-page-3');
 
-/** Shows the Mine tab and waits until it shows a user. */
+/** Shows the Mine tab and waits until it shows a user and has come to rest. */
 export async function openMineTab(page: Page): Promise<void> {
   await page.locator('.qx-tab-bar').getByText('我的').tap();
   await mineTab(page).locator('.qx-mine-tag').waitFor({ state: 'visible', timeout: 10_000 });
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 /** The screen on top of the navigator's stack. */
 export const topScreen = (page: Page) => page.locator('.qx-nav-layer:not([aria-hidden])').last();
 
-/** Waits for the screen titled `title` on top and for its slide-in to end; gives that screen. */
+/** Waits for the screen titled `title` on top and for the page to come to rest; gives that screen. */
 export async function onScreen(page: Page, title: string) {
   const screen = topScreen(page);
   await screen.locator('.qx-nav-bar-title', { hasText: title }).waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await settled(page);
   return screen;
 }
 
@@ -342,14 +424,26 @@ export function watchBodies<T = Record<string, unknown>>(page: Page, path: strin
   return sent;
 }
 
+/** Scrolls the scroller `scroller` to its very end and waits until that end holds. */
+export async function scrollToEnd(scroller: Locator): Promise<void> {
+  await scroller.evaluate(async (el) => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    // Rows near the end get drawn and measured, which may move the end: go again until it stays.
+    for (let i = 0; i < 50; i += 1) {
+      const height = el.scrollHeight;
+      el.scrollTop = height;
+      await frame();
+      await frame();
+      if (el.scrollHeight === height && el.scrollTop + el.clientHeight >= height - 1) return;
+    }
+    throw new Error('the list never came to an end');
+  });
+  await settled(scroller.page());
+}
+
 /** Scrolls the paged list inside `within` to its very end. */
-export async function scrollListToEnd(page: Page, within: Page | Locator): Promise<void> {
-  const scroller = within.locator('.qx-paged-list');
-  for (let i = 0; i < 2; i += 1) {
-    // Rows near the end get drawn and measured, which may move the end: go again.
-    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await page.waitForTimeout(200);
-  }
+export async function scrollListToEnd(_page: Page, within: Page | Locator): Promise<void> {
+  await scrollToEnd(within.locator('.qx-paged-list'));
 }
 
 /** Scrolls the paged list inside `within` to its end and pulls up there with a finger. */
@@ -377,10 +471,11 @@ export async function pickFromWheel(page: Page, text?: string): Promise<void> {
   const sheet = page.getByRole('dialog');
   const items = sheet.locator('.adm-picker-view-column').first().locator('.adm-picker-view-column-item');
   await items.first().waitFor();
-  await page.waitForTimeout(300);
+  await settled(page);
   // A tap on a row off the band (a plain tap would scroll the clipped wheel first).
   await (text ? items.getByText(text, { exact: true }) : items.nth(1)).dispatchEvent('click');
-  await page.waitForTimeout(500);
+  // The wheel rolls to the row and takes it as its value once it stops.
+  await settled(page);
   await sheet.getByRole('button', { name: '确定' }).tap();
   await sheet.waitFor({ state: 'hidden' });
 }
