@@ -341,24 +341,20 @@ export function freePort(): Promise<number> {
  * animations (a spinner) do not count. Throws when the page is still moving after `timeout`.
  */
 export async function settled(page: Page, timeout = 10_000): Promise<void> {
+  // No named function inside: tsx would wrap it in a helper the page does not have.
   await page.evaluate(async (limit) => {
     const deadline = performance.now() + limit;
-    const frame = () => new Promise((done) => requestAnimationFrame(done));
-    let changed = false;
-    const observer = new MutationObserver(() => (changed = true));
+    const seen = { changed: false };
+    const observer = new MutationObserver(() => (seen.changed = true));
     observer.observe(document.documentElement, {
       subtree: true,
       childList: true,
       attributes: true,
       characterData: true,
     });
-    const inView = (img: HTMLImageElement) => {
-      const box = img.getBoundingClientRect();
-      return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
-    };
     try {
       await document.fonts.ready;
-      for (let quiet = 0; quiet < 2; ) {
+      for (let quiet = 0; quiet < 2;) {
         if (performance.now() > deadline) {
           const moving = document
             .getAnimations()
@@ -366,7 +362,7 @@ export async function settled(page: Page, timeout = 10_000): Promise<void> {
             .map((a) => (a as CSSAnimation).animationName ?? a.constructor.name);
           throw new Error(`the page did not come to rest (running: ${moving.join(', ') || 'none'})`);
         }
-        changed = false;
+        seen.changed = false;
         const running = document
           .getAnimations()
           .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
@@ -374,10 +370,16 @@ export async function settled(page: Page, timeout = 10_000): Promise<void> {
           Promise.all(running.map((a) => a.finished.catch(() => undefined))),
           new Promise((done) => setTimeout(done, 200)),
         ]);
-        const loading = [...document.images].filter((img) => !img.complete && inView(img));
-        await frame();
-        await frame();
-        quiet = changed || running.length > 0 || loading.length > 0 ? 0 : quiet + 1;
+        const loading = [...document.images].filter((img) => {
+          if (img.complete) return false;
+          const box = img.getBoundingClientRect();
+          return (
+            box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth
+          );
+        });
+        await new Promise((done) => requestAnimationFrame(done));
+        await new Promise((done) => requestAnimationFrame(done));
+        quiet = seen.changed || running.length > 0 || loading.length > 0 ? 0 : quiet + 1;
       }
     } finally {
       observer.disconnect();
@@ -427,13 +429,12 @@ export function watchBodies<T = Record<string, unknown>>(page: Page, path: strin
 /** Scrolls the scroller `scroller` to its very end and waits until that end holds. */
 export async function scrollToEnd(scroller: Locator): Promise<void> {
   await scroller.evaluate(async (el) => {
-    const frame = () => new Promise((done) => requestAnimationFrame(done));
     // Rows near the end get drawn and measured, which may move the end: go again until it stays.
     for (let i = 0; i < 50; i += 1) {
       const height = el.scrollHeight;
       el.scrollTop = height;
-      await frame();
-      await frame();
+      await new Promise((done) => requestAnimationFrame(done));
+      await new Promise((done) => requestAnimationFrame(done));
       if (el.scrollHeight === height && el.scrollTop + el.clientHeight >= height - 1) return;
     }
     throw new Error('the list never came to an end');
