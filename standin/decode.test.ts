@@ -25,8 +25,8 @@ import { handlers } from './handlers';
 import { RecordModel } from '../src/app/mine/balance/record_model';
 import { CutModel } from '../src/app/mine/cut/cut_model';
 import { QXWeChatPayModel } from '../src/tools/tools_ventors/qx_wechat_pay_model';
-import { cuts } from './modules/cut_store';
-import { contracts, type ContractState } from './modules/contract_store';
+import {} from './modules/cut_store';
+import { type ContractState } from './modules/contract_store';
 import { DEMO_LIST_PATH } from './modules/demo_list';
 import { reviewSubmission } from './modules/identify';
 import { noticesOf } from './modules/message';
@@ -99,7 +99,7 @@ const ownedBy = (companyId: number) => (j: JobRow) => j.companyId === companyId;
 
 /** 张伟's first seeded contract with the demo company in that state. */
 const seededContract = (state: ContractState) =>
-  contracts.find((c) => c.workerId === USERS.seeker && c.state === state)!;
+  db.contracts.find((c) => c.workerId === USERS.seeker && c.state === state)!;
 
 interface Row {
   path: string;
@@ -475,7 +475,7 @@ const rows: Row[] = [
   {
     path: ApiPaths.cutMoneyCheck,
     as: 'seeker',
-    body: () => ({ id: cuts.find((c) => c.workerId === USERS.seeker && c.status === 0)!.id, status: 1 }),
+    body: () => ({ id: db.cuts.find((c) => c.workerId === USERS.seeker && c.status === 0)!.id, status: 1 }),
     decoder: decode.none,
   },
   { path: ApiPaths.pickupMoney, as: 'seeker', body: () => ({ money: '100' }), decoder: decode.none },

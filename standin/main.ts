@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { refuseOutsideRequests } from './db';
 import { DEFAULT_PORT, startStandin } from './server';
 import { parseTokenDays, standinSettings } from './settings';
 
@@ -36,6 +37,7 @@ process.on('unhandledRejection', (error) => console.error('standin: unhandled', 
 
 try {
   const running = await startStandin({ port, staticDir: values.static });
+  refuseOutsideRequests();
   console.log(`standin listening on ${running.url}`);
   let closing = false;
   const stop = () => {

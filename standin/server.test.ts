@@ -6,9 +6,9 @@ import path from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import pkg from '../package.json' with { type: 'json' };
 import { ApiPaths } from '../src/common/configs/api_paths';
-import { resetStandin } from './db';
+import { processDb, resetStandin } from './db';
 import { clearFaults } from './faults';
-import { WEB_DIR } from './server';
+import { startStandin, WEB_DIR, type RunningStandin } from './server';
 import { withRealStandin } from './testing';
 
 const appDir = mkdtempSync(path.join(tmpdir(), 'standin-app-'));
@@ -228,6 +228,64 @@ describe('the control API', () => {
   it('refuses a token for a number that is not a demo account', async () => {
     const res = await post('standin/api/token', { mobile: '13300000000' });
     expect(res.status).toBe(404);
+  });
+});
+
+describe('two servers in one process', () => {
+  let servers: RunningStandin[] = [];
+  beforeEach(async () => {
+    servers = await Promise.all([startStandin({ port: 0 }), startStandin({ port: 0 })]);
+    return async () => {
+      await Promise.all(servers.map((s) => s.close()));
+    };
+  });
+
+  const on = (server: RunningStandin, p: string, body?: unknown, headers: Record<string, string> = {}) =>
+    json(
+      fetch(`${server.url}/${p}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...headers },
+        body: JSON.stringify(body ?? {}),
+      }),
+    );
+
+  it('keep their logins, uploads, faults, balances and records apart, and reset only their own', async () => {
+    const [a, b] = servers;
+    const { token } = (await on(a, 'standin/api/token', { mobile: '13800138001' })) as { token: string };
+    const form = new FormData();
+    form.append('file', new Blob([readFileSync(path.join(WEB_DIR, 'default.jpg'))]), 'a.jpg');
+    const upload = await json(
+      fetch(`${a.url}/${ApiPaths.uploadPic}`, { method: 'POST', headers: { token }, body: form }),
+    );
+    const stored = new URL((upload.data as { path: string }).path).pathname;
+    await on(a, 'standin/api/faults', {
+      path: ApiPaths.queryBasicData,
+      fault: { kind: 'code', code: 300, msg: '维护中' },
+    });
+    await on(a, 'standin/api/wallet/balance', { mobile: '13800138001', available: 1 });
+    const sent = (await on(a, 'standin/api/notices', {
+      mobile: '13800138001',
+      title: '只在甲',
+      content: '甲的通知',
+    })) as {
+      total: number;
+    };
+
+    // b knows nothing of what a holds.
+    expect((await on(b, ApiPaths.loadInfo, {}, { token })).code).toBe(401);
+    expect((await fetch(`${b.url}${stored}`)).status).toBe(404);
+    expect((await on(b, ApiPaths.queryBasicData)).code).toBe(200);
+    expect(b.state.wallets.get(10001)?.available).not.toBe(1);
+    expect(b.state.notices.filter((n) => n.userId === 10001)).toHaveLength(sent.total - 1);
+    // ...and the tables outside any server stayed as they were.
+    expect(processDb.tokens.has(token)).toBe(false);
+    expect(processDb.faults.size).toBe(0);
+
+    // A reset of b leaves a's login and fault in place.
+    await on(b, 'standin/api/reset');
+    expect((await on(a, ApiPaths.loadInfo, {}, { token })).code).toBe(200);
+    expect((await on(a, ApiPaths.queryBasicData)).code).toBe(300);
+    expect(a.state.wallets.get(10001)?.available).toBe(1);
   });
 });
 

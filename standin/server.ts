@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import express, { type NextFunction, type Request, type Response } from 'express';
 import { controlApi } from './control_api';
 import { controlPageHtml } from './control_page';
+import { createDb, withDb, type StandinDb } from './db';
 import { handlers } from './handlers';
 import { mswMiddleware } from './node_adapter';
 import { sameOriginOnly } from './same_origin';
@@ -19,12 +20,16 @@ export interface StandinOptions {
   host?: string;
   /** A built app to serve at "/", with index.html for every other page address. */
   staticDir?: string;
+  /** The tables it answers from; a fresh seeded set of its own by default. */
+  state?: StandinDb;
 }
 
 export interface RunningStandin {
   server: Server;
   port: number;
   url: string;
+  /** What this server holds; nothing else reads or writes it. */
+  state: StandinDb;
   close(): Promise<void>;
 }
 
@@ -53,9 +58,14 @@ function cors(req: Request, res: Response, next: NextFunction): void {
   next();
 }
 
-export function createStandinApp(options: Pick<StandinOptions, 'staticDir'> = {}): express.Express {
+export function createStandinApp(
+  options: Pick<StandinOptions, 'staticDir'> & { state: StandinDb },
+): express.Express {
   const app = express();
   app.disable('x-powered-by');
+  // Every request, and whatever it starts (a delayed answer, the IM peer's reply), sees this
+  // server's tables only.
+  app.use((_req, _res, next) => withDb(options.state, next));
   app.use(cors);
   app.get('/standin', (_req, res) => {
     // Its buttons reset and fault the server: never inside another site's frame.
@@ -94,7 +104,8 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
       return Promise.reject(new Error(`no index.html in ${options.staticDir}`));
     }
   }
-  const app = createStandinApp(options);
+  const state = options.state ?? createDb();
+  const app = createStandinApp({ ...options, state });
   return new Promise((resolve, reject) => {
     const server = app.listen(options.port ?? DEFAULT_PORT, host);
     server.once('error', reject);
@@ -106,8 +117,12 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
         server,
         port,
         url: `http://${host}:${port}`,
+        state,
         close: () =>
           new Promise<void>((done) => {
+            // The IM peer's scripted replies still pending would outlive the server.
+            for (const timer of state.im.timers) clearTimeout(timer);
+            state.im.timers.clear();
             server.close(() => done());
             server.closeAllConnections();
           }),

@@ -1,17 +1,19 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { server as mswServer } from '../test/msw';
+import { processDb } from './db';
 import type { Envelope } from './envelope';
 import { startStandin, type RunningStandin, type StandinOptions } from './server';
 
 /**
- * For the stand-in's own tests: a real server on a free port for the file's tests. The msw
- * interceptor of the unit tests steps aside meanwhile, so requests reach the real socket.
+ * For the stand-in's own tests: a real server on a free port for the file's tests, answering from
+ * the same tables the test reads and sets directly. The msw interceptor of the unit tests steps
+ * aside meanwhile, so requests reach the real socket.
  */
 export function withRealStandin(options: Omit<StandinOptions, 'port'> = {}): { readonly url: string } {
   let running: RunningStandin | undefined;
   beforeAll(async () => {
     mswServer.close();
-    running = await startStandin({ ...options, port: 0 });
+    running = await startStandin({ ...options, port: 0, state: processDb });
   });
   afterAll(async () => {
     await running?.close();

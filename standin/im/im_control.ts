@@ -8,7 +8,6 @@ import {
   conversationsOf,
   deliver,
   ImCode,
-  im,
   IMAGE,
   isConnected,
   MAX_TEXT_CHARS,
@@ -94,7 +93,7 @@ function listConversations(userIdText: unknown, base: string): Reply {
       ok: true,
       userId,
       connected: isConnected(userId),
-      scriptedPeer: im.scriptedPeer,
+      scriptedPeer: db.im.scriptedPeer,
       conversations: conversationsOf(userId).map((c) => ({
         ...c,
         messages: c.messages.map((m) => ({ ...wire(m, base), unread: m.unread })),
@@ -108,8 +107,8 @@ const peerBody = z.object({ on: z.boolean() });
 function switchPeer(body: unknown): Reply {
   const b = peerBody.safeParse(body);
   if (!b.success) return { status: 400, json: { ok: false, msg: '参数错误：on 应为 true 或 false' } };
-  im.scriptedPeer = b.data.on;
-  return { status: 200, json: { ok: true, scriptedPeer: im.scriptedPeer } };
+  db.im.scriptedPeer = b.data.on;
+  return { status: 200, json: { ok: true, scriptedPeer: db.im.scriptedPeer } };
 }
 
 /**

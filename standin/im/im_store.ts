@@ -62,7 +62,7 @@ interface Session {
   wake?: () => void;
 }
 
-interface ImState {
+export interface ImState {
   /** userId → that user's own copies, oldest first, with ids of their own */
   rows: Map<number, ImRow[]>;
   nextId: Map<number, number>;
@@ -70,14 +70,6 @@ interface ImState {
   scriptedPeer: boolean;
   timers: Set<ReturnType<typeof setTimeout>>;
 }
-
-export const im: ImState = {
-  rows: new Map(),
-  nextId: new Map(),
-  sessions: new Map(),
-  scriptedPeer: true,
-  timers: new Set(),
-};
 
 export const imIdOf = (userId: number) => `${IM_PREFIX}${userId}`;
 
@@ -89,21 +81,23 @@ export function userIdOf(imId: string): number | undefined {
 }
 
 function rowsOf(userId: number): ImRow[] {
-  let rows = im.rows.get(userId);
-  if (!rows) im.rows.set(userId, (rows = []));
+  let rows = db.im.rows.get(userId);
+  if (!rows) db.im.rows.set(userId, (rows = []));
   return rows;
 }
 
 function keep(owner: number, row: Omit<ImRow, 'messageId'>): ImRow {
-  const messageId = im.nextId.get(owner) ?? 1;
-  im.nextId.set(owner, messageId + 1);
+  const messageId = db.im.nextId.get(owner) ?? 1;
+  db.im.nextId.set(owner, messageId + 1);
   const stored = { ...row, messageId };
   rowsOf(owner).push(stored);
   return stored;
 }
 
 function liveSessions(userId: number, now = Date.now()): Session[] {
-  return [...im.sessions.values()].filter((s) => s.userId === userId && now - s.lastSeen < SESSION_IDLE_MS);
+  return [...db.im.sessions.values()].filter(
+    (s) => s.userId === userId && now - s.lastSeen < SESSION_IDLE_MS,
+  );
 }
 
 export function isConnected(userId: number): boolean {
@@ -161,7 +155,7 @@ export function deliver(
     unread: true,
   });
   relay(to, received);
-  if (!peerWasConnected && im.scriptedPeer && SCRIPTED_USERS.has(to) && from !== to)
+  if (!peerWasConnected && db.im.scriptedPeer && SCRIPTED_USERS.has(to) && from !== to)
     scriptReply(to, from, objectName);
   return { sent, received, code };
 }
@@ -170,10 +164,11 @@ function scriptReply(peer: number, to: number, objectName: string): void {
   const text =
     objectName === TEXT ? '您好，消息已收到，我稍后回复您。' : '您好，您发来的内容已收到，我稍后回复您。';
   const timer = setTimeout(() => {
-    im.timers.delete(timer);
-    if (im.scriptedPeer && db.users.has(peer) && db.users.has(to)) deliver(peer, to, TEXT, { content: text });
+    db.im.timers.delete(timer);
+    if (db.im.scriptedPeer && db.users.has(peer) && db.users.has(to))
+      deliver(peer, to, TEXT, { content: text });
   }, SCRIPTED_DELAY_MS);
-  im.timers.add(timer);
+  db.im.timers.add(timer);
 }
 
 /** The newest `count` messages of one conversation older than `oldestMessageId` (0: from the newest), newest first. */
@@ -198,7 +193,7 @@ export function removeRows(owner: number, messageIds: readonly number[]): number
   const rows = rowsOf(owner);
   const ids = new Set(messageIds);
   const left = rows.filter((r) => !ids.has(r.messageId));
-  im.rows.set(owner, left);
+  db.im.rows.set(owner, left);
   return rows.length - left.length;
 }
 
@@ -223,19 +218,19 @@ export function conversationsOf(owner: number): ConversationSummary[] {
 
 export function openSession(id: string, userId: number): Session {
   const session: Session = { id, userId, lastSeen: Date.now(), queue: [] };
-  im.sessions.set(id, session);
+  db.im.sessions.set(id, session);
   return session;
 }
 
 export function closeSession(id: string): void {
-  const session = im.sessions.get(id);
-  im.sessions.delete(id);
+  const session = db.im.sessions.get(id);
+  db.im.sessions.delete(id);
   session?.wake?.();
 }
 
 /** What arrived for a session, waiting up to `waitMs` when nothing has; undefined once the session is gone. */
 export async function poll(id: string, waitMs = POLL_WAIT_MS): Promise<ImEvent[] | undefined> {
-  const session = im.sessions.get(id);
+  const session = db.im.sessions.get(id);
   if (!session) return undefined;
   session.lastSeen = Date.now();
   if (session.queue.length === 0) {
@@ -249,14 +244,14 @@ export async function poll(id: string, waitMs = POLL_WAIT_MS): Promise<ImEvent[]
       session.wake = done;
     });
   }
-  if (im.sessions.get(id) !== session) return undefined;
+  if (db.im.sessions.get(id) !== session) return undefined;
   session.lastSeen = Date.now();
   return session.queue.splice(0);
 }
 
 /** The session an IM token opened, for the user it belongs to. */
 export function sessionOf(id: string, userId: number): Session | undefined {
-  const session = im.sessions.get(id);
+  const session = db.im.sessions.get(id);
   return session && session.userId === userId ? session : undefined;
 }
 
@@ -278,18 +273,18 @@ function seedConversation(now: number): void {
     deliver(from, from === seeker ? company : seeker, objectName, content, { sentTime: now - ago });
   }
   // Seeded messages have been read already.
-  for (const rows of im.rows.values()) for (const r of rows) r.unread = false;
+  for (const rows of db.im.rows.values()) for (const r of rows) r.unread = false;
 }
 
 onReset(() => {
-  for (const timer of im.timers) clearTimeout(timer);
-  im.timers.clear();
-  for (const id of [...im.sessions.keys()]) closeSession(id);
-  im.rows.clear();
-  im.nextId.clear();
-  im.scriptedPeer = true;
-  const scripted = im.scriptedPeer;
-  im.scriptedPeer = false;
+  for (const timer of db.im.timers) clearTimeout(timer);
+  db.im.timers.clear();
+  for (const id of [...db.im.sessions.keys()]) closeSession(id);
+  db.im.rows.clear();
+  db.im.nextId.clear();
+  db.im.scriptedPeer = true;
+  const scripted = db.im.scriptedPeer;
+  db.im.scriptedPeer = false;
   seedConversation(Date.now());
-  im.scriptedPeer = scripted;
+  db.im.scriptedPeer = scripted;
 });

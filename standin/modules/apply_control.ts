@@ -3,7 +3,7 @@ import type { ControlExtension } from '../control_extensions';
 import { chinaTime } from '../china_time';
 import { db, findUserByMobile, type StandinUser } from '../db';
 import { kindOf } from './apply_for_job';
-import { contracts } from './contract_store';
+import {} from './contract_store';
 import { jobOf } from './positions';
 
 const originOf = (req: ExpressRequest) => `${req.protocol}://${req.get('host') ?? ''}`;
@@ -32,7 +32,7 @@ function applicationsOf(user: StandinUser) {
 
 /** The contracts a user is a party of, newest first, with the address of each one's page. */
 function contractsOf(user: StandinUser, req: ExpressRequest) {
-  return contracts
+  return db.contracts
     .filter((c) => c.companyId === user.userId || c.workerId === user.userId)
     .sort((a, b) => b.id - a.id)
     .map((c) => ({

@@ -8,8 +8,8 @@ import { companyOnly, ok, Refusal, rule, seekerOnly, userCall, userList } from '
 import { seedCuts } from '../seed/cuts';
 // Imported for its reset: the seeded contracts are there before the deductions are seeded.
 import './contract';
-import { contracts } from './contract_store';
-import { addCut, cuts, type CutRow, type CutStatus } from './cut_store';
+import {} from './contract_store';
+import { addCut, type CutRow, type CutStatus } from './cut_store';
 import { credit, debit, lastFour, requestWithdrawal, walletOf } from './wallet_store';
 
 export const NOT_YOURS_TO_SEE = '无权查看';
@@ -24,7 +24,7 @@ const BAD_STATUS = '参数错误';
 // Registered after the contract and deduction tables' own resets, so the demo company's seeded
 // contracts (when that table seeds any) are there to take the deductions.
 onReset(() => {
-  for (const row of seedCuts(Date.now(), contracts, (jobId) => jobNameOf(jobId))) addCut(row);
+  for (const row of seedCuts(Date.now(), db.contracts, (jobId) => jobNameOf(jobId))) addCut(row);
 });
 
 function jobNameOf(jobId: number): string | undefined {
@@ -52,7 +52,7 @@ const tabStatus = z.custom<number>((v) => v === 0 || v === 1 || v === 2 || v ===
 
 function listed(which: (cut: CutRow) => boolean, tab: number) {
   const status = TAB_STATUS[tab];
-  return cuts
+  return db.cuts
     .filter((c) => which(c) && (status === undefined || c.status === status))
     .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
     .map(cutJson);
@@ -85,7 +85,7 @@ export const cashauditHandlers: RequestHandler[] = [
       }),
     },
     ({ user, body }) => {
-      const cut = cuts.find((c) => c.id === body.id);
+      const cut = db.cuts.find((c) => c.id === body.id);
       // Another worker's deduction is answered as if it did not exist.
       if (!cut || cut.workerId !== user.userId) throw new Refusal(300, NO_SUCH_CUT);
       if (cut.status !== 0) throw new Refusal(300, CUT_DONE);

@@ -5,8 +5,8 @@ import { db, issueTokenPair, resetStandin } from '../db';
 import { callStandin as call } from '../testing';
 import { ZHANG_WEI_CONTRACTS, OTHER_IN_FORCE } from '../seed/contracts';
 import { ALREADY_SIGNED, BAD_SIGNATURE, FINISH_PENDING, NO_CONTRACT, ONLY_IN_FORCE_FINISH } from './contract';
-import { contracts, type ContractRow, type ContractState } from './contract_store';
-import { cuts } from './cut_store';
+import { type ContractRow, type ContractState } from './contract_store';
+import {} from './cut_store';
 import { BAD_AMOUNT, LONG_REASON, NO_REASON, NOT_SIGNED, amountCents } from './cut_money';
 
 beforeEach(() => resetStandin());
@@ -37,11 +37,11 @@ const list = async (userId: number, status: number, page = 1) =>
 
 /** The first seeded contract with that worker in that state. */
 const seeded = (workerId: number, state: ContractState): ContractRow =>
-  contracts.find((c) => c.workerId === workerId && c.state === state)!;
+  db.contracts.find((c) => c.workerId === workerId && c.state === state)!;
 
 describe('the seeded contracts', () => {
   it('give 张伟 every state with the demo company, a full-time and a part-time one pending', () => {
-    const his = contracts.filter((c) => c.workerId === SEEKER);
+    const his = db.contracts.filter((c) => c.workerId === SEEKER);
     for (const [state, count] of ZHANG_WEI_CONTRACTS)
       expect(his.filter((c) => c.state === state)).toHaveLength(count);
     expect(
@@ -50,7 +50,7 @@ describe('the seeded contracts', () => {
         .map((c) => c.jobType)
         .sort(),
     ).toEqual([0, 1]);
-    expect(contracts.every((c) => c.companyId === COMPANY)).toBe(true);
+    expect(db.contracts.every((c) => c.companyId === COMPANY)).toBe(true);
   });
 
   it("stand on the demo company's last approved postings, each with its worker's application", () => {
@@ -58,10 +58,10 @@ describe('the seeded contracts', () => {
       [...(kind === 'full' ? db.fullTimeJobs : db.partTimeJobs).values()]
         .filter((j) => j.companyId === COMPANY && j.status === 1)
         .map((j) => j.id);
-    expect(new Set(contracts.map((c) => c.jobId))).toEqual(
+    expect(new Set(db.contracts.map((c) => c.jobId))).toEqual(
       new Set([Math.max(...approved('full')), Math.max(...approved('part'))]),
     );
-    for (const c of contracts)
+    for (const c of db.contracts)
       expect(
         db.applications.some(
           (a) => a.userId === c.workerId && a.jobId === c.jobId && a.jobType === c.jobType,
@@ -96,7 +96,7 @@ describe('listContract.do', () => {
     for (const status of own) {
       const rows = (await call(ApiPaths.listContract, { status, page: 1, max: 100 }, token(userId)))
         .data as Contract[];
-      const mine = contracts.filter(
+      const mine = db.contracts.filter(
         (c) => c.state === expected[status] && (userId === COMPANY ? c.companyId : c.workerId) === userId,
       );
       expect(rows.map((r) => r.id)).toEqual(mine.sort((a, b) => b.createdAt - a.createdAt).map((c) => c.id));
@@ -171,11 +171,11 @@ describe('signing, ending and deducting', () => {
 
   it('writes a pending deduction in cents against a signed contract', async () => {
     const row = seeded(SEEKER, 'signed');
-    const before = cuts.length;
+    const before = db.cuts.length;
     expect(
       await call(ApiPaths.cutMoney, { id: row.id, money: '50.5', reason: ' 迟到 ' }, token(COMPANY)),
     ).toMatchObject({ code: 200 });
-    expect(cuts.slice(before)).toEqual([
+    expect(db.cuts.slice(before)).toEqual([
       expect.objectContaining({
         contractId: row.id,
         workerId: SEEKER,
@@ -329,11 +329,11 @@ describe('refusals', () => {
 
   it.each(cases)('%s: refused, nothing changed', async (_name, make, code, msg) => {
     const [path, body, userId] = await make();
-    const states = contracts.map((c) => [c.state, c.signPic]);
-    const cutCount = cuts.length;
+    const states = db.contracts.map((c) => [c.state, c.signPic]);
+    const cutCount = db.cuts.length;
     expect(await call(path, body, token(userId))).toMatchObject({ code, msg });
-    expect(cuts).toHaveLength(cutCount);
+    expect(db.cuts).toHaveLength(cutCount);
     if (path !== ApiPaths.applyFinishContract)
-      expect(contracts.map((c) => [c.state, c.signPic])).toEqual(states);
+      expect(db.contracts.map((c) => [c.state, c.signPic])).toEqual(states);
   });
 });

@@ -7,7 +7,7 @@ import { absoluteUrl, ok, Refusal, rule, userCall, userList } from '../envelope'
 import { fields } from '../fields';
 import { seedContracts } from '../seed/contracts';
 import { issuedUploadPath } from './common';
-import { contracts, type ContractRow, type ContractState } from './contract_store';
+import { type ContractRow, type ContractState } from './contract_store';
 
 export const NO_CONTRACT = '合同不存在';
 export const ALREADY_SIGNED = '该合同已签订';
@@ -32,15 +32,12 @@ export const STATE_TEXT: Readonly<Record<ContractState, string>> = {
   ended: '已失效',
 };
 
-/** contract id → the address its record hands out instead of its own page (the control API's). */
-export const pathOverrides = new Map<number, string>();
-
 onReset(() => {
-  pathOverrides.clear();
+  db.contractPagePaths.clear();
   seedContracts();
 });
 
-export const contractById = (id: number) => contracts.find((c) => c.id === id);
+export const contractById = (id: number) => db.contracts.find((c) => c.id === id);
 
 export const jobOfContract = (row: ContractRow) =>
   row.jobType === 0 ? db.fullTimeJobs.get(row.jobId) : db.partTimeJobs.get(row.jobId);
@@ -52,7 +49,7 @@ export const isParty = (row: ContractRow, user: StandinUser) =>
 export const pagePath = (row: ContractRow) => `web/contract/${row.pageKey}.html`;
 
 export function contractPathOf(row: ContractRow, request: Request): string {
-  return absoluteUrl(request, pathOverrides.get(row.id) ?? pagePath(row));
+  return absoluteUrl(request, db.contractPagePaths.get(row.id) ?? pagePath(row));
 }
 
 /** The last day: full-time contracts run whole years, part-time ones a count of days. */
@@ -187,7 +184,7 @@ const contractPageHandler = http.get('*/web/contract/:file', ({ params, request 
   if (file === 'hostile.html')
     return new HttpResponse(HOSTILE_HTML, { headers: pageHeaders("default-src 'self' 'unsafe-inline'") });
   const key = PAGE_KEY.exec(file)?.[1];
-  const row = key ? contracts.find((c) => c.pageKey === key) : undefined;
+  const row = key ? db.contracts.find((c) => c.pageKey === key) : undefined;
   if (!row)
     return new HttpResponse('合同不存在', {
       status: 404,
@@ -208,7 +205,7 @@ export const contractHandlers: RequestHandler[] = [
   userList(ApiPaths.listContract, { body: listBody }, ({ body, request, user }) => {
     const state = LIST_CODES[user.role > 1 ? 'company' : 'worker'][body.status];
     if (!state) throw new Refusal(400, BAD_STATUS);
-    return contracts
+    return db.contracts
       .filter((c) => c.state === state && isParty(c, user))
       .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
       .map((c) => contractAnswer(c, request));

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiPaths } from '../../src/common/configs/api_paths';
-import { issueTokenPair, resetStandin } from '../db';
+import { db, issueTokenPair, resetStandin } from '../db';
 import { callStandin, withRealStandin } from '../testing';
-import { contracts, type ContractState } from './contract_store';
+import { type ContractState } from './contract_store';
 
 // Real sockets: the control surface is the express app's, not an msw handler.
 const standin = withRealStandin();
@@ -20,7 +20,7 @@ async function control(path: string, body: unknown) {
   return { status: res.status, json: (await res.json()) as Record<string, unknown> };
 }
 
-const first = (state: ContractState) => contracts.find((c) => c.workerId === SEEKER && c.state === state)!;
+const first = (state: ContractState) => db.contracts.find((c) => c.workerId === SEEKER && c.state === state)!;
 
 const seekerList = async (status: number) =>
   (

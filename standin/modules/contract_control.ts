@@ -2,9 +2,9 @@ import type { Request as ExpressRequest } from 'express';
 import { z } from 'zod';
 import type { ControlExtension } from '../control_extensions';
 import { db } from '../db';
-import { contractById, pagePath, pathOverrides, STATE_TEXT } from './contract';
-import { contracts, type ContractState } from './contract_store';
-import { cuts } from './cut_store';
+import { contractById, pagePath, STATE_TEXT } from './contract';
+import { type ContractState } from './contract_store';
+import {} from './cut_store';
 
 /** The moves the control surface may make, each from one state only. */
 const MOVES: Readonly<Record<'inForce' | 'ended', ContractState>> = { inForce: 'signed', ended: 'inForce' };
@@ -24,7 +24,7 @@ const pathBody = z.object({
 const originOf = (req: ExpressRequest) => `${req.protocol}://${req.get('host') ?? ''}`;
 
 function contractList(req: ExpressRequest) {
-  return [...contracts]
+  return [...db.contracts]
     .sort((a, b) => b.id - a.id)
     .map((c) => ({
       id: c.id,
@@ -36,12 +36,12 @@ function contractList(req: ExpressRequest) {
       stateText: STATE_TEXT[c.state],
       finishRequested: c.finishRequested,
       signed: c.signPic !== null,
-      path: new URL(pathOverrides.get(c.id) ?? `/${pagePath(c)}`, `${originOf(req)}/`).href,
+      path: new URL(db.contractPagePaths.get(c.id) ?? `/${pagePath(c)}`, `${originOf(req)}/`).href,
     }));
 }
 
 const cutList = () =>
-  [...cuts]
+  [...db.cuts]
     .sort((a, b) => b.id - a.id)
     .map((c) => ({
       id: c.id,
@@ -174,8 +174,8 @@ export const contractControl: ControlExtension = {
         res.status(404).json({ ok: false, msg: '合同不存在' });
         return;
       }
-      if (parsed.data.path === null) pathOverrides.delete(row.id);
-      else pathOverrides.set(row.id, parsed.data.path);
+      if (parsed.data.path === null) db.contractPagePaths.delete(row.id);
+      else db.contractPagePaths.set(row.id, parsed.data.path);
       res.json({ ok: true, id: row.id, path: contractList(req).find((c) => c.id === row.id)?.path });
     });
   },

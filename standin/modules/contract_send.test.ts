@@ -4,7 +4,7 @@ import { ApiPaths } from '../../src/common/configs/api_paths';
 import { db, issueTokenPair, resetStandin } from '../db';
 import { JobStatus, type JobRow } from '../seed/positions';
 import { callStandin as call } from '../testing';
-import { contracts } from './contract_store';
+import {} from './contract_store';
 import { ALREADY_SENT, BAD_SALARY, NOT_APPLIED, NOT_YOUR_JOB } from './contract_send';
 import { fullContractBody, partContractBody } from './contract_send_fixture';
 
@@ -22,7 +22,7 @@ function firstOpen(kind: JobRow['kind']): JobRow {
 }
 
 beforeEach(() => resetStandin());
-const newContracts = (before: number) => contracts.slice(before);
+const newContracts = (before: number) => db.contracts.slice(before);
 
 describe('sending a contract', () => {
   it.each([
@@ -41,7 +41,7 @@ describe('sending a contract', () => {
   ])(
     "$kind: adds a pending contract between the company and the résumé's owner",
     async ({ path, body, terms }) => {
-      const before = contracts.length;
+      const before = db.contracts.length;
       const sent = body();
       expect(await call(path, sent, token(COMPANY))).toEqual({ code: 200, msg: '合同发送成功', data: null });
       const [added] = newContracts(before);
@@ -64,7 +64,7 @@ describe('sending a contract', () => {
 
   it('sends again once the earlier contract has ended', async () => {
     await call(ApiPaths.createContract, fullContractBody(), token(COMPANY));
-    contracts[contracts.length - 1].state = 'ended';
+    db.contracts[db.contracts.length - 1].state = 'ended';
     expect((await call(ApiPaths.createContract, fullContractBody(), token(COMPANY))).code).toBe(200);
   });
 
@@ -188,7 +188,7 @@ describe('sending a contract', () => {
       msg: NOT_YOUR_JOB,
     },
   ])('refuses $what', async ({ path = ApiPaths.createContract, caller = COMPANY, body, code, msg }) => {
-    const before = contracts.length;
+    const before = db.contracts.length;
     expect(await call(path, body(), token(caller))).toEqual({ code, msg, data: null });
     expect(newContracts(before)).toEqual([]);
   });

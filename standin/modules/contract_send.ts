@@ -4,7 +4,7 @@ import { ApiPaths } from '../../src/common/configs/api_paths';
 import { db } from '../db';
 import { companyOnly, Msg, ok, Refusal, userCall, verifiedOnly, type UserCallContext } from '../envelope';
 import { JobType, kindOf } from './apply_for_job';
-import { addContract, contracts, type ContractRow } from './contract_store';
+import { addContract, type ContractRow } from './contract_store';
 import { jobOf } from './positions';
 
 export const COMPANIES_ONLY_SEND = '仅企业用户可以发送合同';
@@ -87,7 +87,7 @@ function check(body: Common, kind: 'full' | 'part', user: UserCallContext['user'
   );
   const resume = db.resumes.get(body.resumeId);
   if (!applied || !resume) throw new Refusal(300, NOT_APPLIED);
-  const open = contracts.some(
+  const open = db.contracts.some(
     (c) =>
       c.workerId === resume.userId && c.jobId === job.id && c.jobType === body.jobType && c.state !== 'ended',
   );

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { onReset } from '../db';
+import { db, onReset } from '../db';
 import './apply_for_job';
 
 /** Where a contract stands; each side sees it under its own list codes. */
@@ -33,13 +33,9 @@ export interface ContractRow {
   createdAt: number;
 }
 
-/** Every contract since the reset, oldest first; ids are never reused. */
-export const contracts: ContractRow[] = [];
-let nextContractId = 5001;
-
 onReset(() => {
-  contracts.length = 0;
-  nextContractId = 5001;
+  db.contracts.length = 0;
+  db.nextIds.contract = 5001;
 });
 
 export function newPageKey(): string {
@@ -51,7 +47,7 @@ export function addContract(
   row: Omit<ContractRow, 'id' | 'contractNo' | 'pageKey' | 'signPic' | 'finishRequested'> &
     Partial<Pick<ContractRow, 'signPic' | 'finishRequested'>>,
 ): ContractRow {
-  const id = nextContractId++;
+  const id = db.nextIds.contract++;
   const added: ContractRow = {
     signPic: null,
     finishRequested: false,
@@ -60,6 +56,6 @@ export function addContract(
     contractNo: `HT${String(id).padStart(8, '0')}`,
     pageKey: newPageKey(),
   };
-  contracts.push(added);
+  db.contracts.push(added);
   return added;
 }

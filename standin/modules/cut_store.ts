@@ -1,4 +1,4 @@
-import { onReset } from '../db';
+import { db, onReset } from '../db';
 import './contract_store';
 
 /** 0 pending, 1 agreed by the worker, 2 refused by the worker. */
@@ -20,17 +20,13 @@ export interface CutRow {
   createdAt: number;
 }
 
-/** Every deduction since the reset, oldest first; ids are never reused. */
-export const cuts: CutRow[] = [];
-let nextCutId = 7001;
-
 onReset(() => {
-  cuts.length = 0;
-  nextCutId = 7001;
+  db.cuts.length = 0;
+  db.nextIds.cut = 7001;
 });
 
 export function addCut(row: Omit<CutRow, 'id'>): CutRow {
-  const added: CutRow = { ...row, id: nextCutId++ };
-  cuts.push(added);
+  const added: CutRow = { ...row, id: db.nextIds.cut++ };
+  db.cuts.push(added);
   return added;
 }

@@ -4,7 +4,7 @@ import { ApiPaths } from '../../src/common/configs/api_paths';
 import { db, issueTokenPair, resetStandin } from '../db';
 import { JobStatus } from '../seed/positions';
 import { callStandin, withRealStandin } from '../testing';
-import { NO_NOTICE, notices, noticesOf } from './message';
+import { NO_NOTICE, noticesOf } from './message';
 
 // Real sockets: the control surface is the express app's, not an msw handler.
 const standin = withRealStandin();
@@ -120,7 +120,7 @@ describe('reading and deleting', () => {
     ['delete', ApiPaths.delMessage],
   ])('%s refusals', async (_what, path) => {
     const companys = noticesOf(COMPANY)[0];
-    const before = structuredClone(notices);
+    const before = structuredClone(db.notices);
     const refusals: [string, unknown, number | null, number, string][] = [
       ["another user's notice", { messageId: companys.id }, SEEKER, 300, NO_NOTICE],
       ["another company's notice", { messageId: companys.id }, OTHER_COMPANY, 300, NO_NOTICE],
@@ -133,7 +133,7 @@ describe('reading and deleting', () => {
       expect(await call(path, body, as), what).toMatchObject({ code, msg });
     }
     // Nothing changed for anyone.
-    expect(notices).toEqual(before);
+    expect(db.notices).toEqual(before);
   });
 
   it('refuses the list without a login and a page below 1', async () => {
@@ -167,13 +167,13 @@ describe('an application', () => {
   });
 
   it('adds nothing when the application is refused', async () => {
-    const before = notices.length;
+    const before = db.notices.length;
     await call(
       ApiPaths.createApplyForJob,
       { companyId: COMPANY, jobId: 999_999, jobType: 0, resumeId: 3001 },
       SEEKER,
     );
-    expect(notices).toHaveLength(before);
+    expect(db.notices).toHaveLength(before);
   });
 });
 
@@ -236,10 +236,10 @@ describe('/standin/api/notices', () => {
       400,
     ],
   ])('refuses %s and sends nothing', async (_what, body, status) => {
-    const before = notices.length;
+    const before = db.notices.length;
     const answer = await control('POST', '', body);
     expect(answer.status).toBe(status);
     expect(answer.json.ok).toBe(false);
-    expect(notices).toHaveLength(before);
+    expect(db.notices).toHaveLength(before);
   });
 });

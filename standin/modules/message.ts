@@ -1,7 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { z } from 'zod';
 import { ApiPaths } from '../../src/common/configs/api_paths';
-import { onReset } from '../db';
+import { db, onReset } from '../db';
 import { ok, Refusal, userCall, userList } from '../envelope';
 import { fields } from '../fields';
 import { DEMO_COMPANY_ID } from '../seed/companies';
@@ -33,18 +33,14 @@ export interface NoticeRow {
 
 export type NewNotice = Pick<NoticeRow, 'userId' | 'title' | 'content'> &
   Partial<Pick<NoticeRow, 'type' | 'jobId' | 'jobType' | 'resumeId' | 'readStatus' | 'createdAt'>>;
-
-/** Every notice since the reset; ids are never reused. */
-export const notices: NoticeRow[] = [];
 const FIRST_NOTICE_ID = 7001;
-let nextNoticeId = FIRST_NOTICE_ID;
 
 /** Keeps a notice under the next id; it is written now unless `createdAt` says otherwise. */
 export function addNotice(notice: NewNotice): NoticeRow {
   const createdAt = notice.createdAt ?? Date.now();
   const application = (notice.type ?? 0) === APPLICATION_NOTICE;
   const row: NoticeRow = {
-    id: nextNoticeId++,
+    id: db.nextIds.notice++,
     userId: notice.userId,
     title: notice.title,
     content: notice.content,
@@ -57,7 +53,7 @@ export function addNotice(notice: NewNotice): NoticeRow {
     lastAccess: createdAt,
     version: 1,
   };
-  notices.push(row);
+  db.notices.push(row);
   return row;
 }
 
@@ -83,7 +79,9 @@ export function applicationNotice(
 
 /** A user's notices, newest first. */
 export function noticesOf(userId: number): NoticeRow[] {
-  return notices.filter((n) => n.userId === userId).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
+  return db.notices
+    .filter((n) => n.userId === userId)
+    .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
 }
 
 /** A notice as the client's notice record reads it, its twelve keys in order. */
@@ -162,8 +160,8 @@ function seedNotices(): void {
 }
 
 onReset(() => {
-  notices.length = 0;
-  nextNoticeId = FIRST_NOTICE_ID;
+  db.notices.length = 0;
+  db.nextIds.notice = FIRST_NOTICE_ID;
   seedNotices();
 });
 
@@ -173,7 +171,7 @@ const messageBody = z.object({ messageId: fields.id(NO_NOTICE) });
 
 /** The caller's own notice; anyone else's is as unknown as one that never was. */
 function ownNotice(userId: number, messageId: number): NoticeRow {
-  const notice = notices.find((n) => n.id === messageId);
+  const notice = db.notices.find((n) => n.id === messageId);
   if (!notice || notice.userId !== userId) throw new Refusal(300, NO_NOTICE);
   return notice;
 }
@@ -191,7 +189,7 @@ export const messageHandlers: RequestHandler[] = [
   }),
   userCall(ApiPaths.delMessage, { body: messageBody }, ({ body, user }) => {
     const notice = ownNotice(user.userId, body.messageId);
-    notices.splice(notices.indexOf(notice), 1);
+    db.notices.splice(db.notices.indexOf(notice), 1);
     return ok(null, '删除成功');
   }),
 ];

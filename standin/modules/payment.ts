@@ -4,10 +4,10 @@ import { z } from 'zod';
 import { ApiPaths } from '../../src/common/configs/api_paths';
 import { QXMoney } from '../../src/common/validators/qx_money';
 import { chinaTime } from '../china_time';
-import { onReset } from '../db';
+import { db, onReset } from '../db';
 import { ok, rule, userCall } from '../envelope';
 import { CROSS_ORIGIN_MSG, isCrossOrigin, ownOriginOf } from '../same_origin';
-import { newOrder, orders, settleOrder, type OrderRow } from './wallet_store';
+import { newOrder, settleOrder, type OrderRow } from './wallet_store';
 
 export const BAD_RECHARGE = '充值金额格式错误';
 export const MAX_RECHARGE = 99_999;
@@ -22,10 +22,7 @@ export const paymentSettings = {
   weChatPartnerId: '1900000109',
   aliPayAppId: '2021000100000001',
 };
-
-/** prepay id → the order it pays */
-const prepayIds = new Map<string, string>();
-onReset(() => prepayIds.clear());
+onReset(() => db.prepayIds.clear());
 
 function sign(params: Record<string, string>): string {
   const content = Object.keys(params)
@@ -46,7 +43,7 @@ function sameSign(params: Record<string, string>, given: unknown): boolean {
 /** The seven texts the WeChat SDK takes, signed. */
 function weChatPrepay(order: OrderRow) {
   const prepayid = `wx${randomBytes(14).toString('hex')}`;
-  prepayIds.set(prepayid, order.outTradeNo);
+  db.prepayIds.set(prepayid, order.outTradeNo);
   const params = {
     package: 'Sign=WXPay',
     appid: paymentSettings.weChatAppId,
@@ -120,7 +117,7 @@ function orderOfNotice(body: unknown): string | undefined {
       params[k] = notice[k];
     }
     if (!sameSign(params, notice.sign)) return undefined;
-    return prepayIds.get(params.prepayid);
+    return db.prepayIds.get(params.prepayid);
   }
   return undefined;
 }
@@ -131,7 +128,7 @@ function orderOfNotice(body: unknown): string | undefined {
  */
 export function answerPayNotice(body: unknown): { status: number; json: Record<string, unknown> } {
   const outTradeNo = orderOfNotice(body);
-  if (!outTradeNo || !orders.has(outTradeNo)) {
+  if (!outTradeNo || !db.orders.has(outTradeNo)) {
     return { status: 400, json: { ok: false, msg: '支付通知无效：订单或签名不符' } };
   }
   const settled = settleOrder(outTradeNo);

@@ -5,9 +5,9 @@ import { QXMoney } from '../../src/common/validators/qx_money';
 import { db, issueTokenPair, resetStandin } from '../db';
 import type { Envelope } from '../envelope';
 import { callStandin, withRealStandin } from '../testing';
-import { contracts } from './contract_store';
-import { cuts } from './cut_store';
-import { bills, walletOf, withdrawals } from './wallet_store';
+import {} from './contract_store';
+import {} from './cut_store';
+import { walletOf } from './wallet_store';
 
 // Real sockets: the notice and the control calls are the express app's.
 const standin = withRealStandin();
@@ -51,14 +51,14 @@ const notify = (body: unknown) => control('pay/notify', body);
 
 /** In minus out of every bill written since `from` (an index into the bill table). */
 const billSum = (userId: number, from: number) =>
-  bills
+  db.bills
     .slice(from)
     .filter((b) => b.userId === userId)
     .reduce((sum, b) => sum + (b.queryType === 1 ? b.cents : -b.cents), 0);
 
 describe('balances move only with their bills', () => {
   it('after recharges, withdrawals, a refusal and an agreed deduction each balance is the seed plus the bills', async () => {
-    const seeded = bills.length;
+    const seeded = db.bills.length;
     const before = { company: await money(COMPANY), seeker: await money(SEEKER) };
 
     for (const yuan of [200, 35])
@@ -70,11 +70,13 @@ describe('balances move only with their bills', () => {
 
     expect((await call(ApiPaths.pickupMoney, { money: '100' }, COMPANY)).code).toBe(200);
     expect((await call(ApiPaths.pickupMoney, { money: '0050' }, COMPANY)).code).toBe(200);
-    const [first, second] = withdrawals.filter((w) => w.userId === COMPANY && w.state === 'review').slice(-2);
+    const [first, second] = db.withdrawals
+      .filter((w) => w.userId === COMPANY && w.state === 'review')
+      .slice(-2);
     expect((await control('wallet/withdrawals/decide', { id: first.id, approve: true })).status).toBe(200);
     expect((await control('wallet/withdrawals/decide', { id: second.id, approve: false })).status).toBe(200);
 
-    const pending = cuts.find((c) => c.workerId === SEEKER && c.status === 0)!;
+    const pending = db.cuts.find((c) => c.workerId === SEEKER && c.status === 0)!;
     expect((await call(ApiPaths.cutMoneyCheck, { id: pending.id, status: 1 }, SEEKER)).code).toBe(200);
 
     const after = { company: await money(COMPANY), seeker: await money(SEEKER) };
@@ -143,16 +145,16 @@ describe('seeded lists', () => {
   );
 
   it('25 deductions in every state against three workers, the tab status filtering them', async () => {
-    expect(cuts).toHaveLength(25);
-    expect(new Set(cuts.map((c) => c.workerId)).size).toBe(3);
-    for (const worker of new Set(cuts.map((c) => c.workerId))) {
-      expect(new Set(cuts.filter((c) => c.workerId === worker).map((c) => c.status))).toEqual(
+    expect(db.cuts).toHaveLength(25);
+    expect(new Set(db.cuts.map((c) => c.workerId)).size).toBe(3);
+    for (const worker of new Set(db.cuts.map((c) => c.workerId))) {
+      expect(new Set(db.cuts.filter((c) => c.workerId === worker).map((c) => c.status))).toEqual(
         new Set([0, 1, 2]),
       );
     }
     // Each names the company's signed contract with its worker.
-    for (const cut of cuts) {
-      const contract = contracts.find((c) => c.id === cut.contractId)!;
+    for (const cut of db.cuts) {
+      const contract = db.contracts.find((c) => c.id === cut.contractId)!;
       expect(contract).toMatchObject({ companyId: COMPANY, workerId: cut.workerId });
       expect(['signed', 'inForce']).toContain(contract.state);
     }
@@ -168,10 +170,10 @@ describe('seeded lists', () => {
 });
 
 /** A worker of the seeded deductions other than 张伟, with no money of their own. */
-const otherWorker = () => cuts.find((c) => c.workerId !== SEEKER)!.workerId;
+const otherWorker = () => db.cuts.find((c) => c.workerId !== SEEKER)!.workerId;
 
 describe('what the wallet refuses', () => {
-  const pendingOf = (worker: number) => cuts.find((c) => c.workerId === worker && c.status === 0)!;
+  const pendingOf = (worker: number) => db.cuts.find((c) => c.workerId === worker && c.status === 0)!;
   it.each<{ what: string; act: () => Promise<Envelope>; code: number; msg: string }>([
     {
       what: 'another worker’s deduction',
@@ -184,7 +186,7 @@ describe('what the wallet refuses', () => {
       act: () =>
         call(
           ApiPaths.cutMoneyCheck,
-          { id: cuts.find((c) => c.workerId === SEEKER && c.status === 1)!.id, status: 2 },
+          { id: db.cuts.find((c) => c.workerId === SEEKER && c.status === 1)!.id, status: 2 },
           SEEKER,
         ),
       code: 300,
@@ -279,7 +281,7 @@ describe('what the wallet refuses', () => {
   });
 
   it('a refused deduction answer changes no balance and keeps it pending', async () => {
-    const cut = cuts.find((c) => c.workerId === otherWorker() && c.status === 0)!;
+    const cut = db.cuts.find((c) => c.workerId === otherWorker() && c.status === 0)!;
     await call(ApiPaths.cutMoneyCheck, { id: cut.id, status: 1 }, otherWorker());
     expect(cut.status).toBe(0);
     expect(walletOf(COMPANY).available).toBe(Number(QXMoney.centsOf('15320.00')));
@@ -313,7 +315,7 @@ describe('the card and the control surface', () => {
 
   it('a withdrawal is decided once', async () => {
     await call(ApiPaths.pickupMoney, { money: '1' }, SEEKER);
-    const id = withdrawals.at(-1)!.id;
+    const id = db.withdrawals.at(-1)!.id;
     expect((await control('wallet/withdrawals/decide', { id, approve: false })).status).toBe(200);
     expect((await control('wallet/withdrawals/decide', { id, approve: true })).status).toBe(404);
   });

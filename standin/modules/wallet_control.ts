@@ -3,15 +3,7 @@ import type { ControlExtension } from '../control_extensions';
 import { db } from '../db';
 import { billJson } from './accountflow';
 import { answerPayNotice } from './payment';
-import {
-  billsOf,
-  decideWithdrawal,
-  orders,
-  setAvailable,
-  walletOf,
-  withdrawals,
-  type WithdrawalRow,
-} from './wallet_store';
+import { billsOf, decideWithdrawal, setAvailable, walletOf, type WithdrawalRow } from './wallet_store';
 
 const userQuery = z.object({ userId: z.coerce.number().int().optional(), mobile: z.string().optional() });
 const balanceBody = z.object({
@@ -47,8 +39,8 @@ function walletState(userId: number) {
     total: wallet.available + wallet.frozen,
     moneyIn: billsOf(userId, 1).map(billJson),
     moneyOut: billsOf(userId, 2).map(billJson),
-    orders: [...orders.values()].filter((o) => o.userId === userId),
-    withdrawals: withdrawals.filter((w) => w.userId === userId).map(withdrawalJson),
+    orders: [...db.orders.values()].filter((o) => o.userId === userId),
+    withdrawals: db.withdrawals.filter((w) => w.userId === userId).map(withdrawalJson),
   };
 }
 

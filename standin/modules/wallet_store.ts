@@ -58,16 +58,6 @@ export interface WithdrawalRow {
   createdAt: number;
 }
 
-export const wallets = new Map<number, Wallet>();
-/** Oldest first. */
-export const bills: BillRow[] = [];
-export const orders = new Map<string, OrderRow>();
-/** Oldest first. */
-export const withdrawals: WithdrawalRow[] = [];
-
-let flowSeq = 1;
-let nextWithdrawalId = 9001;
-
 /** "1234": what a note, the console or the control page may show of a card number. */
 export const lastFour = (bankNo: string): string => bankNo.slice(-4);
 
@@ -80,14 +70,14 @@ function seedBalance(text: string): number {
 }
 
 function resetWallets(): void {
-  wallets.clear();
-  bills.length = 0;
-  orders.clear();
-  withdrawals.length = 0;
-  flowSeq = 1;
-  nextWithdrawalId = 9001;
+  db.wallets.clear();
+  db.bills.length = 0;
+  db.orders.clear();
+  db.withdrawals.length = 0;
+  db.nextIds.flow = 1;
+  db.nextIds.withdrawal = 9001;
   for (const user of seedUsers) {
-    wallets.set(user.userId, {
+    db.wallets.set(user.userId, {
       available: seedBalance(user.money.notFreezeMoney),
       frozen: seedBalance(user.money.freezeMoney),
     });
@@ -96,8 +86,8 @@ function resetWallets(): void {
   for (const entry of seedWalletHistory(Date.now())) {
     const bill = writeBill(entry.bill);
     if (entry.underReview) {
-      withdrawals.push({
-        id: nextWithdrawalId++,
+      db.withdrawals.push({
+        id: db.nextIds.withdrawal++,
         userId: entry.bill.userId,
         cents: entry.bill.cents,
         cardLast4: entry.underReview.cardLast4,
@@ -112,10 +102,10 @@ onReset(resetWallets);
 
 /** A user's wallet; a user the seed does not know (a new WeChat account) starts at zero. */
 export function walletOf(userId: number): Wallet {
-  let wallet = wallets.get(userId);
+  let wallet = db.wallets.get(userId);
   if (!wallet) {
     wallet = { available: 0, frozen: 0 };
-    wallets.set(userId, wallet);
+    db.wallets.set(userId, wallet);
   }
   return wallet;
 }
@@ -133,18 +123,18 @@ export function moneyTexts(userId: number) {
 /** A flow number nobody else has: the China-time moment, a sequence and a random tail. */
 function newFlowNo(at: number): string {
   const stamp = chinaTime(at).replace(/\D/g, '');
-  return `LS${stamp}${String(flowSeq++).padStart(6, '0')}${randomBytes(2).toString('hex').toUpperCase()}`;
+  return `LS${stamp}${String(db.nextIds.flow++).padStart(6, '0')}${randomBytes(2).toString('hex').toUpperCase()}`;
 }
 
 export function writeBill(row: Omit<BillRow, 'flowNo' | 'version'>): BillRow {
   const bill: BillRow = { ...row, flowNo: newFlowNo(row.createdAt), version: 0 };
-  bills.push(bill);
+  db.bills.push(bill);
   return bill;
 }
 
 /** The bills of one user and direction, newest first. */
 export function billsOf(userId: number, queryType: BillDirection): BillRow[] {
-  return bills
+  return db.bills
     .filter((b) => b.userId === userId && b.queryType === queryType)
     .sort((a, b) => b.createdAt - a.createdAt || b.flowNo.localeCompare(a.flowNo));
 }
@@ -168,13 +158,13 @@ export function debit(userId: number, cents: number, type: string, note: string,
 export function newOrder(userId: number, channel: OrderChannel, cents: number): OrderRow {
   const outTradeNo = `OST${Date.now()}${randomBytes(6).toString('hex').toUpperCase()}`;
   const order: OrderRow = { outTradeNo, userId, channel, cents, state: 'pending', createdAt: Date.now() };
-  orders.set(outTradeNo, order);
+  db.orders.set(outTradeNo, order);
   return order;
 }
 
 /** The provider says the order was paid: credits it once, by its own amount; false when not pending. */
 export function settleOrder(outTradeNo: string): OrderRow | undefined {
-  const order = orders.get(outTradeNo);
+  const order = db.orders.get(outTradeNo);
   if (!order || order.state !== 'pending') return undefined;
   order.state = 'paid';
   const via = order.channel === 'wechat' ? '微信' : '支付宝';
@@ -195,7 +185,7 @@ export function requestWithdrawal(
   const bill = debit(userId, cents, '提现', `${cardNote(bankNo)}，审核中`, at);
   wallet.frozen += cents;
   const row: WithdrawalRow = {
-    id: nextWithdrawalId++,
+    id: db.nextIds.withdrawal++,
     userId,
     cents,
     cardLast4: lastFour(bankNo),
@@ -203,17 +193,17 @@ export function requestWithdrawal(
     flowNo: bill.flowNo,
     createdAt: at,
   };
-  withdrawals.push(row);
+  db.withdrawals.push(row);
   return row;
 }
 
 function billOf(flowNo: string): BillRow | undefined {
-  return bills.find((b) => b.flowNo === flowNo);
+  return db.bills.find((b) => b.flowNo === flowNo);
 }
 
 /** Approved: the frozen money leaves. Refused: it returns to the available balance with its bill. */
 export function decideWithdrawal(id: number, approve: boolean): WithdrawalRow | undefined {
-  const row = withdrawals.find((w) => w.id === id);
+  const row = db.withdrawals.find((w) => w.id === id);
   if (!row || row.state !== 'review') return undefined;
   const wallet = walletOf(row.userId);
   wallet.frozen -= row.cents;

@@ -1,3 +1,4 @@
+import { db } from '../../../standin/db';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -12,8 +13,7 @@ import {
   storeLogin,
   toasts,
 } from '../../../test/screen';
-import { contracts, type ContractState } from '../../../standin/modules/contract_store';
-import { cuts } from '../../../standin/modules/cut_store';
+import { type ContractState } from '../../../standin/modules/contract_store';
 import { QXNavigator, QXNavigatorStore } from '@/tools/navigator/qx_navigator';
 import { ContractMoneyScene } from './contract_money_scene';
 import { ContractModel } from './model/contract_model';
@@ -34,7 +34,7 @@ beforeEach(async () => {
 });
 
 const contractIn = (state: ContractState) =>
-  contracts.find((c) => c.companyId === 10002 && c.state === state)!;
+  db.contracts.find((c) => c.companyId === 10002 && c.state === state)!;
 const onTop = () => QXNavigatorStore.layers.filter((l) => l.phase === 'active').at(-1)!.entry.element.type;
 
 function open(state: ContractState = 'signed') {
@@ -82,7 +82,7 @@ describe('ContractMoneyScene', () => {
     await waitFor(() => expect(toasts()).toEqual(['已经发出，等待乙方确认']));
     expect(bodies).toEqual([{ id, money: '12.5', reason: ' 迟到两次 ' }]);
     await waitFor(() => expect(onTop()).not.toBe(ContractMoneyScene));
-    expect(cuts.at(-1)).toMatchObject({ contractId: id, cents: 1250, status: 0 });
+    expect(db.cuts.at(-1)).toMatchObject({ contractId: id, cents: 1250, status: 0 });
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { db } from '../../../standin/db';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
@@ -12,7 +13,6 @@ import {
   storeLogin,
   toasts,
 } from '../../../test/screen';
-import { contracts } from '../../../standin/modules/contract_store';
 import { QXNavigator, QXNavigatorStore } from '@/tools/navigator/qx_navigator';
 import { ContractMoneyScene } from './contract_money_scene';
 import { ContractScene } from './contract_scene';
@@ -111,7 +111,7 @@ describe('ContractScene', () => {
   it('shows a row as number and state, tag, name and time, then the job', async () => {
     await open(SEEKER, false);
     const [row] = rowsOf('待签订');
-    const contract = contracts.filter((c) => c.workerId === SEEKER && c.state === 'pending').at(-1)!;
+    const contract = db.contracts.filter((c) => c.workerId === SEEKER && c.state === 'pending').at(-1)!;
     expect(row.querySelector('.qx-contract-row-no')).toHaveTextContent(`合同号：${contract.id}`);
     expect(row.querySelector('.qx-contract-row-state')).toHaveTextContent('待签订');
     expect(row.querySelector('.qx-contract-row-tag')).toHaveTextContent(
@@ -166,7 +166,7 @@ describe('a tap on a worker’s pending contract', () => {
 
   it('继续签订 opens the contract with signing; true reloads page 1 under the header, back reloads nothing', async () => {
     await tapFirst();
-    const first = contracts.filter((c) => c.workerId === SEEKER && c.state === 'pending').at(-1)!;
+    const first = db.contracts.filter((c) => c.workerId === SEEKER && c.state === 'pending').at(-1)!;
     await userEvent.click(screen.getByRole('button', { name: '继续签订' }));
     await waitFor(() => expect(top().type).toBe(LookContractScene));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -227,7 +227,7 @@ describe('新增补贴/扣款', () => {
     expect(names.length).toBeGreaterThanOrEqual(2);
     await userEvent.click(screen.getByRole('button', { name: '新增补贴/扣款' }));
     const entries = [...document.querySelectorAll('.adm-picker-view-column-item')].map((e) => e.textContent);
-    const signed = contracts
+    const signed = db.contracts
       .filter((c) => c.companyId === COMPANY && c.state === 'signed')
       .sort((a, b) => b.createdAt - a.createdAt);
     expect(entries[0]).toBe(entries[1]);
@@ -252,7 +252,7 @@ describe('申请终止合同', () => {
   it('sends the picked contract once, then tells; a second request is the server’s refusal', async () => {
     await open(SEEKER, false);
     await showTab('已生效');
-    const first = contracts
+    const first = db.contracts
       .filter((c) => c.workerId === SEEKER && c.state === 'inForce')
       .sort((a, b) => b.createdAt - a.createdAt)[0];
     await userEvent.click(screen.getByRole('button', { name: '申请终止合同' }));

@@ -1,3 +1,4 @@
+import { db } from '../../../standin/db';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -15,7 +16,6 @@ import {
   uploadedAddress,
   useNodeUploads,
 } from '../../../test/screen';
-import { contracts } from '../../../standin/modules/contract_store';
 import { QXNavigator, QXNavigatorStore } from '@/tools/navigator/qx_navigator';
 import { PersonageSignScene } from './personage_sign_scene';
 
@@ -64,7 +64,7 @@ beforeEach(async () => {
 
 afterEach(() => vi.restoreAllMocks());
 
-const pending = () => contracts.find((c) => c.workerId === 10001 && c.state === 'pending')!;
+const pending = () => db.contracts.find((c) => c.workerId === 10001 && c.state === 'pending')!;
 const active = () => QXNavigatorStore.layers.filter((l) => l.phase === 'active');
 
 /** The signature screen over a list and a contract page; gives what it closes with. */

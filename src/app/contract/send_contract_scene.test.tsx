@@ -1,8 +1,8 @@
+import { db } from '../../../standin/db';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { contracts } from '../../../standin/modules/contract_store';
 import { demoApplication } from '../../../standin/modules/contract_send_fixture';
 import { server } from '../../../test/msw';
 import {
@@ -117,7 +117,7 @@ describe('SendContractScene', () => {
   it('sends the first characters of "8年" and "0个月" as texts, the wage as typed, in key order; then toasts and pops', async () => {
     const offered = pickers({ rows: [7, 0] });
     const t = open();
-    const before = contracts.length;
+    const before = db.contracts.length;
     await fill();
     expect(offered).toEqual([
       ['1年', '2年', '3年', '4年', '5年', '6年', '7年', '8年'],
@@ -131,7 +131,7 @@ describe('SendContractScene', () => {
     ]);
     await waitFor(() => expect(screen.getByText('opener')).toBeVisible());
     expect(toasts()).toEqual(['合同发送成功']);
-    expect(contracts.slice(before)).toEqual([
+    expect(db.contracts.slice(before)).toEqual([
       expect.objectContaining({
         workerId: SEEKER,
         contractTime: 8,

@@ -1,3 +1,4 @@
+import { db } from '../../../../standin/db';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -13,7 +14,6 @@ import {
   toasts,
   top,
 } from '../../../../test/screen';
-import { cuts } from '../../../../standin/modules/cut_store';
 import { walletOf } from '../../../../standin/modules/wallet_store';
 import { UserModel } from '@/common/models/user_model';
 import { QXSpUtils } from '@/tools/store/qx_sp_utils';
@@ -136,7 +136,7 @@ describe('CutScene', () => {
       await userEvent.click(tab('待确认'));
       await waitFor(() => expect(listCalls()).toHaveLength(2));
       await waitFor(() => expect(rows().length).toBeGreaterThan(0));
-      const pending = cuts
+      const pending = db.cuts
         .filter((c) => c.workerId === SEEKER && c.status === 0)
         .sort((a, b) => b.createdAt - a.createdAt)[0];
       const before = walletOf(SEEKER).available;

@@ -1,3 +1,4 @@
+import { db } from '../../../../standin/db';
 import { act, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -13,7 +14,7 @@ import {
   toasts,
   top,
 } from '../../../../test/screen';
-import { orders, walletOf } from '../../../../standin/modules/wallet_store';
+import { walletOf } from '../../../../standin/modules/wallet_store';
 import { eventBus } from '@/tools/event_bus/event_bus';
 import { QXUpdateUserEvenetMessage } from '@/tools/event_bus/qx_event_messages';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
@@ -141,7 +142,7 @@ describe('RechargeScene', () => {
     expect(order).toContain('out_trade_no');
     expect(decodeURIComponent(order)).toContain('"total_amount":"200.00"');
     expect(walletOf(COMPANY).available).toBe(before + 20000);
-    expect([...orders.values()].map((o) => o.state)).toEqual(['paid']);
+    expect([...db.orders.values()].map((o) => o.state)).toEqual(['paid']);
   });
 
   it.each(['6001', '4000'])(
@@ -153,7 +154,7 @@ describe('RechargeScene', () => {
       await recharge('200');
       await waitFor(() => expect(updates).toEqual([true]));
       expect(walletOf(COMPANY).available).toBe(before);
-      expect([...orders.values()].map((o) => o.state)).toEqual(['pending']);
+      expect([...db.orders.values()].map((o) => o.state)).toEqual(['pending']);
     },
   );
 
