@@ -1,27 +1,40 @@
 /**
- * End-to-end run: builds the app, starts the stand-in serving the build, runs every e2e/*.spec.ts
- * with node:test against it, and stops whatever it started, also on failure or Ctrl-C.
- * Exits non-zero when anything failed.
+ * End-to-end run: builds the app once, starts one stand-in per shard serving the build, splits the
+ * e2e/*.spec.ts files over the shards by the time each took last run (longest first), runs one
+ * node:test runner per shard against its own stand-in, each line of its output prefixed with its
+ * shard, and ends with one summary: the failures with their screenshots, then the counts.
+ * Stops whatever it started, also on failure or Ctrl-C. Exits non-zero when anything failed.
+ *
+ *   tsx e2e/run.ts [e2e/x.spec.ts …] [--stress]
+ *
+ * E2E_SHARDS sets the number of shards (default: from the machine's cores, at most 6); E2E_PORT
+ * gives the first stand-in's port (the others follow it), otherwise each takes a free one.
+ * --stress runs the whole set twice at once, to shake out races before they reach CI.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, join, relative } from 'node:path';
+import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { planShards, summarize, type Durations, type ResultLine } from './shards';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const e2eDir = join(root, 'e2e');
+const outDir = join(e2eDir, '.out');
 const screenshotDir = join(e2eDir, 'screenshots');
-// A build of this run's own, so two runs on one checkout never serve each other's half-written files.
-const buildDir = join(e2eDir, '.out', `dist-${process.pid}`);
+// A build and results of this run's own, so two runs on one checkout never read each other's files.
+const runDir = join(outDir, `run-${process.pid}`);
+const buildDir = join(runDir, 'dist');
+// The committed times, and the latest full run's on this machine, which win.
+const committedDurations = join(e2eDir, 'durations.json');
+const measuredDurations = join(outDir, 'durations.json');
 
 const BUILD_TIMEOUT_MS = 5 * 60_000;
 const STANDIN_START_TIMEOUT_MS = 60_000;
 const TESTS_TIMEOUT_MS = 15 * 60_000;
 const TEST_TIMEOUT_MS = 120_000;
-
-// Ports that fetch and Chromium refuse to connect to; never pick one of these.
-const BLOCKED_PORTS = new Set([4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6697, 10080]);
+const MAX_SHARDS = 6;
 
 // Every child we started; each leads a process group that is stopped as a whole.
 const started: ChildProcess[] = [];
@@ -94,25 +107,8 @@ function waitExit(child: ChildProcess, timeoutMs: number, what: string): Promise
   });
 }
 
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-async function freePort(): Promise<number> {
-  const wanted = Number(process.env.E2E_PORT);
-  if (Number.isInteger(wanted) && wanted > 0) return wanted;
-  for (let port = 4320; port < 4400; port += 1) {
-    if (!BLOCKED_PORTS.has(port) && (await portIsFree(port))) return port;
-  }
-  throw new Error('no free port between 4320 and 4399');
-}
-
-/** Starts the stand-in on the build and resolves with its address once it answers its health check. */
-async function startStandin(port: number): Promise<string> {
+/** Starts a stand-in on the build and resolves with its address once it answers its health check. */
+async function startStandin(port: number, label: string): Promise<string> {
   const child = start(
     'npx',
     ['tsx', 'standin/main.ts', '--port', String(port), '--static', buildDir],
@@ -128,7 +124,7 @@ async function startStandin(port: number): Promise<string> {
     const onData = (chunk: Buffer) => {
       const text = chunk.toString();
       output += text;
-      for (const line of text.split('\n')) if (line.trim()) log(`standin: ${line.trim()}`);
+      for (const line of text.split('\n')) if (line.trim()) log(`[${label}] standin: ${line.trim()}`);
       const match = /standin listening on (http:\/\/[^\s]+)/.exec(output);
       if (match) {
         clearTimeout(timer);
@@ -154,43 +150,54 @@ async function startStandin(port: number): Promise<string> {
   return base;
 }
 
-function specFiles(): string[] {
-  const only = process.argv.slice(2).filter((arg) => arg.endsWith('.spec.ts'));
-  if (only.length > 0) return only;
+function specFiles(chosen: string[]): string[] {
+  if (chosen.length > 0) return chosen.map((f) => relative(root, join(root, f)));
   return readdirSync(e2eDir)
     .filter((name) => name.endsWith('.spec.ts'))
     .sort()
     .map((name) => relative(root, join(e2eDir, name)));
 }
 
-async function main(): Promise<number> {
-  const specs = specFiles();
-  if (specs.length === 0) {
-    log('no e2e/*.spec.ts found');
-    return 1;
-  }
+function readDurations(): Durations {
+  const read = (file: string): Durations => {
+    try {
+      return JSON.parse(readFileSync(file, 'utf8')) as Durations;
+    } catch {
+      return {};
+    }
+  };
+  return { ...read(committedDurations), ...read(measuredDurations) };
+}
 
-  // A run of chosen specs keeps the other specs' screenshots (another run may be looking at them).
-  if (!process.argv.slice(2).some((arg) => arg.endsWith('.spec.ts')))
-    rmSync(screenshotDir, { recursive: true, force: true });
-  mkdirSync(screenshotDir, { recursive: true });
+/** Shards from E2E_SHARDS, else three for every four cores, between 1 and 6. */
+function shardCount(): number {
+  const wanted = Number(process.env.E2E_SHARDS);
+  if (Number.isInteger(wanted) && wanted > 0) return wanted;
+  return Math.min(MAX_SHARDS, Math.max(1, Math.floor((availableParallelism() * 3) / 4)));
+}
 
-  log('building the app (vite build)');
-  const built = await waitExit(
-    start('npx', ['vite', 'build', '--outDir', buildDir, '--emptyOutDir']),
-    BUILD_TIMEOUT_MS,
-    'the build',
+/** Writes each line of `stream` to our stdout with `prefix` in front. */
+function prefixLines(stream: NodeJS.ReadableStream | null, prefix: string): void {
+  if (!stream) return;
+  createInterface({ input: stream, crlfDelay: Infinity }).on('line', (line) =>
+    process.stdout.write(`${prefix}${line}\n`),
   );
-  if (built !== 0) {
-    log(`the build failed (exit ${built})`);
-    return 1;
-  }
+}
 
-  const port = await freePort();
-  log(`starting the stand-in on port ${port}`);
-  const base = await startStandin(port);
-  log(`stand-in ready at ${base}`);
+interface Shard {
+  label: string;
+  files: string[];
+  /** where its results reporter writes */
+  results: string;
+  screenshots: string;
+}
 
+/** Runs one shard's spec files, one after another, against a stand-in of its own. */
+async function runShard(shard: Shard, port: number): Promise<number> {
+  const base = await startStandin(port, shard.label);
+  log(
+    `[${shard.label}] stand-in ready at ${base}; ${shard.files.length} files: ${shard.files.map((f) => f.replace(/^e2e\//, '')).join(' ')}`,
+  );
   const runner = start(
     process.execPath,
     [
@@ -198,15 +205,120 @@ async function main(): Promise<number> {
       'tsx',
       '--test',
       '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      `--test-reporter=${join(e2eDir, 'results_reporter.mjs')}`,
+      `--test-reporter-destination=${shard.results}`,
       '--test-concurrency=1',
       `--test-timeout=${TEST_TIMEOUT_MS}`,
-      ...specs,
+      ...shard.files,
     ],
-    { ...process.env, E2E_BASE_URL: base },
+    { ...process.env, E2E_BASE_URL: base, E2E_SCREENSHOT_DIR: shard.screenshots },
+    true,
   );
-  const code = await waitExit(runner, TESTS_TIMEOUT_MS, 'the e2e tests');
+  prefixLines(runner.stdout, `[${shard.label}] `);
+  prefixLines(runner.stderr, `[${shard.label}] `);
+  return waitExit(runner, TESTS_TIMEOUT_MS, `shard ${shard.label}`);
+}
+
+function readResults(file: string): ResultLine[] {
+  if (!existsSync(file)) return [];
+  return readFileSync(file, 'utf8')
+    .split('\n')
+    .filter((line) => line.trim())
+    .map((line) => JSON.parse(line) as ResultLine);
+}
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+
+async function main(): Promise<number> {
+  const args = process.argv.slice(2);
+  const stress = args.includes('--stress');
+  const unknown = args.filter((a) => a !== '--stress' && !a.endsWith('.spec.ts'));
+  if (unknown.length > 0) {
+    log(`unknown arguments: ${unknown.join(' ')} (usage: tsx e2e/run.ts [e2e/x.spec.ts …] [--stress])`);
+    return 2;
+  }
+  const chosen = args.filter((a) => a.endsWith('.spec.ts'));
+  const specs = specFiles(chosen);
+  if (specs.length === 0) {
+    log('no e2e/*.spec.ts found');
+    return 1;
+  }
+  const startedAt = Date.now();
+
+  // A run of chosen specs keeps the other specs' screenshots (another run may be looking at them).
+  if (chosen.length === 0) rmSync(screenshotDir, { recursive: true, force: true });
+  mkdirSync(screenshotDir, { recursive: true });
+  mkdirSync(runDir, { recursive: true });
+
+  log('building the app (vite build)');
+  const built = await waitExit(
+    start('npx', ['vite', 'build', '--outDir', buildDir, '--emptyOutDir', '--logLevel', 'warn']),
+    BUILD_TIMEOUT_MS,
+    'the build',
+  );
+  if (built !== 0) {
+    log(`the build failed (exit ${built})`);
+    return 1;
+  }
+  const builtAt = Date.now();
+  log(`built in ${seconds(builtAt - startedAt)}`);
+
+  const plan = planShards(specs, readDurations(), Math.min(shardCount(), specs.length));
+  const copies = stress ? 2 : 1;
+  const shards: Shard[] = [];
+  for (let copy = 1; copy <= copies; copy += 1) {
+    plan.forEach((files, i) => {
+      const label = copies > 1 ? `${copy}.${i + 1}` : `s${i + 1}`;
+      shards.push({
+        label,
+        files,
+        results: join(runDir, `results-${label}.jsonl`),
+        // The second copy of a stress run keeps its screenshots apart from the first's.
+        screenshots: copy === 1 ? screenshotDir : join(screenshotDir, `stress-${copy}`),
+      });
+    });
+  }
+  log(`${specs.length} spec files on ${plan.length} shards${stress ? ', twice at once (stress)' : ''}`);
+
+  const firstPort = Number(process.env.E2E_PORT);
+  const codes = await Promise.all(
+    shards.map((shard, i) =>
+      runShard(shard, Number.isInteger(firstPort) && firstPort > 0 ? firstPort + i : 0).catch(
+        (error: unknown) => {
+          log(`[${shard.label}] ${error instanceof Error ? error.message : String(error)}`);
+          return 1;
+        },
+      ),
+    ),
+  );
+
+  const lines = shards.flatMap((shard) => readResults(shard.results));
+  const summary = summarize(lines, (file) => relative(root, file));
+  // Only a whole, single run measures what the next one shards by.
+  if (chosen.length === 0 && !stress && summary.failed === 0) {
+    writeFileSync(measuredDurations, `${JSON.stringify(summary.durations, null, 2)}\n`);
+  }
+
+  process.stdout.write('\n');
+  log(`summary: built in ${seconds(builtAt - startedAt)}, tests in ${seconds(Date.now() - builtAt)}`);
+  shards.forEach((shard, i) => {
+    const time = shard.files.reduce((sum, f) => sum + (summary.durations[f] ?? 0), 0);
+    log(`  shard ${shard.label}: ${shard.files.length} files, ${time.toFixed(1)} s, exit ${codes[i]}`);
+  });
+  for (const failure of summary.failures) {
+    log(`✖ ${failure.file} › ${failure.name}`);
+    for (const line of failure.error.split('\n')) log(`    ${line}`);
+    if (failure.screenshot) log(`    screenshot ${failure.screenshot}`);
+  }
   log(`screenshots in ${relative(root, screenshotDir)}/`);
-  return code;
+  // The counts as node:test prints them, which npm test reads.
+  process.stdout.write(
+    `ℹ tests ${summary.passed + summary.failed}\nℹ pass ${summary.passed}\nℹ fail ${summary.failed}\n`,
+  );
+  const runnersFailed = codes.some((code) => code !== 0);
+  if (runnersFailed && summary.failed === 0) log('a runner failed with no failed test; its output is above');
+  return runnersFailed || summary.failed > 0 ? 1 : 0;
 }
 
 let interrupted = false;
@@ -221,7 +333,7 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
 // Last resort, whatever path leads out: nothing we started outlives us.
 process.on('exit', () => {
   for (const child of started) signalGroup(child, 'SIGKILL');
-  rmSync(buildDir, { recursive: true, force: true });
+  rmSync(runDir, { recursive: true, force: true });
 });
 
 main()

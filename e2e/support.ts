@@ -21,7 +21,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 /** Where the harness put the built app and the stand-in; no trailing slash. */
 export const BASE_URL = (process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4320').replace(/\/+$/, '');
 
-export const SCREENSHOT_DIR = join(here, 'screenshots');
+/** Where the screens are saved: the harness names a folder per run copy; e2e/screenshots alone. */
+export const SCREENSHOT_DIR = process.env.E2E_SCREENSHOT_DIR || join(here, 'screenshots');
 
 /** Flags that keep Chromium off the network it cannot reach here and quiet at start. */
 export const CHROMIUM_ARGS = [
