@@ -3,6 +3,7 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import pkg from '../package.json' with { type: 'json' };
 import type { Fault } from './faults';
 import type { ImState } from './im/im_store';
+import type { AgentApplication, CashOut, Earning, Invitee } from './modules/agent';
 import type { ApplicationRow } from './modules/apply_for_job';
 import type { CompanyEnvironment } from './modules/company';
 import type { ContractRow } from './modules/contract_store';
@@ -139,6 +140,16 @@ function emptyTables() {
     withdrawals: [] as WithdrawalRow[],
     /** prepay id → the order it pays */
     prepayIds: new Map<string, string>(),
+    /** The partner programme's tables. */
+    agent: {
+      /** partner's userId → until when the partnership runs ("yyyy-MM-dd") */
+      validity: new Map<number, string>(),
+      invitees: [] as Invitee[],
+      earnings: [] as Earning[],
+      cashOuts: [] as CashOut[],
+      applications: [] as AgentApplication[],
+      nextId: 1,
+    },
     /** The next id each kind of record gets; ids are never reused until the reset. */
     nextIds: { contract: 0, cut: 0, notice: 0, withdrawal: 0, flow: 0 },
     im: {

@@ -5,7 +5,6 @@ import { db, issueTokenPair, resetStandin } from '../db';
 import { callStandin } from '../testing';
 import {
   addEarning,
-  agentDb,
   ALREADY_BOUND,
   ALREADY_PARTNER,
   APPLICATION_PENDING,
@@ -120,7 +119,7 @@ describe('who may call', () => {
       code: 300,
       msg: APPLICATION_PENDING,
     });
-    const [pending] = agentDb.applications;
+    const [pending] = db.agent.applications;
     expect(decideApplication(pending.id, false).ok).toBe(true);
     expect(db.users.get(COMPANY)!.agentStatus).toBe(0);
     expect((await call(ApiPaths.applyForAgent, COMPANY)).code).toBe(200);
@@ -177,7 +176,7 @@ describe('cash-out', () => {
     addEarning(10201, 199);
     expect(incomeOf(PARTNER)).toMatchObject({ wait: 8970, due: 199 });
 
-    const waiting = agentDb.cashOuts.find((c) => c.paidAt === undefined)!;
+    const waiting = db.agent.cashOuts.find((c) => c.paidAt === undefined)!;
     expect(payCashOut(waiting.id).ok).toBe(true);
     expect(payCashOut(waiting.id)).toMatchObject({ ok: false, status: 409 });
     const { data } = await call(ApiPaths.agentDataInner, PARTNER);
@@ -189,8 +188,8 @@ describe('becoming a partner and binding a code', () => {
   it('an approved company reaches its partner data with a year of validity', async () => {
     expect((await call(ApiPaths.applyForAgent, COMPANY)).code).toBe(200);
     expect((await call(ApiPaths.agentData, COMPANY)).code).toBe(300);
-    expect(decideApplication(agentDb.applications[0].id, true).ok).toBe(true);
-    expect(decideApplication(agentDb.applications[0].id, true)).toMatchObject({ ok: false, status: 409 });
+    expect(decideApplication(db.agent.applications[0].id, true).ok).toBe(true);
+    expect(decideApplication(db.agent.applications[0].id, true)).toMatchObject({ ok: false, status: 409 });
     const { code, data } = await call(ApiPaths.agentData, COMPANY);
     expect(code).toBe(200);
     expect(data).toMatchObject({ agentTime: '2025-05-20', invitationCode: 'OS3M7T', invitationNumTotal: 0 });

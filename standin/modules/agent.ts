@@ -61,27 +61,16 @@ export interface AgentApplication {
   askedAt: string;
 }
 
-/** The partner programme's tables. */
-export const agentDb = {
-  /** partner's userId → until when the partnership runs ("yyyy-MM-dd") */
-  validity: new Map<number, string>(),
-  invitees: [] as Invitee[],
-  earnings: [] as Earning[],
-  cashOuts: [] as CashOut[],
-  applications: [] as AgentApplication[],
-  nextId: 1,
-};
-
 onReset(() => {
   const now = Date.now();
-  agentDb.validity.clear();
-  agentDb.validity.set(SEED_PARTNER, SEED_PARTNER_VALIDITY);
-  agentDb.invitees = seedInvitees.map((seed) => ({
+  db.agent.validity.clear();
+  db.agent.validity.set(SEED_PARTNER, SEED_PARTNER_VALIDITY);
+  db.agent.invitees = seedInvitees.map((seed) => ({
     partnerId: SEED_PARTNER,
     userId: seed.userId,
     bindCodeTime: chinaTime(now - seed.boundDaysAgo * DAY),
   }));
-  agentDb.earnings = seedInvitees.flatMap((seed) =>
+  db.agent.earnings = seedInvitees.flatMap((seed) =>
     seed.earnings.map(([daysAgo, cents]) => ({
       partnerId: SEED_PARTNER,
       inviteeId: seed.userId,
@@ -89,15 +78,15 @@ onReset(() => {
       cents,
     })),
   );
-  agentDb.nextId = 1;
-  agentDb.cashOuts = seedPaidOut.map(([daysAgo, cents]) => ({
-    id: agentDb.nextId++,
+  db.agent.nextId = 1;
+  db.agent.cashOuts = seedPaidOut.map(([daysAgo, cents]) => ({
+    id: db.agent.nextId++,
     partnerId: SEED_PARTNER,
     cents,
     askedAt: chinaTime(now - daysAgo * DAY),
     paidAt: chinaTime(now - (daysAgo - 1) * DAY),
   }));
-  agentDb.applications = [];
+  db.agent.applications = [];
   // The users table was re-seeded just before: the invitees have bound a code, the count follows.
   for (const seed of seedInvitees) {
     const user = db.users.get(seed.userId);
@@ -122,17 +111,17 @@ const partnerOnly: Guard = (user) => {
 
 function inviteesOf(partnerId: number): Invitee[] {
   // Newest first, as the partner wants to see who joined lately.
-  return agentDb.invitees
+  return db.agent.invitees
     .filter((i) => i.partnerId === partnerId)
     .sort((a, b) => b.bindCodeTime.localeCompare(a.bindCodeTime));
 }
 
 const earnedBy = (partnerId: number, which: (e: Earning) => boolean = () => true) =>
-  sum(agentDb.earnings.filter((e) => e.partnerId === partnerId && which(e)).map((e) => e.cents));
+  sum(db.agent.earnings.filter((e) => e.partnerId === partnerId && which(e)).map((e) => e.cents));
 
 /** What a partner has earned, asked to be paid, and been paid, in cents. */
 export function incomeOf(partnerId: number) {
-  const own = agentDb.cashOuts.filter((c) => c.partnerId === partnerId);
+  const own = db.agent.cashOuts.filter((c) => c.partnerId === partnerId);
   const total = earnedBy(partnerId);
   const wait = sum(own.filter((c) => c.paidAt === undefined).map((c) => c.cents));
   const finish = sum(own.filter((c) => c.paidAt !== undefined).map((c) => c.cents));
@@ -151,7 +140,7 @@ function shareData(user: StandinUser, request: Request, now = Date.now()) {
   const yesterday = chinaDate(now - DAY);
   const invitees = inviteesOf(user.userId);
   return {
-    agentTime: agentDb.validity.get(user.userId) ?? '',
+    agentTime: db.agent.validity.get(user.userId) ?? '',
     fullSealPath: absoluteUrl(request, POSTER_FULL),
     invitationCode: user.money.invitationCode,
     invitationList: invitees.map((i) => {
@@ -186,14 +175,14 @@ export function decideApplication(
   approve: boolean,
   now = Date.now(),
 ): { ok: true; application: AgentApplication } | { ok: false; status: number; msg: string } {
-  const application = agentDb.applications.find((a) => a.id === id);
+  const application = db.agent.applications.find((a) => a.id === id);
   if (!application) return { ok: false, status: 404, msg: '没有这个申请' };
   if (application.status !== 'pending') return { ok: false, status: 409, msg: '该申请已经处理过了' };
   application.status = approve ? 'approved' : 'refused';
   const user = db.users.get(application.userId);
   if (approve && user) {
     user.agentStatus = 1;
-    agentDb.validity.set(user.userId, chinaTime(now + PARTNER_TERM_DAYS * DAY).slice(0, 10));
+    db.agent.validity.set(user.userId, chinaTime(now + PARTNER_TERM_DAYS * DAY).slice(0, 10));
   }
   return { ok: true, application };
 }
@@ -203,7 +192,7 @@ export function payCashOut(
   id: number,
   now = Date.now(),
 ): { ok: true; cashOut: CashOut } | { ok: false; status: number; msg: string } {
-  const cashOut = agentDb.cashOuts.find((c) => c.id === id);
+  const cashOut = db.agent.cashOuts.find((c) => c.id === id);
   if (!cashOut) return { ok: false, status: 404, msg: '没有这笔提现' };
   if (cashOut.paidAt !== undefined) return { ok: false, status: 409, msg: '这笔提现已经打款' };
   cashOut.paidAt = chinaTime(now);
@@ -212,10 +201,10 @@ export function payCashOut(
 
 /** Adds income a partner earned through one of the partner's invitees today. */
 export function addEarning(inviteeId: number, cents: number, now = Date.now()): Earning | undefined {
-  const invitee = agentDb.invitees.find((i) => i.userId === inviteeId);
+  const invitee = db.agent.invitees.find((i) => i.userId === inviteeId);
   if (!invitee) return undefined;
   const earning = { partnerId: invitee.partnerId, inviteeId, day: chinaDate(now), cents };
-  agentDb.earnings.push(earning);
+  db.agent.earnings.push(earning);
   return earning;
 }
 
@@ -230,8 +219,8 @@ export const agentHandlers: RequestHandler[] = [
   userCall(ApiPaths.applyCashOut, { guards: [partnerOnly] }, ({ user }) => {
     const { due } = incomeOf(user.userId);
     if (due <= 0) throw new Refusal(300, NOTHING_TO_CASH_OUT);
-    agentDb.cashOuts.push({
-      id: agentDb.nextId++,
+    db.agent.cashOuts.push({
+      id: db.agent.nextId++,
       partnerId: user.userId,
       cents: due,
       askedAt: chinaTime(Date.now()),
@@ -241,10 +230,10 @@ export const agentHandlers: RequestHandler[] = [
   userCall(ApiPaths.applyForAgent, ({ user }) => {
     if (isPartner(user)) throw new Refusal(300, ALREADY_PARTNER);
     if (user.identifyStatus !== 2) throw new Refusal(300, NOT_VERIFIED);
-    if (agentDb.applications.some((a) => a.userId === user.userId && a.status === 'pending'))
+    if (db.agent.applications.some((a) => a.userId === user.userId && a.status === 'pending'))
       throw new Refusal(300, APPLICATION_PENDING);
-    agentDb.applications.push({
-      id: agentDb.nextId++,
+    db.agent.applications.push({
+      id: db.agent.nextId++,
       userId: user.userId,
       status: 'pending',
       askedAt: chinaTime(Date.now()),
@@ -262,7 +251,7 @@ export const agentHandlers: RequestHandler[] = [
       if (partner.userId === user.userId) throw new Refusal(300, OWN_CODE);
       if (user.invitationFlag) throw new Refusal(300, ALREADY_BOUND);
       user.invitationFlag = true;
-      agentDb.invitees.push({
+      db.agent.invitees.push({
         partnerId: partner.userId,
         userId: user.userId,
         bindCodeTime: chinaTime(Date.now()),

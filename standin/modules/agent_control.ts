@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { ControlExtension } from '../control_extensions';
 import { db } from '../db';
-import { agentDb, decideApplication, payCashOut, yuan } from './agent';
+import { decideApplication, payCashOut, yuan } from './agent';
 
 const decideBody = z.object({ id: z.number().int().positive(), approve: z.boolean() });
 const payBody = z.object({ id: z.number().int().positive() });
@@ -14,10 +14,10 @@ function who(userId: number) {
 /** Pending applications and waiting cash-outs first, then the rest, newest first. */
 function agentView() {
   return {
-    applications: [...agentDb.applications]
+    applications: [...db.agent.applications]
       .reverse()
       .map((a) => ({ id: a.id, ...who(a.userId), status: a.status, askedAt: a.askedAt })),
-    cashOuts: [...agentDb.cashOuts].reverse().map((c) => ({
+    cashOuts: [...db.agent.cashOuts].reverse().map((c) => ({
       id: c.id,
       ...who(c.partnerId),
       amount: yuan(c.cents),
