@@ -8,7 +8,7 @@
  *   tsx e2e/run.ts [e2e/x.spec.ts …] [--stress]
  *
  * E2E_SHARDS sets the number of shards (default: from the machine's cores, at most 6); E2E_PORT
- * gives the first stand-in's port (the others follow it), otherwise each takes a free one.
+ * gives the first stand-in's port; every other takes a free one.
  * --stress runs the whole set twice at once, to shake out races before they reach CI.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -284,7 +284,7 @@ async function main(): Promise<number> {
   const firstPort = Number(process.env.E2E_PORT);
   const codes = await Promise.all(
     shards.map((shard, i) =>
-      runShard(shard, Number.isInteger(firstPort) && firstPort > 0 ? firstPort + i : 0).catch(
+      runShard(shard, i === 0 && Number.isInteger(firstPort) && firstPort > 0 ? firstPort : 0).catch(
         (error: unknown) => {
           log(`[${shard.label}] ${error instanceof Error ? error.message : String(error)}`);
           return 1;
