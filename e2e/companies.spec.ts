@@ -4,13 +4,19 @@
  */
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { fingerDrag, phoneTest, saveScreenshot, startLoggedIn, topScreen } from './support';
+import {
+  fingerDrag,
+  onScreen,
+  phoneTest,
+  saveScreenshot,
+  scrollToEnd as scrollListToEnd,
+  settled,
+  startLoggedIn,
+  topScreen,
+} from './support';
 
 const SEEKER_MOBILE = '13800138001';
 const COMPANY_LIST = 'oslapp/company/companyList.do';
-
-/** The screen on top of the stack. */
-const top = (page: Page): Locator => page.locator('.qx-nav-layer:not([aria-hidden])').last();
 
 /** The bodies of the company-list calls the page sent, in order. */
 function watchPages(page: Page): { page: number; max: number }[] {
@@ -19,14 +25,6 @@ function watchPages(page: Page): { page: number; max: number }[] {
     if (request.url().includes(COMPANY_LIST)) sent.push(JSON.parse(request.postData() ?? '{}'));
   });
   return sent;
-}
-
-async function onScreen(page: Page, title: string): Promise<Locator> {
-  const screen = top(page);
-  await screen.locator('.qx-nav-bar-title', { hasText: title }).waitFor({ timeout: 10_000 });
-  // The slide-in has ended.
-  await page.waitForTimeout(400);
-  return screen;
 }
 
 const rows = (page: Page) => page.locator('.qx-company-list .qx-company-row');
@@ -72,13 +70,8 @@ async function openCompanyList(page: Page): Promise<Locator> {
   return screen;
 }
 
-async function scrollToEnd(page: Page): Promise<void> {
-  for (let i = 0; i < 2; i += 1) {
-    // The rows near the end get measured; that may move the end, so go there twice.
-    await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await page.waitForTimeout(200);
-  }
-}
+/** The list scrolled to its very end, the rows drawn there measured and the end holding. */
+const scrollToEnd = (page: Page) => scrollListToEnd(list(page));
 
 /** Scrolls the list to its end and lifts it with a finger: the next page; resolves with its size. */
 async function pullUp(page: Page, n: number): Promise<number> {
@@ -185,11 +178,13 @@ phoneTest('a pull-down after two pages asks page 1 again and shows only its rows
   assert.equal(await pullUp(page, 2), 4);
   assert.equal(await lastDrawn(page), 23);
   await list(page).evaluate((el) => (el.scrollTop = 0));
-  await page.waitForTimeout(300);
+  await settled(page);
   const again = answerOf(page, 1);
   await fingerDrag(page, 200, 420);
   assert.equal(await again, 20);
-  await page.waitForTimeout(1000);
+  // Page 1 has taken the rows' place: the footer offers a pull-up again, the header has closed.
+  await topScreen(page).locator('.qx-paged-list-footer', { hasText: '上拉加载' }).waitFor();
+  await settled(page);
   assert.equal(await lastDrawn(page), 19);
   assert.deepEqual(
     sent.map((body) => body.page),
@@ -229,7 +224,7 @@ phoneTest('a company with pictures and both badges, as a job seeker sees it', as
       const about = el.querySelector<HTMLElement>('.qx-company-card:last-child');
       el.scrollTop = (about?.offsetTop ?? 0) - 10;
     });
-    await page.waitForTimeout(300);
+    await settled(page);
     await saveScreenshot(page, 'companies-7-detail_pictures');
   }
   assert.ok(shown, 'a company with both badges has pictures');

@@ -8,7 +8,16 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
-import { BASE_URL, fingerDrag, phoneTest, saveScreenshot, standin, startLoggedIn } from './support';
+import {
+  BASE_URL,
+  fingerDrag,
+  fingerSwipe,
+  phoneTest,
+  saveScreenshot,
+  settled,
+  standin,
+  startLoggedIn,
+} from './support';
 
 const ZHANG_WEI = '13800138001';
 const ZHANG_WEI_ID = 10001;
@@ -44,39 +53,38 @@ function counter(page: Page, paths: string[]): Record<string, number> {
   return counts;
 }
 
-/** A finger swiping across at height `y` from x `from` to `to`, then lifted (CDP touch events). */
-async function swipe(page: Page, y: number, from: number, to: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 12; i += 1) {
-    const x = from + ((to - from) * i) / 12;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+/** The pictures of the next banner answer; set up before what makes the home tab ask. */
+function bannerAnswer(page: Page): Promise<string[]> {
+  return page
+    .waitForResponse((response) => response.url().includes(BANNER))
+    .then(async (response) => ((await response.json()) as { data: { banner: string[] } }).data.banner);
 }
 
-/** Every animation has ended (slides, the carousel's move, fades). */
-async function still(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+/**
+ * The banner shows the answer's pictures and the first of them has loaded. Until the answer is
+ * in, the banner shows the default picture alone, which is also the answer's first: its loading
+ * says nothing about the answer.
+ */
+async function bannerShown(page: Page, answer: Promise<string[]>): Promise<void> {
+  await page.waitForFunction(
+    (pictures) => {
+      const shown = [...document.querySelectorAll<HTMLImageElement>('.qx-home-banner .qx-fade-image')];
+      return (
+        shown.length === pictures.length &&
+        shown.every((img, i) => img.getAttribute('src') === pictures[i]) &&
+        shown[0].dataset.loaded === 'true'
+      );
+    },
+    await answer,
+    { timeout: 10_000 },
   );
-  await page.waitForTimeout(150);
-}
-
-/** The banner's first picture has loaded and faded in. */
-async function bannerShown(page: Page): Promise<void> {
-  await page
-    .locator('.qx-home-banner .qx-fade-image[data-loaded="true"]')
-    .first()
-    .waitFor({ state: 'attached', timeout: 10_000 });
 }
 
 phoneTest('张伟 sees the banner, his menu, his city and the positions 2 s later', async ({ page }) => {
   const counts = counter(page, [BANNER, ...LISTS]);
+  const banner = bannerAnswer(page);
   await startLoggedIn(page, ZHANG_WEI);
-  await bannerShown(page);
+  await bannerShown(page, banner);
   assert.equal(await page.locator('.qx-home-banner .adm-page-indicator-dot').count(), 3);
   await page.waitForFunction(() => document.querySelectorAll('.qx-home-menu-cell').length === 4);
   assert.deepEqual(await menuNames(page), ['名企招聘', '全部职位', '我的投递', '我的账单']);
@@ -96,26 +104,26 @@ phoneTest('张伟 sees the banner, his menu, his city and the positions 2 s late
   assert.equal(await rows.count(), 12);
   assert.equal(counts[LISTS[0]], 1);
   assert.equal(counts[LISTS[1]], 0);
-  await still(page);
+  await settled(page);
   await saveScreenshot(page, 'home-seeker');
 
   // Scrolled up, the header goes and the tab header stays at the top of the list.
   await page.locator('.qx-home-scroll').evaluate((el) => el.scrollTo({ top: 400 }));
-  await still(page);
+  await settled(page);
   const tabs = await page.locator('.qx-home-tabs').boundingBox();
   const scroller = await page.locator('.qx-home-scroll').boundingBox();
   assert.ok(tabs && scroller && Math.abs(tabs.y - scroller.y) < 1, 'the tab header is pinned');
   await saveScreenshot(page, 'home-seeker-scrolled');
 
   // A swipe brings the company page, which is made then and asks once; nothing is opened.
-  await swipe(page, 500, 320, 40);
+  await fingerSwipe(page, 500, 320, 40, 12);
   await page
     .locator('.qx-home-tabs [role="tab"][aria-selected="true"]', { hasText: '公司' })
     .waitFor({ timeout: 5_000 });
   await panel(page, '公司').locator('.qx-company-row').first().waitFor({ timeout: 10_000 });
   assert.equal(counts[LISTS[1]], 1);
   assert.equal(await page.locator('.qx-nav-bar-title', { hasText: '公司列表' }).count(), 0, 'no list opened');
-  await swipe(page, 500, 40, 320);
+  await fingerSwipe(page, 500, 40, 320, 12);
   await page
     .locator('.qx-home-tabs [role="tab"][aria-selected="true"]', { hasText: '职位' })
     .waitFor({ timeout: 5_000 });
@@ -126,7 +134,7 @@ phoneTest('a pull-down reloads only the banner, and its header ends', async ({ p
   const counts = counter(page, [BANNER, ...LISTS]);
   await startLoggedIn(page, ZHANG_WEI);
   await panel(page, '职位').locator('.qx-position-row').first().waitFor({ timeout: 10_000 });
-  await still(page);
+  await settled(page);
   assert.equal(counts[BANNER], 1);
 
   const answered = page.waitForResponse((r) => r.url().includes(BANNER));
@@ -143,6 +151,8 @@ phoneTest('a pull-down reloads only the banner, and its header ends', async ({ p
     undefined,
     { timeout: 5_000 },
   );
+  // Time is what is tested here: a list made again would ask 2 s after it was made, so only a
+  // window longer than that shows that the pull-down left the lists alone.
   await page.waitForTimeout(2500);
   assert.equal(counts[BANNER], 2);
   assert.deepEqual(
@@ -166,7 +176,7 @@ phoneTest('签到 shows the check-in days of this month', async ({ page }) => {
   );
   assert.ok(!seeded.includes(today), `today (${today}) is not among ${seeded.join(',')}`);
   assert.equal(await sign.locator('.qx-sign-circle b').textContent(), '签到');
-  await still(page);
+  await settled(page);
   await saveScreenshot(page, 'home-sign');
 
   // Days set on the stand-in, today among them: the screen says checked in.
@@ -185,6 +195,7 @@ phoneTest('签到 shows the check-in days of this month', async ({ page }) => {
 
 phoneTest('the company gets 简历 and 公司, its own menu and the résumés', async ({ page }) => {
   const counts = counter(page, LISTS);
+  const banner = bannerAnswer(page);
   await startLoggedIn(page, COMPANY);
   await page.getByRole('tab', { name: '简历' }).waitFor({ timeout: 10_000 });
   assert.deepEqual(await home(page).getByRole('tab').allTextContents(), ['简历', '公司']);
@@ -193,8 +204,8 @@ phoneTest('the company gets 简历 and 公司, its own menu and the résumés', 
   const rows = panel(page, '简历').locator('.qx-resume-row');
   await rows.first().waitFor({ timeout: 10_000 });
   assert.equal(await rows.count(), 12);
-  await bannerShown(page);
-  await still(page);
+  await bannerShown(page, banner);
+  await settled(page);
   await saveScreenshot(page, 'home-company');
 
   // A menu entry opens its screen, the tab header its full list.
@@ -222,6 +233,7 @@ phoneTest('a location refused on the SDK panel keeps 淮安', async ({ page }) =
     (key: string) => window.localStorage.setItem(key, 'true'),
     `CapacitorStorage.${VERSION}`,
   );
+  const banner = bannerAnswer(page);
   await page.goto(`${BASE_URL}/?sdk=1`);
   await page.getByText('账号登录').waitFor({ timeout: 15_000 });
   await page.getByRole('button', { name: 'SDK 面板' }).click();
@@ -232,8 +244,8 @@ phoneTest('a location refused on the SDK panel keeps 淮安', async ({ page }) =
   await top(page).getByPlaceholder('请输入密码', { exact: true }).fill('ostrel123');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await toast(page, '需要定位权限!').waitFor({ timeout: 15_000 });
-  await bannerShown(page);
+  await bannerShown(page, banner);
   assert.equal(await city(page).textContent(), '淮安');
   assert.equal(await toast(page, '正在搜索您的定位').count(), 0);
-  await still(page);
+  await settled(page);
 });

@@ -12,9 +12,11 @@ import {
   BASE_URL,
   fingerSwipe,
   freePort,
+  onScreen,
   phoneTest,
   pullUpAtEnd,
   saveScreenshot,
+  settled,
   standin,
   startLoggedIn,
   toast,
@@ -62,7 +64,7 @@ async function openPositions(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '职位' }).tap();
   await title(page, '职位列表').waitFor();
   await panel(page, '全职').locator('.qx-position-row').first().waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 /** The store's user marked verified on the device only; the stand-in still knows better. */
@@ -74,6 +76,21 @@ async function verifyOnDevice(page: Page): Promise<void> {
 }
 
 const pagesOf = (sent: Record<string, unknown>[]) => sent.map((body) => body.page);
+
+/** The answer to page `n` of the full-time list; set up before the pull that asks for it. */
+const fullPage = (page: Page, n: number) =>
+  page.waitForResponse(
+    (response) =>
+      response.url().includes(FULL_LIST) &&
+      (JSON.parse(response.request().postData() ?? '{}') as { page?: number }).page === n,
+    { timeout: 10_000 },
+  );
+
+/** The list's footer once a page has landed: loading no more, a pull-up offered or the end told. */
+const footerAtRest = (list: Locator) =>
+  footer(list)
+    .filter({ hasText: /上拉加载|没有更多数据了/ })
+    .waitFor();
 
 phoneTest(
   '张伟 pulls up twice, swipes to 兼职 and back, and applies to a part-time job with his second résumé',
@@ -95,10 +112,15 @@ phoneTest(
     assert.deepEqual(full, [{ page: 1, max: 10 }]);
     assert.deepEqual(part, [], 'the part-time list waits until it is shown');
 
+    const page2 = fullPage(page, 2);
     await pullUpAtEnd(page, panel(page, '全职'));
+    await page2;
     await footer(panel(page, '全职')).getByText('上拉加载').waitFor();
+    const page3 = fullPage(page, 3);
     await pullUpAtEnd(page, panel(page, '全职'));
-    await page.waitForTimeout(600);
+    await page3;
+    await footerAtRest(panel(page, '全职'));
+    await settled(page);
     assert.deepEqual(pagesOf(full), [1, 2, 3]);
     await saveScreenshot(page, 'positions-2-after_two_pull_ups');
 
@@ -107,13 +129,14 @@ phoneTest(
     await page.getByRole('tab', { name: '兼职', selected: true }).waitFor();
     await panel(page, '兼职').locator('.qx-position-row').first().waitFor({ timeout: 10_000 });
     assert.deepEqual(part, [{ page: 1, max: 10 }]);
-    await page.waitForTimeout(300);
+    await settled(page);
     await saveScreenshot(page, 'positions-3-part_time_list');
 
     // Back by the title: the full-time list is as it was, nothing asked again.
     await page.getByRole('tab', { name: '全职' }).tap();
     await page.getByRole('tab', { name: '全职', selected: true }).waitFor();
-    await page.waitForTimeout(600);
+    // The page has slid in and come to rest: whatever showing it asks would have left by now.
+    await settled(page);
     assert.deepEqual(pagesOf(full), [1, 2, 3]);
     const scrolled = await panel(page, '全职')
       .locator('.qx-paged-list')
@@ -121,7 +144,7 @@ phoneTest(
     assert.ok(scrolled > 0, 'the full-time list keeps its place');
     await page.getByRole('tab', { name: '兼职' }).tap();
     await page.getByRole('tab', { name: '兼职', selected: true }).waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     assert.deepEqual(part, [{ page: 1, max: 10 }]);
 
     // Open the first part-time position and apply.
@@ -131,7 +154,7 @@ phoneTest(
     await title(page, '职位详情').waitFor();
     await page.locator('.qx-position-head-title', { hasText: jobName }).waitFor();
     await page.locator('.qx-position-actions').waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await saveScreenshot(page, 'positions-4-part_time_detail');
 
     await page.getByRole('button', { name: '投递简历' }).tap();
@@ -142,7 +165,8 @@ phoneTest(
     await items.first().waitFor({ timeout: 10_000 });
     assert.equal(await items.count(), 3, "张伟's three résumés");
     await items.nth(1).dispatchEvent('click');
-    await page.waitForTimeout(500);
+    // The wheel rolls to the row and takes it once it stops.
+    await settled(page);
     await saveScreenshot(page, 'positions-5-resume_picker');
     await sheet.getByRole('button', { name: '确定' }).tap();
     await toast(page, '申请成功').waitFor();
@@ -160,15 +184,15 @@ phoneTest(
     // The same job again: the stand-in's own answer.
     await page.getByRole('button', { name: '投递简历' }).tap();
     await sheet.waitFor();
-    await page.waitForTimeout(300);
+    await items.nth(1).waitFor({ timeout: 10_000 });
+    await settled(page);
     await items.nth(1).dispatchEvent('click');
-    await page.waitForTimeout(400);
+    await settled(page);
     await sheet.getByRole('button', { name: '确定' }).tap();
     await toast(page, '您已投递过该职位').waitFor();
 
     await page.getByRole('button', { name: '查看公司' }).tap();
-    await title(page, '公司详情').waitFor();
-    await page.waitForTimeout(800);
+    await onScreen(page, '公司详情');
     await saveScreenshot(page, 'positions-7-company_from_position');
   },
 );
@@ -183,7 +207,7 @@ phoneTest(
     await row.tap();
     await title(page, '职位详情').waitFor();
     await page.locator('.qx-position-actions').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await saveScreenshot(page, 'positions-8-full_time_detail');
 
     await page.getByRole('button', { name: '投递简历' }).tap();
@@ -199,15 +223,13 @@ phoneTest(
 
     await verifyOnDevice(page);
     await page.keyboard.press('Escape');
-    await title(page, '职位列表').waitFor();
-    await page.waitForTimeout(500);
+    await onScreen(page, '职位列表');
     await row.tap();
-    await title(page, '职位详情').waitFor();
-    await page.waitForTimeout(600);
+    await onScreen(page, '职位详情');
     await page.getByRole('button', { name: '投递简历' }).tap();
     await page.getByText('您还没有简历').waitFor();
     assert.deepEqual(fromApply(resumes), [{ page: 1, max: 100 }]);
-    await page.waitForTimeout(300);
+    await settled(page);
     await saveScreenshot(page, 'positions-10-no_resume_alert');
     await page.getByRole('button', { name: '创建简历' }).tap();
     await title(page, '新建简历').waitFor();
@@ -223,12 +245,11 @@ phoneTest(
     await openPositions(page);
     await verifyOnDevice(page);
     await panel(page, '全职').locator('.qx-position-row').first().tap();
-    await title(page, '职位详情').waitFor();
-    await page.waitForTimeout(600);
+    await onScreen(page, '职位详情');
     await page.getByRole('button', { name: '投递简历' }).tap();
     const sheet = page.getByRole('dialog');
     await sheet.getByRole('button', { name: '确定' }).waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await sheet.getByRole('button', { name: '确定' }).tap();
     await toast(page, '请先完成实名认证').waitFor();
     assert.equal(applied.length, 1);
@@ -315,7 +336,7 @@ phoneTest(
       undefined,
       { timeout: 15_000 },
     );
-    await page.waitForTimeout(500);
+    await settled(page);
     await saveScreenshot(page, 'positions-13-poster');
 
     await page.getByRole('button', { name: '分享职位海报' }).tap();

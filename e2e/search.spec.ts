@@ -5,9 +5,20 @@
  */
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { onScreen, phoneTest, saveScreenshot, startLoggedIn, topScreen as top, watchBodies } from './support';
+import {
+  onScreen,
+  phoneTest,
+  saveScreenshot,
+  settled,
+  startLoggedIn,
+  topScreen as top,
+  watchBodies,
+} from './support';
 
 const SEARCH = 'oslapp/search/searchList.do';
+const HOME_POSITIONS = 'oslapp/home/homePositionInfo.do';
+const HOME_RESUMES = 'oslapp/home/homeResumeInfo.do';
+const SEARCH_KEY = 'CapacitorStorage.ostrel_app_local_app_search';
 const ZHANG_WEI = '13800138001';
 const COMPANY = '13900139002';
 
@@ -16,8 +27,40 @@ async function openSearch(page: Page): Promise<Locator> {
   await page.locator('.qx-home-search').tap();
   const screen = top(page);
   await screen.locator('.qx-search').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(500);
+  await settled(page);
   return screen;
+}
+
+/**
+ * Set up before the home tab is shown: resolves once the home list answering at `path` has stored
+ * the `field` of its first ten rows under `list` of the search store, the suggestions it makes
+ * after its answer.
+ */
+async function suggestionsStored(
+  page: Page,
+  path: string,
+  field: string,
+  list: 'full' | 'resume',
+): Promise<void> {
+  const answer = await page.waitForResponse((response) => response.url().includes(path));
+  const rows = ((await answer.json()) as { data: Record<string, unknown>[] }).data;
+  // A row without a keyword suggests nothing.
+  const keywords = rows
+    .slice(0, 10)
+    .map((row) => row[field])
+    .filter((keyword) => typeof keyword === 'string' && keyword !== '');
+  assert.ok(keywords.length > 0, `the home list at ${path} has rows`);
+  await page.waitForFunction(
+    ({ key, list, keywords }) => {
+      const store = JSON.parse(window.localStorage.getItem(key) ?? '{}') as Record<
+        string,
+        { keyword: string }[] | undefined
+      >;
+      return keywords.every((keyword) => (store[list] ?? []).some((item) => item.keyword === keyword));
+    },
+    { key: SEARCH_KEY, list, keywords },
+    { timeout: 10_000 },
+  );
 }
 
 const typeButton = (screen: Locator) => screen.getByRole('button', { name: '搜索类型' });
@@ -26,8 +69,8 @@ async function pickType(page: Page, screen: Locator, label: string): Promise<voi
   await typeButton(screen).tap();
   const item = page.locator('.adm-popover-menu-item', { hasText: label });
   await item.waitFor();
-  // A short pause lets the menu finish appearing, as a finger would.
-  await page.waitForTimeout(300);
+  // The menu has finished appearing, as a finger would wait for.
+  await settled(page);
   await item.tap();
   await page.locator('.adm-popover-menu-item').first().waitFor({ state: 'hidden' });
 }
@@ -40,7 +83,8 @@ async function search(screen: Locator, keyword: string): Promise<void> {
 
 async function back(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'Back' }).first().tap();
-  await page.waitForTimeout(450);
+  // The screen has slid away.
+  await settled(page);
 }
 
 const chips = (screen: Locator, heading: string) =>
@@ -50,9 +94,10 @@ phoneTest(
   'a job seeker searches 服务员 as 兼职, opens a position, and finds it in the history',
   async ({ page }) => {
     const sent = watchBodies<{ keyword: string; type: number }>(page, SEARCH);
+    // The home position list stores its names as suggestions once its answer is in.
+    const stored = suggestionsStored(page, HOME_POSITIONS, 'jobName', 'full');
     await startLoggedIn(page, ZHANG_WEI);
-    // The home position list stores its names as suggestions two seconds after it is built.
-    await page.waitForTimeout(2500);
+    await stored;
     let screen = await openSearch(page);
     assert.equal(await typeButton(screen).textContent(), '公司');
     await pickType(page, screen, '兼职');
@@ -83,6 +128,8 @@ phoneTest(
     await back(page);
 
     screen = await openSearch(page);
+    // The chips show once the screen has read the store.
+    await screen.getByRole('region', { name: '历史搜索' }).waitFor();
     assert.deepEqual(await chips(screen, '历史搜索'), ['服务员']);
     assert.deepEqual(await chips(screen, '热搜兼职'), ['服务员']);
     assert.ok((await chips(screen, '热搜全职')).length > 0, 'the home list stored its full-time names');
@@ -115,8 +162,7 @@ phoneTest('a job seeker gets full-time positions and companies', async ({ page }
   for (const badges of await companies.locator('.qx-company-badges').allTextContents()) {
     assert.equal(badges, '已认证');
   }
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
+  await settled(page);
   await saveScreenshot(page, 'search-results-companies');
 
   await companies.locator('.qx-company-row').first().tap();
@@ -125,17 +171,21 @@ phoneTest('a job seeker gets full-time positions and companies', async ({ page }
 
 phoneTest('a company has 简历 preselected and opens a résumé from its results', async ({ page }) => {
   const sent = watchBodies<{ keyword: string; type: number }>(page, SEARCH);
+  // The home résumé list stores its people's names as suggestions once its answer is in.
+  const stored = suggestionsStored(page, HOME_RESUMES, 'name', 'resume');
   await startLoggedIn(page, COMPANY);
-  // The home résumé list stores its people's names as suggestions two seconds after it is built.
-  await page.waitForTimeout(2500);
+  await stored;
   const screen = await openSearch(page);
   await screen.locator('.qx-search-type', { hasText: '简历' }).waitFor();
+  // The chips show once the screen has read the store.
+  await screen.getByRole('region', { name: '热搜简历' }).waitFor();
   // A company's sections: no history yet, so the résumé names lead.
   assert.equal(await screen.locator('.qx-search-section-heading').first().textContent(), '热搜简历');
   assert.ok((await chips(screen, '热搜简历')).length > 0, 'the home list stored its people’s names');
   await typeButton(screen).tap();
+  await page.locator('.adm-popover-menu-item').first().waitFor();
   assert.deepEqual(await page.locator('.adm-popover-menu-item').allTextContents(), ['简历', '公司']);
-  await page.waitForTimeout(300);
+  await settled(page);
   await saveScreenshot(page, 'search-company-type-menu');
   await typeButton(screen).tap();
 
@@ -145,8 +195,7 @@ phoneTest('a company has 简历 preselected and opens a résumé from its result
   const rows = results.locator('.qx-resume-row');
   await rows.first().waitFor();
   assert.equal(await results.getByText('VIP', { exact: true }).count(), 0);
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
+  await settled(page);
   await saveScreenshot(page, 'search-results-resumes');
 
   await rows.first().tap();
