@@ -10,13 +10,14 @@ import type { Locator, Page } from 'playwright-core';
 import {
   BASE_URL,
   fingerDrag,
-  launchPhone,
   onScreen,
+  openPhone,
   phoneTest,
   pickFromWheel,
   pullUpAtEnd,
   saveQuietScreenshot,
   saveScreenshot,
+  settled,
   standin,
   startLoggedIn,
   toast,
@@ -60,9 +61,32 @@ const contractsOf = async (mobile: string) =>
 async function pickToday(page: Page): Promise<void> {
   const sheet = page.getByRole('dialog');
   await sheet.locator('.adm-picker-view-column-item').first().waitFor();
-  await page.waitForTimeout(300);
+  // The wheel takes today as its value once the sheet has slid in and come to rest.
+  await settled(page);
   await sheet.getByRole('button', { name: '确定' }).tap();
   await sheet.waitFor({ state: 'hidden' });
+}
+
+/**
+ * A pull-up at the end of `list` that loads a page: waits for that page's answer and for the
+ * footer to leave "加载中…" (the rows come in the same redraw), then for the list to come to rest.
+ */
+async function pullUpPage(page: Page, list: Locator, path: string): Promise<void> {
+  const answered = page.waitForResponse((response) => response.url().includes(path));
+  await pullUpAtEnd(page, list);
+  await answered;
+  await list.locator('.qx-paged-list-footer', { hasNotText: '加载中' }).waitFor();
+  await settled(page);
+}
+
+/** Waits until every pull-down header has folded away: "刷新成功" stays up a moment first. */
+async function headsFolded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.adm-pull-to-refresh-head, .qx-paged-list-head')].every(
+      (head) => head.getBoundingClientRect().height === 0,
+    ),
+  );
+  await settled(page);
 }
 
 const formRow = (page: Page, label: string) =>
@@ -93,8 +117,7 @@ async function zhangWeiRow(page: Page, list: Locator, jobType: number) {
     .sort((a, b) => a.createTime.localeCompare(b.createTime))[0];
   for (let i = 0; i < 4; i += 1) {
     if ((await list.locator('.qx-paged-list-footer', { hasText: '没有更多数据了' }).count()) > 0) break;
-    await pullUpAtEnd(page, list);
-    await page.waitForTimeout(600);
+    await pullUpPage(page, list, RECEIVED);
   }
   const row = list.locator('.qx-apply-received', {
     has: page.locator('.qx-apply-received-job b', { hasText: his.jobName }),
@@ -103,8 +126,24 @@ async function zhangWeiRow(page: Page, list: Locator, jobType: number) {
   // Only the rows near the view are drawn: go down a screen at a time.
   const scroller = list.locator('.qx-paged-list');
   for (let top = 0; top < 20_000; top += 400) {
-    await scroller.evaluate((el, y) => (el.scrollTop = y), top);
-    await page.waitForTimeout(150);
+    await scroller.evaluate(async (el, y) => {
+      el.scrollTop = y;
+      // The virtualizer draws the rows of the new window a frame or two later: wait until drawn
+      // rows cover the part of the view the rows take up, from its top to its bottom.
+      for (let frame = 0; frame < 300; frame += 1) {
+        await new Promise((done) => requestAnimationFrame(done));
+        const view = el.getBoundingClientRect();
+        const rows = el.querySelector('.qx-paged-list-rows')?.getBoundingClientRect();
+        if (!rows) continue;
+        const from = Math.max(view.top, rows.top);
+        const to = Math.min(view.bottom, rows.bottom);
+        const slots = [...el.querySelectorAll('.qx-paged-list-slot')].map((slot) =>
+          slot.getBoundingClientRect(),
+        );
+        if (slots.some((b) => b.top <= from + 1) && slots.some((b) => b.bottom >= to - 1)) return;
+      }
+      throw new Error(`no rows drawn at ${y}`);
+    }, top);
     if ((await row.count()) > 0) return { row: row.first(), his };
   }
   throw new Error(`张伟's ${jobType} application to ${his.jobName} is not listed`);
@@ -119,14 +158,12 @@ phoneTest(
     const screen = await onScreen(page, '我的投递');
     const full = panel(page, '全职');
     await full.locator('.qx-position-row').first().waitFor({ timeout: 10_000 });
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(300);
+    await headsFolded(page);
     await saveQuietScreenshot(page, 'applications-1-mine_full');
     assert.deepEqual(sent, [{ jobType: 0, page: 1, max: 20 }]);
 
-    await pullUpAtEnd(page, full);
-    await full.locator('.qx-paged-list-footer').waitFor();
-    await page.waitForTimeout(800);
+    // Page 2 answered and drawn: a second load for one pull-up would have been asked by now.
+    await pullUpPage(page, full, MINE);
     assert.deepEqual(
       sent.map((b) => [b.jobType, b.page]),
       [
@@ -139,15 +176,18 @@ phoneTest(
     await screen.getByRole('tab', { name: '兼职' }).tap();
     const part = panel(page, '兼职');
     await part.locator('.qx-position-row').first().waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(600);
+    await headsFolded(page);
     await saveScreenshot(page, 'applications-2-mine_part');
     for (const salary of await part.locator('.qx-position-row-salary').allTextContents()) {
       assert.match(salary, /^￥\d+$/);
     }
+    // Each page slid in and at rest: a page that loads again asks as it is shown.
     await screen.getByRole('tab', { name: '全职' }).tap();
-    await page.waitForTimeout(600);
+    await full.locator('.qx-position-row').first().waitFor();
+    await settled(page);
     await screen.getByRole('tab', { name: '兼职' }).tap();
-    await page.waitForTimeout(600);
+    await part.locator('.qx-position-row').first().waitFor();
+    await settled(page);
     assert.deepEqual(
       sent.map((b) => [b.jobType, b.page]),
       [
@@ -174,7 +214,6 @@ phoneTest(
     await part.locator('.qx-position-row', { hasText: open.jobName }).first().tap();
     const detail = await onScreen(page, '职位详情');
     await detail.locator('.qx-position-head-title', { hasText: open.jobName }).waitFor();
-    await page.waitForTimeout(400);
     await saveQuietScreenshot(page, 'applications-3-part_detail');
   },
 );
@@ -237,8 +276,9 @@ phoneTest(
     const again = await onScreen(page, '发送全职合同');
     await fillFullForm(page, again);
     await again.getByRole('button', { name: '发送' }).tap();
+    // The refusal is the app's last word on the send; the form must be as it was once it is shown.
     await toast(page, '已向该求职者发送过合同').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     assert.equal(await again.getByRole('textbox', { name: '工资' }).inputValue(), '8000');
     assert.equal(await formRow(page, '合同期限').locator('.qx-form-row-value').textContent(), '3年');
     await saveScreenshot(page, 'applications-6-full_repeat');
@@ -315,11 +355,11 @@ phoneTest(
 
 phoneTest(
   "张伟's fresh application comes first after the company's pull-down; a failed pull-up is asked again",
-  async ({ page }) => {
+  async ({ page, browser }) => {
     const sent = watchBodies<{ page: number; max: number }>(page, RECEIVED);
     await startLoggedIn(page, COMPANY);
     const list = await openReceived(page);
-    await page.waitForTimeout(400);
+    await headsFolded(page);
 
     // A pull-up that fails in transport, then the same page again.
     await standin('faults', { path: RECEIVED, fault: { kind: 'network' } });
@@ -330,8 +370,7 @@ phoneTest(
     } finally {
       await standin('faults', { path: RECEIVED, fault: null });
     }
-    await pullUpAtEnd(page, list);
-    await page.waitForTimeout(1000);
+    await pullUpPage(page, list, RECEIVED);
     assert.deepEqual(
       sent.map((b) => b.page),
       [1, 2, 2],
@@ -339,42 +378,36 @@ phoneTest(
 
     // A posting of the company's own, posted now, so it leads the job seeker's list.
     const { ids } = await standin<{ ids: number[] }>('positions', { count: 1, isFullTime: true });
-    const seeker = await launchPhone();
-    let jobName = '';
-    try {
-      const sp = seeker.page;
-      await startLoggedIn(sp, SEEKER);
-      await sp.getByRole('tab', { name: '职位' }).tap();
-      await onScreen(sp, '职位列表');
-      const first = topScreen(sp).getByRole('tabpanel', { name: '全职' }).locator('.qx-position-row').first();
-      await first.waitFor({ timeout: 10_000 });
-      jobName = (await first.locator('.qx-position-row-title').textContent()) ?? '';
-      assert.ok(jobName.endsWith(`#${ids[0]}`), `the new posting leads the list, got ${jobName}`);
-      await first.tap();
-      await onScreen(sp, '职位详情');
-      await sp.locator('.qx-position-actions').waitFor();
-      await sp.waitForTimeout(400);
-      await sp.getByRole('button', { name: '投递简历' }).tap();
-      const sheet = sp.getByRole('dialog');
-      await sheet.locator('.adm-picker-view-column-item').first().waitFor();
-      await sp.waitForTimeout(400);
-      await sheet.getByRole('button', { name: '确定' }).tap();
-      await toast(sp, '申请成功').waitFor();
-    } finally {
-      await seeker.browser.close();
-    }
+    const sp = await openPhone(browser);
+    await startLoggedIn(sp, SEEKER);
+    await sp.getByRole('tab', { name: '职位' }).tap();
+    await onScreen(sp, '职位列表');
+    const first = topScreen(sp).getByRole('tabpanel', { name: '全职' }).locator('.qx-position-row').first();
+    await first.waitFor({ timeout: 10_000 });
+    const jobName = (await first.locator('.qx-position-row-title').textContent()) ?? '';
+    assert.ok(jobName.endsWith(`#${ids[0]}`), `the new posting leads the list, got ${jobName}`);
+    await first.tap();
+    await onScreen(sp, '职位详情');
+    await sp.locator('.qx-position-actions').waitFor();
+    await sp.getByRole('button', { name: '投递简历' }).tap();
+    const sheet = sp.getByRole('dialog');
+    await sheet.locator('.adm-picker-view-column-item').first().waitFor();
+    // The wheel takes its first résumé as its value once the sheet has come to rest.
+    await settled(sp);
+    await sheet.getByRole('button', { name: '确定' }).tap();
+    await toast(sp, '申请成功').waitFor();
 
     const received = (await applications(COMPANY))[0];
     assert.equal(received.jobName, jobName, 'the generated posting is the demo company’s');
     await list.locator('.qx-paged-list').evaluate((el) => (el.scrollTop = 0));
-    await page.waitForTimeout(300);
+    await settled(page);
     await fingerDrag(page, 200, 480);
     const top = list.locator('.qx-apply-received').first();
     await top.locator('.qx-apply-received-job b', { hasText: jobName }).waitFor({ timeout: 10_000 });
     assert.equal(await top.locator('.qx-apply-received-name').textContent(), '张伟');
     assert.equal(await top.locator('.qx-apply-tag').textContent(), '全职');
     assert.equal(sent.at(-1)?.page, 1);
-    await page.waitForTimeout(600);
+    await headsFolded(page);
     await saveScreenshot(page, 'applications-8-fresh_first');
   },
   { timeout: 120_000 },

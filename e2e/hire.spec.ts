@@ -5,14 +5,15 @@
  * position list; a row opens its poster; companies under review or refused are stopped at the gate.
  */
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import {
   fingerDrag,
-  launchPhone,
   onScreen,
+  openPhone,
   phoneTest,
   pickFromWheel,
   saveScreenshot,
+  settled,
   standin,
   startLoggedIn,
   toast,
@@ -36,12 +37,22 @@ const row = (page: Page, card: string, label: string) =>
 const noToasts = (page: Page) =>
   page.locator('.qx-toast').first().waitFor({ state: 'detached', timeout: 6_000 });
 
+/** Waits until every pull-down header has folded away: "刷新成功" stays up a moment first. */
+async function headsFolded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.adm-pull-to-refresh-head, .qx-paged-list-head')].every(
+      (head) => head.getBoundingClientRect().height === 0,
+    ),
+  );
+  await settled(page);
+}
+
 async function openHireTab(page: Page) {
   await page.evaluate(() => document.fonts.ready);
   await page.locator('.qx-tab-bar').getByText('招聘').tap();
   await onScreen(page, '招聘');
   await rows(panel(page, '全职')).first().waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(300);
+  await headsFolded(page);
 }
 
 async function pickRow(page: Page, card: string, label: string, text?: string) {
@@ -68,35 +79,31 @@ async function approve(jobName: string): Promise<{ jobType: number; id: number }
   return posting;
 }
 
-/** A pull-down on the shown page; waits until its first row is approved. */
+/** A pull-down on the shown page; waits until its first row is approved and the header folded. */
 async function pullDown(page: Page, list: Locator) {
   await list.locator('.qx-paged-list').evaluate((el) => (el.scrollTop = 0));
   await fingerDrag(page, 200, 480);
   await rows(list).first().locator('.qx-hire-row-state', { hasText: '已审核' }).waitFor({ timeout: 10_000 });
+  await headsFolded(page);
 }
 
 /** The demo job seeker, on a phone of their own, sees `jobName` first in the position list's page. */
-async function seekerSeesFirst(jobName: string, tab: '全职' | '兼职') {
-  const seeker = await launchPhone();
-  try {
-    const { page } = seeker;
-    await startLoggedIn(page, SEEKER);
-    await page.getByRole('tab', { name: '职位' }).tap();
-    await onScreen(page, '职位列表');
-    if (tab === '兼职') await topScreen(page).getByRole('tab', { name: '兼职' }).tap();
-    const first = panel(page, tab).locator('.qx-position-row').first();
-    await first.waitFor({ timeout: 10_000 });
-    await first.locator('.qx-position-row-title', { hasText: jobName }).waitFor({ timeout: 10_000 });
-    await noToasts(page);
-    await saveScreenshot(page, `hire-seeker-${tab}`);
-  } finally {
-    await seeker.browser.close();
-  }
+async function seekerSeesFirst(browser: Browser, jobName: string, tab: '全职' | '兼职') {
+  const page = await openPhone(browser);
+  await startLoggedIn(page, SEEKER);
+  await page.getByRole('tab', { name: '职位' }).tap();
+  await onScreen(page, '职位列表');
+  if (tab === '兼职') await topScreen(page).getByRole('tab', { name: '兼职' }).tap();
+  const first = panel(page, tab).locator('.qx-position-row').first();
+  await first.waitFor({ timeout: 10_000 });
+  await first.locator('.qx-position-row-title', { hasText: jobName }).waitFor({ timeout: 10_000 });
+  await noToasts(page);
+  await saveScreenshot(page, `hire-seeker-${tab}`);
 }
 
 phoneTest(
   'the company posts a full-time position, the review passes it, and the job seeker finds it first',
-  async ({ page }) => {
+  async ({ page, browser }) => {
     await startLoggedIn(page, COMPANY);
     await openHireTab(page);
     const full = panel(page, '全职');
@@ -123,10 +130,10 @@ phoneTest(
     await form.getByRole('textbox', { name: '联系电话' }).fill('0571-86001234');
     await form.getByRole('heading', { name: '职位简介' }).tap();
     await form.locator('.qx-create-hire-body').evaluate((el) => (el.scrollTop = 0));
-    await page.waitForTimeout(300);
+    await settled(page);
     await saveScreenshot(page, 'hire-2a-full_form_filled_top');
     await form.locator('.qx-create-hire-body').evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await page.waitForTimeout(300);
+    await settled(page);
     await saveScreenshot(page, 'hire-2b-full_form_filled_bottom');
 
     // The stand-in refuses a head count that is no number; the form stays as it was.
@@ -159,28 +166,27 @@ phoneTest(
     const first = rows(full).first();
     await first.locator('.qx-hire-row-title', { hasText: '夜班仓库管理员' }).waitFor({ timeout: 10_000 });
     assert.equal(await first.locator('.qx-hire-row-state').innerText(), '待审核');
-    await page.waitForTimeout(600);
+    await headsFolded(page);
     await saveScreenshot(page, 'hire-3-full_pending_first');
 
     const posting = await approve('夜班仓库管理员');
     await assert.rejects(standin('postings', { ...posting, status: 2 }), /409/);
     await pullDown(page, full);
-    await page.waitForTimeout(600);
     await saveScreenshot(page, 'hire-4-full_approved');
-    await seekerSeesFirst('夜班仓库管理员', '全职');
+    await seekerSeesFirst(browser, '夜班仓库管理员', '全职');
   },
   { timeout: 120_000 },
 );
 
 phoneTest(
   'the company posts a part-time position with a region, and a row opens its poster',
-  async ({ page }) => {
+  async ({ page, browser }) => {
     await startLoggedIn(page, COMPANY);
     await openHireTab(page);
     await topScreen(page).getByRole('tab', { name: '兼职' }).tap();
     const part = panel(page, '兼职');
     await rows(part).first().waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(500);
+    await headsFolded(page);
     const states = await rows(part).locator('.qx-hire-row-state').allInnerTexts();
     for (const state of ['待审核', '已审核', '被拒绝']) assert.ok(states.includes(state), state);
     await noToasts(page);
@@ -204,10 +210,10 @@ phoneTest(
     assert.match(region, /^浙江省-.+-.+$/);
     await form.getByRole('heading', { name: '联系方式' }).tap();
     await form.locator('.qx-create-hire-body').evaluate((el) => (el.scrollTop = 0));
-    await page.waitForTimeout(300);
+    await settled(page);
     await saveScreenshot(page, 'hire-6a-part_form_filled_top');
     await form.locator('.qx-create-hire-body').evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await page.waitForTimeout(300);
+    await settled(page);
     await saveScreenshot(page, 'hire-6b-part_form_filled_bottom');
 
     await form.getByRole('button', { name: '发 布' }).tap();
@@ -225,7 +231,7 @@ phoneTest(
 
     await approve('周末商场促销');
     await pullDown(page, part);
-    await seekerSeesFirst('周末商场促销', '兼职');
+    await seekerSeesFirst(browser, '周末商场促销', '兼职');
 
     // The poster of the posting just approved.
     await first.tap();
@@ -239,7 +245,7 @@ phoneTest(
       { timeout: 15_000 },
     );
     await poster.getByRole('button', { name: '分享职位海报' }).waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await saveScreenshot(page, 'hire-7-poster');
   },
   { timeout: 120_000 },
@@ -250,8 +256,10 @@ phoneTest('companies not verified are stopped at the gate', async ({ page }) => 
   await page.locator('.qx-tab-bar').getByText('招聘').tap();
   await onScreen(page, '招聘');
   await topScreen(page).getByRole('button', { name: '发布职位' }).tap();
+  // The toast is the tap's last step; any sheet or screen would have come with it, so once the
+  // page is at rest there is nothing more to wait for.
   await toast(page, '实名认证中，请等待审核结果').waitFor();
-  await page.waitForTimeout(500);
+  await settled(page);
   assert.equal(await page.getByRole('dialog').count(), 0);
   // No screen opened over the tab shell.
   assert.equal(await page.locator('.qx-nav-layer').count(), 1);

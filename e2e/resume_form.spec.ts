@@ -12,6 +12,7 @@ import {
   pickFromWheel,
   pickPictureFromAlbum,
   saveScreenshot,
+  settled,
   startLoggedIn,
   toast,
   topScreen,
@@ -25,10 +26,20 @@ const CREATE = 'oslapp/resume/createResume.do';
 const row = (page: Page, label: string) =>
   topScreen(page).locator('.qx-form-row', { has: page.locator('.qx-form-row-label', { hasText: label }) });
 
+/** Waits until every pull-down header has folded away: "刷新成功" stays up a moment first. */
+async function headsFolded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.adm-pull-to-refresh-head, .qx-paged-list-head')].every(
+      (head) => head.getBoundingClientRect().height === 0,
+    ),
+  );
+  await settled(page);
+}
+
 async function openResumeTab(page: Page) {
   await page.locator('.qx-tab-bar').getByText('简历').tap();
   await page.locator('.qx-resume-tab-new').waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
+  await headsFolded(page);
 }
 
 /** Opens the row's wheel, taps the entry `text` (or the second one), confirms. */
@@ -86,7 +97,7 @@ phoneTest(
     assert.match(await row(page, '期望工作地点').locator('.qx-form-row-value').innerText(), /^浙江省-.+-.+$/);
     const job = await row(page, '期望岗位').locator('.qx-form-row-value').innerText();
     await form.locator('.qx-add-resume-body').evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await page.waitForTimeout(300);
+    await settled(page);
     await saveScreenshot(page, 'resume_form-3-filled');
 
     await form.getByRole('button', { name: '提 交' }).tap();
@@ -120,7 +131,8 @@ phoneTest(
     await first.filter({ hasText: '热情开朗' }).waitFor({ timeout: 10_000 });
     assert.match(await first.innerText(), new RegExp(`期望工作: ${job}`));
     assert.match(await first.innerText(), /期望薪资: 5000-8000元/);
-    await page.waitForTimeout(600);
+    // The tab reloaded page 1 under its own "刷新成功".
+    await headsFolded(page);
     await saveScreenshot(page, 'resume_form-4-tab_with_new');
   },
 );

@@ -3,11 +3,13 @@
  * into one résumé's view without 签订合同, and on to the chat with its owner.
  */
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import {
   onScreen,
   phoneTest,
   pullUpAtEnd,
   saveScreenshot,
+  settled,
   startLoggedIn,
   topScreen,
   watchBodies,
@@ -22,6 +24,16 @@ interface ListedResume {
   resumeName: string;
   name: string;
   vipFlag: number;
+}
+
+/** Waits until every pull-down header has folded away: "刷新成功" stays up a moment first. */
+async function headsFolded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.adm-pull-to-refresh-head, .qx-paged-list-head')].every(
+      (head) => head.getBoundingClientRect().height === 0,
+    ),
+  );
+  await settled(page);
 }
 
 phoneTest(
@@ -39,7 +51,7 @@ phoneTest(
     await page.locator('.qx-home-menu-cell', { hasText: '人才简历' }).tap();
     const list = await onScreen(page, '简历列表');
     await list.locator('.qx-resume-row').first().waitFor({ timeout: 10_000 });
-    await page.evaluate(() => document.fonts.ready);
+    await headsFolded(page);
     await saveScreenshot(page, 'resume_view-1-list');
     assert.deepEqual(sent, [{ page: 1, max: 20 }]);
     // The search glyph sits on the bar.
@@ -81,7 +93,7 @@ phoneTest(
     const chat = topScreen(page).locator('.qx-conversation');
     await chat.waitFor({ timeout: 10_000 });
     assert.equal(await chat.getAttribute('data-target-id'), `rc_ostrel_${last.userId}`);
-    await page.waitForTimeout(400);
+    await settled(page);
     await saveScreenshot(page, 'resume_view-4-chat');
   },
 );
