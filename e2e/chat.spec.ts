@@ -8,8 +8,18 @@
  */
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { BASE_URL, onScreen, phoneTest, saveScreenshot, standin, startLoggedIn, topScreen } from './support';
+import type { Page } from 'playwright-core';
+import {
+  BASE_URL,
+  onScreen,
+  openPhone,
+  phoneTest,
+  saveScreenshot,
+  settled,
+  standin,
+  startLoggedIn,
+  topScreen,
+} from './support';
 
 const ZHANG_WEI = '13800138001';
 const COMPANY = '13900139002';
@@ -25,18 +35,6 @@ interface ListedMessage {
 }
 interface Conversations {
   conversations: { targetId: string; unread: number; messages: ListedMessage[] }[];
-}
-
-async function secondPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  return context.newPage();
 }
 
 /** Every voice the page starts, by address. */
@@ -65,7 +63,7 @@ async function portraitsShown(page: Page): Promise<void> {
       (img) => img.getAttribute('data-loaded') === 'true',
     );
   });
-  await page.waitForTimeout(500);
+  await settled(page);
 }
 
 async function send(page: Page, text: string): Promise<void> {
@@ -85,6 +83,7 @@ async function longPress(page: Page, selector: ReturnType<Page['locator']>): Pro
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  // The hold is the gesture: a press this long opens the menu.
   await page.waitForTimeout(800);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -104,7 +103,8 @@ async function seekerOpensChat(page: Page): Promise<void> {
   await detail.getByRole('button', { name: '联系我们' }).tap();
   await chat(page).waitFor({ timeout: 10_000 });
   assert.equal(await chat(page).getAttribute('data-target-id'), `rc_ostrel_${COMPANY_ID}`);
-  await page.waitForTimeout(400);
+  // The chat slides in.
+  await settled(page);
 }
 
 phoneTest(
@@ -115,7 +115,7 @@ phoneTest(
     // A résumé of 张伟's written now comes first in the company's list.
     await standin('resumes', { mobile: ZHANG_WEI, count: 1 });
     await recordPlayback(seeker);
-    const company = await secondPhone(browser);
+    const company = await openPhone(browser);
 
     // 1. The seeker from the position, the company from the résumé.
     await startLoggedIn(seeker, ZHANG_WEI);
@@ -173,7 +173,7 @@ phoneTest(
     const viewer = company.locator('.adm-image-viewer-content img');
     await viewer.waitFor({ timeout: 10_000 });
     assert.match((await viewer.getAttribute('src')) ?? '', /\/uploads\/[0-9a-f]{32}\.jpg$/);
-    await company.waitForTimeout(400);
+    await settled(company);
     await saveScreenshot(company, 'chat-4-picture_viewer');
     await company.keyboard.press('Escape');
     await viewer.waitFor({ state: 'detached' });
@@ -228,7 +228,8 @@ phoneTest(
     await topScreen(seeker).getByRole('button', { name: '联系我们' }).tap();
     await chat(seeker).waitFor({ timeout: 10_000 });
     await waitForBubble(seeker, '第25条通知');
-    await seeker.waitForTimeout(400);
+    // The history has been drawn in full.
+    await settled(seeker);
     assert.deepEqual(
       await texts(seeker),
       Array.from({ length: 20 }, (_, i) => `第${i + 6}条通知`),
@@ -242,11 +243,16 @@ phoneTest(
 
     // The service's refusals: a text over 5000 characters stays with its sender only.
     const long = '长'.repeat(5001);
+    const refused = seeker.waitForResponse((r) => r.url().includes('/standin/im/send'));
     await send(seeker, long);
     await waitForBubble(seeker, '长长长长长');
-    await seeker.waitForTimeout(300);
+    await settled(seeker);
     assert.equal(await list.evaluate((el) => Math.round(el.scrollTop)), 0);
-    await seeker.waitForTimeout(800);
+    // The service has answered the send. A text sent after it reaches the company, which would
+    // have got the long one first had the service passed it on.
+    await refused;
+    await standin('im/send', { from: SEEKER_ID, to: COMPANY_ID, text: '收到请回复' });
+    await waitForBubble(company, '收到请回复');
     assert.equal(await bubbles(company).filter({ hasText: '长长长长长' }).count(), 0);
     await bubbles(seeker).filter({ hasText: '长长长长长' }).first().waitFor();
 

@@ -11,6 +11,7 @@ import {
   openMineTab,
   phoneTest,
   saveQuietScreenshot,
+  settled,
   standin,
   startLoggedIn,
   topScreen,
@@ -48,7 +49,8 @@ const bar = (page: Page, text: string) =>
 
 async function showTab(page: Page, label: string) {
   await topScreen(page).getByRole('tab', { name: label }).tap();
-  await page.waitForTimeout(500);
+  // The tabs slide to the panel.
+  await settled(page);
   await topScreen(page)
     .locator(`[role="tabpanel"][aria-label="${label}"] .qx-contract-row`)
     .first()
@@ -86,6 +88,7 @@ async function stroke(page: Page, points: [number, number][]) {
   });
   for (const [x, y] of rest) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    // A finger's pace, one move a frame: moves that come faster reach the pad merged into one.
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -101,7 +104,8 @@ const line = (from: [number, number], to: [number, number], steps = 12): [number
 async function pickFirst(page: Page) {
   const sheet = page.getByRole('dialog');
   await sheet.locator('.adm-picker-view-column-item').first().waitFor();
-  await page.waitForTimeout(400);
+  // The sheet slides up before its button is tapped.
+  await settled(page);
   await sheet.getByRole('button', { name: '确定' }).tap();
   await sheet.waitFor({ state: 'hidden' });
 }
@@ -135,9 +139,10 @@ phoneTest(
       .evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
     await stroke(page, line([box.x + 40, box.y + 80], [box.x + 200, box.y + 140]));
     await stroke(page, line([box.x + 60, box.y + 260], [box.x + 300, box.y + 220]));
-    await page.waitForTimeout(300);
     await saveQuietScreenshot(page, 'contracts-4-signed');
 
+    // Set up before the tap: the list reloads once the contract is signed.
+    const reloaded = page.waitForResponse((r) => r.url().includes(LIST));
     const upload = page.waitForResponse((r) => r.url().includes('oslapp/common/uploadPic.do'));
     const signed = page.waitForRequest((r) => r.url().includes('oslapp/contract/signContract.do'));
     await pad.getByRole('button', { name: '签订合同' }).tap();
@@ -149,9 +154,11 @@ phoneTest(
 
     // Both screens close and 待签订 reloads page 1 without the signed contract.
     await onScreen(page, '合同');
-    await page.waitForTimeout(800);
-    assert.deepEqual(asked.slice(1), [{ status: 10, page: 1, max: 20 }]);
+    // One reload answered and drawn; a second one would have been asked by now.
+    await reloaded;
     await row(page, target.id).waitFor({ state: 'detached' });
+    await settled(page);
+    assert.deepEqual(asked.slice(1), [{ status: 10, page: 1, max: 20 }]);
     assert.equal((await controlState()).contracts.find((c) => c.id === target.id)?.state, 'signed');
 
     // The stored picture: the pad's floored size, unscaled, transparent corners, opaque black strokes.
@@ -239,7 +246,6 @@ phoneTest(
     await toast(page, '扣款金额格式错误').waitFor();
     assert.equal(await amount.inputValue(), 'abc');
     assert.equal(await reason.inputValue(), '迟到两次，按规定扣款');
-    await page.waitForTimeout(2200);
     await amount.fill('50.5');
     await page.evaluate(() => document.fonts.ready);
     await saveQuietScreenshot(page, 'contracts-5-money');
@@ -305,7 +311,13 @@ phoneTest(
     await toSign(page, hostile.id);
     const frame = page.frameLocator('.qx-look-contract-page');
     await frame.getByText('页面脚本未运行').waitFor();
-    await page.waitForTimeout(1500);
+    // The page's script sits after that line: once the frame has loaded it would have run, and
+    // its first act is to change the line. It never did, so nothing of it can come later.
+    const loaded = await (await page.locator('.qx-look-contract-page').elementHandle())?.contentFrame();
+    assert.ok(loaded, 'the contract frame is there');
+    await loaded.waitForLoadState('load');
+    assert.equal(await loaded.locator('#tries').textContent(), '页面脚本未运行');
+    await settled(page);
     assert.equal(page.url(), appUrl);
     assert.deepEqual(popups, []);
     assert.ok(!requested.some((u) => /popup|hijacked/.test(u)), 'the script asked for nothing');

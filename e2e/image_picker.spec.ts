@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before } from 'node:test';
 import react from '@vitejs/plugin-react';
 import { createServer, type ViteDevServer } from 'vite';
-import { BASE_URL, phoneTest, saveScreenshot, standin } from './support';
+import { BASE_URL, phoneTest, saveScreenshot, settled, standin } from './support';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PICTURE = join(root, 'public', 'assets', 'images', 'logo.png');
@@ -67,7 +67,8 @@ phoneTest(
 
     const sheet = page.getByRole('dialog');
     await sheet.getByText('取消').waitFor();
-    await page.waitForTimeout(400);
+    // The sheet slides up.
+    await settled(page);
     await saveScreenshot(page, 'image_picker-1-sheet');
     const chooser = page.waitForEvent('filechooser');
     await sheet.getByText('相册').click();
@@ -76,7 +77,8 @@ phoneTest(
     await page.getByText('裁剪').waitFor();
     await page.locator('.reactEasyCrop_Image').waitFor({ state: 'visible' });
     await page.getByRole('radio', { name: '16:9' }).click();
-    await page.waitForTimeout(400);
+    // The frame takes its new shape.
+    await settled(page);
     await saveScreenshot(page, 'image_picker-2-crop');
     await page.getByRole('button', { name: '确定' }).click();
 

@@ -4,14 +4,16 @@
  * deleted elsewhere is refused. 张伟 reads one of his own.
  */
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request, Response } from 'playwright-core';
 import {
   BASE_URL,
+  fingerDrag,
   onScreen,
   phoneTest,
-  pullUpAtEnd,
   saveQuietScreenshot,
   saveScreenshot,
+  scrollListToEnd,
+  settled,
   standin,
   startLoggedIn,
   topScreen,
@@ -21,6 +23,8 @@ import {
 const COMPANY = '13900139002';
 const SEEKER = '13800138001';
 const PAGE_LIST = 'oslapp/message/pageList.do';
+const SIGN_READ = 'oslapp/message/signReadMessage.do';
+const DELETE = 'oslapp/message/delMessage.do';
 
 interface Notice {
   id: number;
@@ -57,6 +61,41 @@ const rows = (tab: Locator) => tab.locator('.qx-news-row');
 const toast = (page: Page, text: string) => page.locator('.qx-toast', { hasText: text });
 const alertBox = (page: Page) => page.locator('.qx-alert');
 
+/** The next answer to a page-1 call of the notices tab. */
+const nextPage = (page: Page) => page.waitForResponse((r) => r.url().includes(PAGE_LIST));
+
+/**
+ * The answer to the page-1 reload the tab starts once `path` has answered: a mark or a delete
+ * reloads only after the server took it, so a call sent before that answer is another reload's.
+ * Call it before the tap that sends `path`.
+ */
+function reloadAfter(page: Page, path: string): Promise<Response> {
+  let answered = false;
+  const reloads = new Set<Request>();
+  page.on('response', (r) => {
+    if (r.url().includes(path)) answered = true;
+  });
+  page.on('request', (r) => {
+    if (answered && r.url().includes(PAGE_LIST)) reloads.add(r);
+  });
+  return page.waitForResponse((r) => reloads.has(r.request()));
+}
+
+/**
+ * Scrolls the tab's list to its end and pulls up there with a finger. The rows drawn at the end
+ * can be measured only after the scroll has come to rest, which moves the end further down: go
+ * again until the list rests at its end, or the finger spends the pull scrolling to it.
+ */
+async function pullUpAtEnd(page: Page, tab: Locator): Promise<void> {
+  const list = tab.locator('.qx-paged-list');
+  for (let i = 0; ; i += 1) {
+    await scrollListToEnd(page, tab);
+    if (await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) break;
+    if (i === 10) throw new Error('the notices never came to rest at their end');
+  }
+  await fingerDrag(page, 550, 330);
+}
+
 /** 张伟 applies with his first résumé to one of the demo company's open postings he has not applied for. */
 async function applyAsZhangWei(): Promise<{ jobId: number; jobType: number; resumeId: number }> {
   const company = await noticesOf(COMPANY);
@@ -86,8 +125,11 @@ phoneTest(
     assert.deepEqual(sent, [{ page: 1, max: 20 }]);
     assert.equal(await newsTab(page).getAttribute('aria-hidden'), 'true');
 
+    const shown = nextPage(page);
     await page.getByRole('tab', { name: '消息' }).tap();
     const tab = newsTab(page);
+    // The footer reads 上拉加载 already from the hidden load: the reload's answer tells it is back.
+    await shown;
     await tab.locator('.qx-paged-list-footer', { hasText: '上拉加载' }).waitFor();
     assert.equal(sent.length, 2, 'a tap on the tab reloads page 1');
     await page.evaluate(() => document.fonts.ready);
@@ -96,7 +138,11 @@ phoneTest(
     await saveQuietScreenshot(page, 'notices-1-company_tab');
 
     // To the end: 46 notices, the last page short.
+    // 上拉加载 shows before page 2 is asked for too: wait for its answer, or the next pull-up
+    // comes while it loads and asks nothing.
+    const second = nextPage(page);
     await pullUpAtEnd(page, tab);
+    await second;
     await tab.locator('.qx-paged-list-footer', { hasText: '上拉加载' }).waitFor();
     await pullUpAtEnd(page, tab);
     await tab.locator('.qx-paged-list-footer', { hasText: '没有更多数据了' }).waitFor({ timeout: 10_000 });
@@ -106,7 +152,9 @@ phoneTest(
     );
 
     // Back to the top with a tap on the tab, which reloads page 1 under its header.
+    const reloaded = nextPage(page);
     await page.getByRole('tab', { name: '消息' }).tap();
+    await reloaded;
     await tab.locator('.qx-paged-list-head', { hasText: '刷新成功' }).waitFor();
     assert.equal(sent.length, 5);
 
@@ -115,8 +163,9 @@ phoneTest(
     const box = alertBox(page);
     await box.waitFor();
     assert.deepEqual(await box.locator('button').allTextContents(), ['删除消息', '去查看']);
-    await page.waitForTimeout(300);
+    await settled(page);
     await saveScreenshot(page, 'notices-2-alert');
+    const readReload = reloadAfter(page, SIGN_READ);
     await box.getByRole('button', { name: '去查看' }).tap();
     const view = await onScreen(page, '简历详情');
     assert.equal(
@@ -136,16 +185,20 @@ phoneTest(
     );
 
     await view.getByRole('button', { name: 'Back' }).tap();
-    await page.waitForTimeout(500);
-    await tab.locator('.qx-news-row').first().waitFor();
+    // The mark's reload, and the row drawn from it.
+    await readReload;
+    await rows(tab).first().locator('.qx-news-unread').waitFor({ state: 'detached' });
     assert.equal(await rows(tab).first().locator('.qx-news-unread').count(), 0, 'read after 去查看');
 
     // A plain notice deleted: the toast, and page 1 without it.
     const plain = (await noticesOf(COMPANY)).find((n) => n.type !== 10)!;
     await rows(tab).filter({ hasText: plain.content }).first().tap();
+    await box.waitFor();
     assert.deepEqual(await box.locator('button').allTextContents(), ['删除消息', '知道了']);
+    const deleteReload = reloadAfter(page, DELETE);
     await box.getByRole('button', { name: '删除消息' }).tap();
     await toast(page, '信息已经删除').waitFor();
+    await deleteReload;
     await tab.locator('.qx-paged-list-head', { hasText: '刷新成功' }).waitFor();
     assert.equal(
       (await noticesOf(COMPANY)).some((n) => n.id === plain.id),
@@ -158,22 +211,24 @@ phoneTest(
     await rows(tab).nth(1).tap();
     await box.locator('.qx-alert-title', { hasText: gone.title }).waitFor();
     const asked = sent.length;
-    assert.equal((await call(COMPANY, 'oslapp/message/delMessage.do', { messageId: gone.id })).code, 200);
+    assert.equal((await call(COMPANY, DELETE, { messageId: gone.id })).code, 200);
+    const refusedReload = reloadAfter(page, DELETE);
     await box.getByRole('button', { name: '删除消息' }).tap();
     await toast(page, '消息不存在').waitFor();
     assert.equal(await toast(page, '信息已经删除').count(), 0);
     // The refusal reloads page 1 all the same.
+    await refusedReload;
     await tab.locator('.qx-paged-list-head', { hasText: '刷新成功' }).waitFor();
     assert.equal(sent.length, asked + 1);
 
     // Nobody reaches another user's notices.
     const his = (await noticesOf(SEEKER))[0];
-    assert.deepEqual(await call(COMPANY, 'oslapp/message/signReadMessage.do', { messageId: his.id }), {
+    assert.deepEqual(await call(COMPANY, SIGN_READ, { messageId: his.id }), {
       code: 300,
       msg: '消息不存在',
       data: null,
     });
-    assert.equal((await call(COMPANY, 'oslapp/message/delMessage.do', { messageId: his.id })).code, 300);
+    assert.equal((await call(COMPANY, DELETE, { messageId: his.id })).code, 300);
     assert.equal((await noticesOf(SEEKER))[0].id, his.id);
   },
   { timeout: 90_000 },
@@ -190,11 +245,16 @@ phoneTest('张伟 reads one of his notices, which is then shown read', async ({ 
   assert.match((await row.textContent()) ?? '', new RegExp(`^${newest.title}\\(未读\\)`));
   await row.tap();
   const box = alertBox(page);
+  await box.waitFor();
   assert.deepEqual(await box.locator('button').allTextContents(), ['删除消息', '知道了']);
-  await page.waitForTimeout(300);
+  await settled(page);
   await saveScreenshot(page, 'notices-4-seeker_alert');
+  // The 刷新成功 header may still be the tab tap's: wait for the reload the mark starts.
+  const reloaded = reloadAfter(page, SIGN_READ);
   await box.getByRole('button', { name: '知道了' }).tap();
+  await reloaded;
   await tab.locator('.qx-paged-list-head', { hasText: '刷新成功' }).waitFor();
+  await row.locator('.qx-news-unread').waitFor({ state: 'detached' });
   assert.equal(await rows(tab).first().locator('.qx-news-unread').count(), 0);
   assert.equal((await noticesOf(SEEKER))[0].readStatus, true);
   await saveQuietScreenshot(page, 'notices-5-seeker_tab');

@@ -13,6 +13,7 @@ import {
   phoneTest,
   saveScreenshot,
   scrollListToEnd,
+  settled,
   standin,
   touchFinger,
   watchBodies,
@@ -45,7 +46,7 @@ async function openList(page: Page, listMax?: number): Promise<Finger> {
   await page.getByText('分页列表').tap();
   await page.locator('.qx-nav-bar-title', { hasText: '分页列表' }).waitFor();
   // The slide-in ends before any drag.
-  await page.waitForTimeout(400);
+  await settled(page);
   return touchFinger(page);
 }
 
@@ -56,6 +57,19 @@ const rowCount = (page: Page) => page.evaluate(() => window.__demoList?.rows.len
 
 async function waitRows(page: Page, count: number): Promise<void> {
   await page.waitForFunction((n) => window.__demoList?.rows.length === n, count, { timeout: 10_000 });
+}
+
+/**
+ * Scrolls the list to its end and waits until it rests there. The rows drawn at the end can be
+ * measured only after the scroll has come to rest, which moves the end further down: go again
+ * until the end holds, or a pull-up spends the finger scrolling to it.
+ */
+async function restAtEnd(page: Page): Promise<void> {
+  for (let i = 0; ; i += 1) {
+    await scrollListToEnd(page, page);
+    if (await list(page).evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) return;
+    if (i === 10) throw new Error('the list never came to rest at its end');
+  }
 }
 
 const fault = (value: unknown) => standin('faults', { path: DEMO_PATH, fault: value });
@@ -83,7 +97,8 @@ phoneTest('loads page 1 by itself, in windowed white rows', async ({ page }) => 
     .locator('.qx-paged-list-slot')
     .evaluateAll((els) => els.slice(0, 4).map((el) => Math.round(el.getBoundingClientRect().height)));
   assert.equal(new Set(heights).size, 2, `row heights ${heights}`);
-  await page.waitForTimeout(600);
+  // The 刷新成功 header has gone and the rows came to rest.
+  await settled(page);
   await saveScreenshot(page, 'paged_list-shown-rows');
 });
 
@@ -96,7 +111,8 @@ phoneTest('pull down reloads page 1 with the shared header texts', async ({ page
   await finger.drag(150, 180, { hold: true, steps: 4 });
   assert.equal(await header(page).innerText(), '下拉刷新');
   await finger.lift();
-  await page.waitForTimeout(500);
+  // The header springs back and rests: the list is done with the gesture.
+  await settled(page);
   assert.deepEqual(sent, [{ page: 1, max: 20 }], 'a short pull asks nothing');
 
   await finger.drag(150, 420, { hold: true });
@@ -119,7 +135,7 @@ phoneTest(
     const sent = watchPages(page);
     const finger = await openList(page);
     await waitRows(page, 20);
-    await scrollListToEnd(page, page);
+    await restAtEnd(page);
     await finger.drag(550, 330);
     await waitRows(page, 40);
     await fault({ delayMs: 1000 });
@@ -141,13 +157,13 @@ phoneTest('pull up at the end asks for the next page once per gesture', async ({
   const sent = watchPages(page);
   const finger = await openList(page);
   await waitRows(page, 20);
-  await scrollListToEnd(page, page);
+  await restAtEnd(page);
   assert.equal(await footer(page).innerText(), '上拉加载');
   await fault({ delayMs: 1000 });
 
   // Short of the threshold: nothing.
   await finger.drag(500, 470, { steps: 4 });
-  await page.waitForTimeout(300);
+  await settled(page);
   assert.equal(sent.length, 1);
 
   await finger.drag(550, 330, { hold: true });
@@ -170,7 +186,7 @@ phoneTest('a failed pull-up says so and the next one asks the same page', async 
   const sent = watchPages(page);
   const finger = await openList(page);
   await waitRows(page, 20);
-  await scrollListToEnd(page, page);
+  await restAtEnd(page);
   await fault({ kind: 'http500' });
   await finger.drag(550, 330);
   await footer(page).getByText('加载失败').waitFor();
@@ -194,15 +210,16 @@ phoneTest('a short page ends the list; windowing keeps a thousand rows light', a
   const finger = await openList(page, 100);
   await waitRows(page, 100);
   for (let total = 200; total <= 1000; total += 100) {
-    await scrollListToEnd(page, page);
+    await restAtEnd(page);
     await finger.drag(550, 330);
     await waitRows(page, total);
   }
-  await scrollListToEnd(page, page);
+  await restAtEnd(page);
   await finger.drag(550, 330);
   await footer(page).getByText('没有更多数据了').waitFor();
   await finger.drag(550, 330);
-  await page.waitForTimeout(500);
+  // The list is back at rest after the pull: an ask would have gone out by now.
+  await settled(page);
   assert.deepEqual(
     sent.map((body) => body.page),
     [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
@@ -213,7 +230,8 @@ phoneTest('a short page ends the list; windowing keeps a thousand rows light', a
   const drawn = await page.locator('.qx-paged-list-slot').count();
   assert.ok(drawn > 5 && drawn < 40, `${drawn} rows drawn of 1000`);
   await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
-  await page.waitForTimeout(300);
+  // The window is drawn anew around the middle.
+  await settled(page);
   const middle = await page.locator('.qx-paged-list-slot').evaluateAll((els) =>
     els
       .filter((el) => {
@@ -236,7 +254,7 @@ phoneTest('page 1 failing shows the failure view, and 重新加载 loads it', as
   await fault({ kind: 'network' });
   await openList(page);
   await page.getByText('数据加载失败').waitFor();
-  await page.waitForTimeout(600);
+  await settled(page);
   await saveScreenshot(page, 'paged_list-shown-first_load_failed');
   await fault(null);
   await page.getByRole('button', { name: '重新加载' }).tap();

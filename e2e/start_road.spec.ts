@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { BASE_URL, phoneTest, saveScreenshot, standin } from './support';
+import { BASE_URL, phoneTest, saveScreenshot, settled, standin } from './support';
 
 const VERSION = (
   JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
@@ -38,14 +38,33 @@ async function currentGuidePage(page: Page): Promise<number> {
     .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('aria-selected') === 'true'));
 }
 
+/**
+ * Resolves once the guide strip has stopped on a page: its scroll offset a whole page and the same
+ * over three frames. A scroll moves no DOM and runs no animation, so `settled` alone misses it.
+ */
+async function guideAtRest(page: Page): Promise<void> {
+  await page.locator('.qx-guide-strip').evaluate(async (el) => {
+    let last = Number.NaN;
+    for (let still = 0, frames = 0; still < 3; frames += 1) {
+      if (frames > 600) throw new Error(`the guide never came to rest (at ${el.scrollLeft})`);
+      await new Promise((done) => requestAnimationFrame(done));
+      const left = el.scrollLeft;
+      const onPage = Math.abs(left - Math.round(left / el.clientWidth) * el.clientWidth) < 1;
+      still = onPage && left === last ? still + 1 : 0;
+      last = left;
+    }
+  });
+  await settled(page);
+}
+
 async function waitForGuidePage(page: Page, index: number): Promise<void> {
   await page.waitForFunction(
     (i) => document.querySelectorAll('.qx-guide-dot')[i]?.getAttribute('aria-selected') === 'true',
     index,
     { timeout: 5_000 },
   );
-  // Let the snap settle before the picture is taken.
-  await page.waitForTimeout(400);
+  // The dot turns half way through the snap: let it end before the picture is taken.
+  await guideAtRest(page);
 }
 
 phoneTest('a first start goes through the guide to the login screen', async ({ page }) => {
@@ -108,7 +127,7 @@ phoneTest('a first start goes through the guide to the login screen', async ({ p
 
   // No wrap-around: one more swipe stays on the last page.
   await swipeLeft(page);
-  await page.waitForTimeout(500);
+  await guideAtRest(page);
   assert.equal(await currentGuidePage(page), 2);
 
   await enter.tap();
@@ -137,7 +156,8 @@ phoneTest('a start with a stored company login ends on the company tab set', asy
     .locator('.qx-home-banner .qx-fade-image[data-loaded="true"]')
     .first()
     .waitFor({ state: 'attached' });
-  await page.waitForTimeout(500);
+  // The banner fades in over its placeholder.
+  await settled(page);
   await saveScreenshot(page, 'start_road-6-company_home');
 
   await bar.getByText('招聘').tap();

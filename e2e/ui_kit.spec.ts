@@ -7,7 +7,7 @@ import { after, before } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { startKitServer } from './kit/kit_server';
-import { phoneTest, saveScreenshot } from './support';
+import { phoneTest, saveScreenshot, settled } from './support';
 
 const PORT = Number(process.env.KIT_PORT ?? 4331);
 const KIT_URL = `http://127.0.0.1:${PORT}/e2e/kit/index.html`;
@@ -32,9 +32,6 @@ async function openKit(page: Page): Promise<void> {
 const result = (page: Page) => page.getByTestId('result');
 const dialog = (page: Page) => page.getByRole('dialog');
 
-/** Waits for entrance animations to end so screenshots show the settled look. */
-const settle = (page: Page) => page.waitForTimeout(450);
-
 async function box(page: Page, selector: string) {
   const b = await page.locator(selector).first().boundingBox();
   assert.ok(b, `${selector} has no box`);
@@ -55,7 +52,7 @@ phoneTest(
 
     await page.getByText('职位详情').tap();
     await page.getByText('职位详情 1').waitFor();
-    await settle(page);
+    await settled(page);
     await saveScreenshot(page, 'ui_kit-shown-pushed_screen');
 
     // The back button pops; the screen beneath kept its input.
@@ -66,7 +63,7 @@ phoneTest(
     // A swipe from the left edge goes back too.
     await page.getByText('职位详情').tap();
     await page.getByText('职位详情 1').waitFor();
-    await settle(page);
+    await settled(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 300 }] });
     for (let x = 20; x <= 300; x += 20) {
@@ -78,7 +75,8 @@ phoneTest(
 
     // Escape stands in for the back key; the first screen stays.
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
+    // Had it popped, the screen would be sliding away: at rest, it is still there.
+    await settled(page);
     assert.ok(await page.getByText('组件示例').isVisible());
   },
   { reset: false },
@@ -90,7 +88,7 @@ phoneTest(
     await openKit(page);
     await page.getByText('提示框').tap();
     await dialog(page).getByText('您还没有通过认证，请认证后再投递').waitFor();
-    await settle(page);
+    await settled(page);
     const alert = await box(page, '.qx-alert');
     assert.equal(Math.round(alert.width), 375 - 60);
     await saveScreenshot(page, 'ui_kit-shown-alert');
@@ -113,7 +111,7 @@ phoneTest(
     await openKit(page);
     await page.getByText('加载中').tap();
     await dialog(page).getByText('请稍候…').waitFor();
-    await page.waitForTimeout(200);
+    await settled(page);
     await saveScreenshot(page, 'ui_kit-shown-loading');
     // Neither the back key nor a tap outside closes it; it goes when the work is done.
     await page.keyboard.press('Escape');
@@ -131,11 +129,12 @@ phoneTest(
     await openKit(page);
     await page.getByText('选择简历').tap();
     await dialog(page).waitFor();
-    await settle(page);
+    await settled(page);
     const rows = dialog(page).locator('.adm-picker-view-column-item');
     assert.equal(await rows.count(), 4);
     await rows.nth(2).dispatchEvent('click');
-    await page.waitForTimeout(500);
+    // The wheel rolls to the row.
+    await settled(page);
     await saveScreenshot(page, 'ui_kit-shown-wheel_picker');
     const active = await rows.nth(2).evaluate((el) => getComputedStyle(el).color);
     assert.equal(active, 'rgb(57, 128, 254)');
@@ -151,7 +150,7 @@ phoneTest(
     await openKit(page);
     await page.getByText('选择日期').tap();
     await dialog(page).waitFor();
-    await settle(page);
+    await settled(page);
     await saveScreenshot(page, 'ui_kit-shown-date_picker');
     const years = dialog(page)
       .locator('.adm-picker-view-column')
@@ -178,7 +177,9 @@ phoneTest(
       if (r.url().includes('area-data')) regionRequests.push(r.url());
     });
     await openKit(page);
-    await page.waitForTimeout(500);
+    // Every fetch of the page's start has ended and the page is at rest.
+    await page.waitForLoadState('networkidle');
+    await settled(page);
     assert.deepEqual(regionRequests, [], 'the region data was fetched before the picker opened');
 
     await page.getByText('选择地区').tap();
@@ -192,7 +193,8 @@ phoneTest(
     await provinces.getByText('广东省', { exact: true }).dispatchEvent('click');
     const cityColumn = dialog(page).locator('.adm-picker-view-column').nth(1);
     await cityColumn.getByText('广州市').waitFor();
-    await page.waitForTimeout(400);
+    // The province wheel has rolled and the city wheel is drawn.
+    await settled(page);
     // Then a slow finger drag of two rows (38 high each) up the city wheel.
     const column = await cityColumn.boundingBox();
     assert.ok(column);
@@ -205,11 +207,14 @@ phoneTest(
         type: 'touchMove',
         touchPoints: [{ x, y: y - step * 4 }],
       });
+      // A slow finger's pace, one move a frame: the wheel reads the drag's speed.
       await page.waitForTimeout(16);
     }
+    // The finger rests before it lifts, so the wheel sees no fling.
     await page.waitForTimeout(200);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(700);
+    // The wheel snaps to a row.
+    await settled(page);
     const chosen = await cityColumn.locator('.adm-picker-view-column-item-active').innerText();
     assert.equal(chosen, '深圳市');
     await saveScreenshot(page, 'ui_kit-shown-region_picker');
@@ -227,7 +232,7 @@ phoneTest(
     await openKit(page);
     await page.getByText('上传照片').tap();
     await dialog(page).waitFor();
-    await settle(page);
+    await settled(page);
     const sheet = await box(page, '[data-testid="qx-action-sheet"]');
     assert.equal(sheet.height, 160.75);
     assert.equal(Math.round(sheet.y + sheet.height), 667);
