@@ -10,11 +10,13 @@ import type { Locator, Page } from 'playwright-core';
 import {
   BASE_URL,
   fingerDrag,
+  headsFolded,
   onScreen,
   openPhone,
   phoneTest,
   pickFromWheel,
   pullUpAtEnd,
+  pullUpPage,
   saveQuietScreenshot,
   saveScreenshot,
   settled,
@@ -65,28 +67,6 @@ async function pickToday(page: Page): Promise<void> {
   await settled(page);
   await sheet.getByRole('button', { name: '确定' }).tap();
   await sheet.waitFor({ state: 'hidden' });
-}
-
-/**
- * A pull-up at the end of `list` that loads a page: waits for that page's answer and for the
- * footer to leave "加载中…" (the rows come in the same redraw), then for the list to come to rest.
- */
-async function pullUpPage(page: Page, list: Locator, path: string): Promise<void> {
-  const answered = page.waitForResponse((response) => response.url().includes(path));
-  await pullUpAtEnd(page, list);
-  await answered;
-  await list.locator('.qx-paged-list-footer', { hasNotText: '加载中' }).waitFor();
-  await settled(page);
-}
-
-/** Waits until every pull-down header has folded away: "刷新成功" stays up a moment first. */
-async function headsFolded(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('.adm-pull-to-refresh-head, .qx-paged-list-head')].every(
-      (head) => head.getBoundingClientRect().height === 0,
-    ),
-  );
-  await settled(page);
 }
 
 const formRow = (page: Page, label: string) =>

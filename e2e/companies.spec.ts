@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   fingerDrag,
   onScreen,
+  pageAnswer,
   phoneTest,
   saveScreenshot,
   scrollToEnd as scrollListToEnd,
@@ -35,14 +36,9 @@ const rowAt = (page: Page, index: number) =>
 
 /** Resolves with the number of companies in the answer to page `n` once it has come. */
 function answerOf(page: Page, n: number): Promise<number> {
-  return page
-    .waitForResponse(
-      (response) =>
-        response.url().includes(COMPANY_LIST) &&
-        (JSON.parse(response.request().postData() ?? '{}') as { page?: number }).page === n,
-      { timeout: 10_000 },
-    )
-    .then(async (response) => ((await response.json()) as { data: unknown[] }).data.length);
+  return pageAnswer(page, COMPANY_LIST, n).then(
+    async (response) => ((await response.json()) as { data: unknown[] }).data.length,
+  );
 }
 
 /** The highest row index drawn after scrolling to the end of the list. */

@@ -8,6 +8,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
 import {
   fingerDrag,
+  headsFolded,
   onScreen,
   openPhone,
   phoneTest,
@@ -36,16 +37,6 @@ const row = (page: Page, card: string, label: string) =>
 /** Waits for the start-up toasts to go, so they cover no row in a screenshot. */
 const noToasts = (page: Page) =>
   page.locator('.qx-toast').first().waitFor({ state: 'detached', timeout: 6_000 });
-
-/** Waits until every pull-down header has folded away: "刷新成功" stays up a moment first. */
-async function headsFolded(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('.adm-pull-to-refresh-head, .qx-paged-list-head')].every(
-      (head) => head.getBoundingClientRect().height === 0,
-    ),
-  );
-  await settled(page);
-}
 
 async function openHireTab(page: Page) {
   await page.evaluate(() => document.fonts.ready);

@@ -7,12 +7,11 @@ import assert from 'node:assert/strict';
 import type { Locator, Page, Request, Response } from 'playwright-core';
 import {
   BASE_URL,
-  fingerDrag,
   onScreen,
   phoneTest,
+  pullUpAtEnd,
   saveQuietScreenshot,
   saveScreenshot,
-  scrollListToEnd,
   settled,
   standin,
   startLoggedIn,
@@ -79,21 +78,6 @@ function reloadAfter(page: Page, path: string): Promise<Response> {
     if (answered && r.url().includes(PAGE_LIST)) reloads.add(r);
   });
   return page.waitForResponse((r) => reloads.has(r.request()));
-}
-
-/**
- * Scrolls the tab's list to its end and pulls up there with a finger. The rows drawn at the end
- * can be measured only after the scroll has come to rest, which moves the end further down: go
- * again until the list rests at its end, or the finger spends the pull scrolling to it.
- */
-async function pullUpAtEnd(page: Page, tab: Locator): Promise<void> {
-  const list = tab.locator('.qx-paged-list');
-  for (let i = 0; ; i += 1) {
-    await scrollListToEnd(page, tab);
-    if (await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) break;
-    if (i === 10) throw new Error('the notices never came to rest at their end');
-  }
-  await fingerDrag(page, 550, 330);
 }
 
 /** 张伟 applies with his first résumé to one of the demo company's open postings he has not applied for. */

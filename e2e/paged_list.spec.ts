@@ -9,6 +9,7 @@ import type { ViteDevServer } from 'vite';
 import { startKitServer } from './kit/kit_server';
 import {
   BASE_URL,
+  type Finger,
   freePort,
   phoneTest,
   saveScreenshot,
@@ -17,7 +18,6 @@ import {
   standin,
   touchFinger,
   watchBodies,
-  type Finger,
 } from './support';
 
 const DEMO_PATH = 'oslapp/standin/demoList.do';
@@ -57,19 +57,6 @@ const rowCount = (page: Page) => page.evaluate(() => window.__demoList?.rows.len
 
 async function waitRows(page: Page, count: number): Promise<void> {
   await page.waitForFunction((n) => window.__demoList?.rows.length === n, count, { timeout: 10_000 });
-}
-
-/**
- * Scrolls the list to its end and waits until it rests there. The rows drawn at the end can be
- * measured only after the scroll has come to rest, which moves the end further down: go again
- * until the end holds, or a pull-up spends the finger scrolling to it.
- */
-async function restAtEnd(page: Page): Promise<void> {
-  for (let i = 0; ; i += 1) {
-    await scrollListToEnd(page, page);
-    if (await list(page).evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) return;
-    if (i === 10) throw new Error('the list never came to rest at its end');
-  }
 }
 
 const fault = (value: unknown) => standin('faults', { path: DEMO_PATH, fault: value });
@@ -135,7 +122,7 @@ phoneTest(
     const sent = watchPages(page);
     const finger = await openList(page);
     await waitRows(page, 20);
-    await restAtEnd(page);
+    await scrollListToEnd(page, page);
     await finger.drag(550, 330);
     await waitRows(page, 40);
     await fault({ delayMs: 1000 });
@@ -157,7 +144,7 @@ phoneTest('pull up at the end asks for the next page once per gesture', async ({
   const sent = watchPages(page);
   const finger = await openList(page);
   await waitRows(page, 20);
-  await restAtEnd(page);
+  await scrollListToEnd(page, page);
   assert.equal(await footer(page).innerText(), '上拉加载');
   await fault({ delayMs: 1000 });
 
@@ -186,7 +173,7 @@ phoneTest('a failed pull-up says so and the next one asks the same page', async 
   const sent = watchPages(page);
   const finger = await openList(page);
   await waitRows(page, 20);
-  await restAtEnd(page);
+  await scrollListToEnd(page, page);
   await fault({ kind: 'http500' });
   await finger.drag(550, 330);
   await footer(page).getByText('加载失败').waitFor();
@@ -210,11 +197,11 @@ phoneTest('a short page ends the list; windowing keeps a thousand rows light', a
   const finger = await openList(page, 100);
   await waitRows(page, 100);
   for (let total = 200; total <= 1000; total += 100) {
-    await restAtEnd(page);
+    await scrollListToEnd(page, page);
     await finger.drag(550, 330);
     await waitRows(page, total);
   }
-  await restAtEnd(page);
+  await scrollListToEnd(page, page);
   await finger.drag(550, 330);
   await footer(page).getByText('没有更多数据了').waitFor();
   await finger.drag(550, 330);

@@ -13,6 +13,7 @@ import {
   fingerSwipe,
   freePort,
   onScreen,
+  pageAnswer,
   phoneTest,
   pullUpAtEnd,
   saveScreenshot,
@@ -77,15 +78,6 @@ async function verifyOnDevice(page: Page): Promise<void> {
 
 const pagesOf = (sent: Record<string, unknown>[]) => sent.map((body) => body.page);
 
-/** The answer to page `n` of the full-time list; set up before the pull that asks for it. */
-const fullPage = (page: Page, n: number) =>
-  page.waitForResponse(
-    (response) =>
-      response.url().includes(FULL_LIST) &&
-      (JSON.parse(response.request().postData() ?? '{}') as { page?: number }).page === n,
-    { timeout: 10_000 },
-  );
-
 /** The list's footer once a page has landed: loading no more, a pull-up offered or the end told. */
 const footerAtRest = (list: Locator) =>
   footer(list)
@@ -112,11 +104,11 @@ phoneTest(
     assert.deepEqual(full, [{ page: 1, max: 10 }]);
     assert.deepEqual(part, [], 'the part-time list waits until it is shown');
 
-    const page2 = fullPage(page, 2);
+    const page2 = pageAnswer(page, FULL_LIST, 2);
     await pullUpAtEnd(page, panel(page, '全职'));
     await page2;
     await footer(panel(page, '全职')).getByText('上拉加载').waitFor();
-    const page3 = fullPage(page, 3);
+    const page3 = pageAnswer(page, FULL_LIST, 3);
     await pullUpAtEnd(page, panel(page, '全职'));
     await page3;
     await footerAtRest(panel(page, '全职'));

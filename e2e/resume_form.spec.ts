@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import {
+  headsFolded,
   onScreen,
   phoneTest,
   pickFromWheel,
@@ -25,16 +26,6 @@ const CREATE = 'oslapp/resume/createResume.do';
 
 const row = (page: Page, label: string) =>
   topScreen(page).locator('.qx-form-row', { has: page.locator('.qx-form-row-label', { hasText: label }) });
-
-/** Waits until every pull-down header has folded away: "刷新成功" stays up a moment first. */
-async function headsFolded(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('.adm-pull-to-refresh-head, .qx-paged-list-head')].every(
-      (head) => head.getBoundingClientRect().height === 0,
-    ),
-  );
-  await settled(page);
-}
 
 async function openResumeTab(page: Page) {
   await page.locator('.qx-tab-bar').getByText('简历').tap();

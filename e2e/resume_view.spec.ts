@@ -3,8 +3,8 @@
  * into one résumé's view without 签订合同, and on to the chat with its owner.
  */
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import {
+  headsFolded,
   onScreen,
   phoneTest,
   pullUpAtEnd,
@@ -24,16 +24,6 @@ interface ListedResume {
   resumeName: string;
   name: string;
   vipFlag: number;
-}
-
-/** Waits until every pull-down header has folded away: "刷新成功" stays up a moment first. */
-async function headsFolded(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('.adm-pull-to-refresh-head, .qx-paged-list-head')].every(
-      (head) => head.getBoundingClientRect().height === 0,
-    ),
-  );
-  await settled(page);
 }
 
 phoneTest(

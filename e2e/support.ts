@@ -427,20 +427,25 @@ export function watchBodies<T = Record<string, unknown>>(page: Page, path: strin
   return sent;
 }
 
-/** Scrolls the scroller `scroller` to its very end and waits until that end holds. */
+/** Scrolls the scroller `scroller` to its very end and waits until it rests there. */
 export async function scrollToEnd(scroller: Locator): Promise<void> {
-  await scroller.evaluate(async (el) => {
-    // Rows near the end get drawn and measured, which may move the end: go again until it stays.
-    for (let i = 0; i < 50; i += 1) {
-      const height = el.scrollHeight;
-      el.scrollTop = height;
-      await new Promise((done) => requestAnimationFrame(done));
-      await new Promise((done) => requestAnimationFrame(done));
-      if (el.scrollHeight === height && el.scrollTop + el.clientHeight >= height - 1) return;
-    }
-    throw new Error('the list never came to an end');
-  });
-  await settled(scroller.page());
+  for (let round = 0; round < 10; round += 1) {
+    await scroller.evaluate(async (el) => {
+      // Rows near the end get drawn and measured, which may move the end: go again until it stays.
+      for (let i = 0; i < 50; i += 1) {
+        const height = el.scrollHeight;
+        el.scrollTop = height;
+        await new Promise((done) => requestAnimationFrame(done));
+        await new Promise((done) => requestAnimationFrame(done));
+        if (el.scrollHeight === height && el.scrollTop + el.clientHeight >= height - 1) return;
+      }
+      throw new Error('the list never came to an end');
+    });
+    await settled(scroller.page());
+    // On a busy machine the last rows are measured after the end seemed to hold, moving it down.
+    if (await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) return;
+  }
+  throw new Error('the list never came to rest at its end');
 }
 
 /** Scrolls the paged list inside `within` to its very end. */
@@ -452,6 +457,41 @@ export async function scrollListToEnd(_page: Page, within: Page | Locator): Prom
 export async function pullUpAtEnd(page: Page, within: Page | Locator): Promise<void> {
   await scrollListToEnd(page, within);
   await fingerDrag(page, 550, 330);
+}
+
+/**
+ * A pull-up at the end of `list` that loads a page of `path`: waits for that page's answer and for
+ * the footer to leave "加载中…" (the rows come in the same redraw), then for the page to rest.
+ */
+export async function pullUpPage(page: Page, list: Locator, path: string): Promise<void> {
+  const answered = page.waitForResponse((response) => response.url().includes(path));
+  await pullUpAtEnd(page, list);
+  await answered;
+  await list.locator('.qx-paged-list-footer', { hasNotText: '加载中' }).waitFor();
+  await settled(page);
+}
+
+/** The answer to page `n` of the paged list at `path`; set up before the pull that asks for it. */
+export function pageAnswer(page: Page, path: string, n: number, timeout = 10_000) {
+  return page.waitForResponse(
+    (response) =>
+      response.url().includes(path) &&
+      (JSON.parse(response.request().postData() ?? '{}') as { page?: number }).page === n,
+    { timeout },
+  );
+}
+
+/**
+ * Waits until every pull-down header has folded away, then for the page to rest: "刷新成功" stays
+ * up a moment on a timer, during which nothing on the page moves.
+ */
+export async function headsFolded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.adm-pull-to-refresh-head, .qx-paged-list-head')].every(
+      (head) => head.getBoundingClientRect().height === 0,
+    ),
+  );
+  await settled(page);
 }
 
 /** The toast showing `text` (a part of it is enough). */
