@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before } from 'node:test';
 import react from '@vitejs/plugin-react';
 import { createServer, type ViteDevServer } from 'vite';
+import { copySuffix } from './kit/kit_server';
 import { BASE_URL, phoneTest, saveScreenshot, settled, standin } from './support';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,6 +24,7 @@ before(async () => {
     plugins: [react()],
     resolve: { alias: { '@': join(root, 'src') } },
     define: { __APP_VERSION__: JSON.stringify('0.0.0-e2e') },
+    cacheDir: join(root, 'node_modules', `.vite-picker${copySuffix()}`),
     server: {
       host: '127.0.0.1',
       port: 4332,

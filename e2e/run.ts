@@ -186,6 +186,8 @@ function prefixLines(stream: NodeJS.ReadableStream | null, prefix: string): void
 
 interface Shard {
   label: string;
+  /** which copy of the set it belongs to: 2 in a stress run's second */
+  copy: number;
   files: string[];
   /** where its results reporter writes */
   results: string;
@@ -212,7 +214,12 @@ async function runShard(shard: Shard, port: number): Promise<number> {
       `--test-timeout=${TEST_TIMEOUT_MS}`,
       ...shard.files,
     ],
-    { ...process.env, E2E_BASE_URL: base, E2E_SCREENSHOT_DIR: shard.screenshots },
+    {
+      ...process.env,
+      E2E_BASE_URL: base,
+      E2E_SCREENSHOT_DIR: shard.screenshots,
+      E2E_COPY: String(shard.copy),
+    },
     true,
   );
   prefixLines(runner.stdout, `[${shard.label}] `);
@@ -282,6 +289,7 @@ async function main(): Promise<number> {
       const label = copies > 1 ? `${copy}.${i + 1}` : `s${i + 1}`;
       shards.push({
         label,
+        copy,
         files,
         results: join(runDir, `results-${label}.jsonl`),
         // The second copy of a stress run keeps its screenshots apart from the first's.

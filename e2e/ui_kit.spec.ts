@@ -7,15 +7,15 @@ import { after, before } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { startKitServer } from './kit/kit_server';
-import { phoneTest, saveScreenshot, settled } from './support';
-
-const PORT = Number(process.env.KIT_PORT ?? 4331);
-const KIT_URL = `http://127.0.0.1:${PORT}/e2e/kit/index.html`;
+import { freePort, phoneTest, saveScreenshot, settled } from './support';
 
 let server: ViteDevServer | undefined;
+let kitUrl = '';
 
 before(async () => {
-  server = await startKitServer({ port: PORT, cacheDir: '.vite-kit' });
+  const port = Number(process.env.KIT_PORT) || (await freePort());
+  server = await startKitServer({ port, cacheDir: '.vite-kit' });
+  kitUrl = `http://127.0.0.1:${port}/e2e/kit/index.html`;
 });
 
 after(async () => {
@@ -23,7 +23,7 @@ after(async () => {
 });
 
 async function openKit(page: Page): Promise<void> {
-  await page.goto(KIT_URL);
+  await page.goto(kitUrl);
   await page.getByText('组件示例').waitFor({ timeout: 30_000 });
   // Fonts settle before the first screenshot.
   await page.evaluate(() => document.fonts.ready);

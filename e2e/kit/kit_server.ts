@@ -17,6 +17,10 @@ export interface KitServerOptions {
   proxyTo?: string;
 }
 
+/** A stress run's second copy runs the same specs at once: it keeps a dependency cache of its own. */
+export const copySuffix = () =>
+  process.env.E2E_COPY && process.env.E2E_COPY !== '1' ? `-${process.env.E2E_COPY}` : '';
+
 export async function startKitServer({ port, cacheDir, proxyTo }: KitServerOptions): Promise<ViteDevServer> {
   const server = await createServer({
     root,
@@ -25,7 +29,7 @@ export async function startKitServer({ port, cacheDir, proxyTo }: KitServerOptio
     plugins: [react()],
     resolve: { alias: { '@': join(root, 'src') } },
     define: { __APP_VERSION__: JSON.stringify('0.0.0-kit') },
-    cacheDir: join(root, 'node_modules', cacheDir),
+    cacheDir: join(root, 'node_modules', `${cacheDir}${copySuffix()}`),
     optimizeDeps: { entries: ['e2e/kit/index.html'] },
     server: {
       host: '127.0.0.1',
