@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
-import { BASE_URL, phoneTest, saveScreenshot, standin } from './support';
+import { BASE_URL, phoneTest, saveScreenshot, settled, standin } from './support';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PICTURES = [
@@ -54,7 +54,8 @@ const mineTag = (page: Page, state: string) => page.locator('.qx-mine-tag', { ha
 async function onScreen(page: Page, title: string): Promise<Locator> {
   const screen = top(page);
   await screen.locator('.qx-nav-bar-title', { hasText: title }).waitFor({ state: 'visible' });
-  await page.waitForTimeout(400); // the slide-in
+  // The slide-in has ended.
+  await settled(page);
   return screen;
 }
 
@@ -167,7 +168,8 @@ phoneTest(
     await page.getByText('Ostrel-您的认证信息已经提交，请耐心等待审核结果').waitFor({ state: 'visible' });
     // The whole flow closed onto the Mine tab, which follows the reloaded user.
     await mineTag(page, '认证中').waitFor({ state: 'visible', timeout: 10_000 });
-    await page.waitForTimeout(400);
+    // The flow's screens have slid away; the toast of the submission stays in the picture.
+    await settled(page);
     await saveScreenshot(page, 'authen-07-mine_under_review');
 
     await approveOnControlPage(page, PERSON.mobile, 'authen-08-control_pending');

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { BASE_URL, phoneTest, saveScreenshot, standin } from './support';
+import { BASE_URL, phoneTest, saveScreenshot, settled, standin } from './support';
 
 interface Inbox {
   latest: { code: string; smsType: number } | null;
@@ -37,12 +37,9 @@ async function tabLabels(page: Page, third: string): Promise<void> {
 
 /** The screen on top; the screens beneath stay mounted but hidden from assistive technology. */
 const top = (page: Page) => page.locator('.qx-nav-layer:not([aria-hidden="true"])');
-/** Screenshots wait until the screen's slide has finished. */
+/** Screenshots wait until the screen's slide has finished and the page has come to rest. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
-  await page.waitForTimeout(100);
+  await settled(page);
   await saveScreenshot(page, name);
 }
 

@@ -54,7 +54,6 @@ phoneTest('the Mine tab of a job seeker and of a company, About and FAQ', async 
   await tab.getByRole('button', { name: '成为Vip' }).tap();
   const alert = page.getByRole('dialog', { name: '温馨提示' });
   await alert.getByText('您的简历将优先推荐给企业', { exact: false }).waitFor();
-  await page.waitForTimeout(300);
   await saveQuietScreenshot(page, 'mine-2-vip');
   await alert.getByRole('button', { name: '取消' }).tap();
 
@@ -100,12 +99,10 @@ phoneTest(
     await alert.getByRole('button', { name: '确定' }).tap();
     await sign.locator(`.qx-sign-cell[data-day="${today}"] .qx-sign-dot-checked`).waitFor();
     assert.equal((await serverUser(ZHANG_WEI)).money.coinCount, before + 1);
-    await page.waitForTimeout(300);
     await saveQuietScreenshot(page, 'mine-8-signed');
 
     // Opened again from the home tab: the server's dates mark today, and a tap asks nothing.
     await sign.getByRole('button', { name: 'Back' }).tap();
-    await page.waitForTimeout(400);
     await page.getByTestId('tab-page-0').getByRole('button', { name: /签到/ }).tap();
     sign = await onScreen(page, '签到');
     await sign.locator(`.qx-sign-cell[data-day="${today}"] .qx-sign-dot-checked`).waitFor();

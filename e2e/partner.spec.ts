@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import {
+  answerTo,
   BASE_URL,
   mineTab,
   onScreen,
@@ -8,6 +9,7 @@ import {
   phoneTest,
   saveQuietScreenshot,
   saveScreenshot,
+  settled,
   startLoggedIn,
 } from './support';
 
@@ -29,7 +31,8 @@ async function pictureLoaded(page: Page, selector: string): Promise<void> {
     selector,
     { timeout: 15_000 },
   );
-  await page.waitForTimeout(400);
+  // Its fade-in has played.
+  await settled(page);
 }
 
 /** Counts the requests to `path` from now on. */
@@ -52,7 +55,6 @@ phoneTest(
     await toast(page, '您还没有实名认证或实名认证失败，请等待认证成功后再申请成为代理').waitFor();
     const authen = await onScreen(page, '认证');
     await authen.getByRole('button', { name: 'Back' }).tap();
-    await page.waitForTimeout(400);
 
     await mineTab(page).getByRole('button', { name: '填写邀请码' }).tap();
     const bind = await onScreen(page, '填写邀请码');
@@ -71,7 +73,6 @@ phoneTest(
     await mineTab(page)
       .getByRole('button', { name: '填写邀请码' })
       .waitFor({ state: 'detached', timeout: 10_000 });
-    await page.waitForTimeout(400);
     await saveQuietScreenshot(page, 'partner-2-bound');
   },
 );
@@ -92,9 +93,12 @@ phoneTest(
     await saveQuietScreenshot(page, 'partner-3-policy');
 
     const applies = counter(page, 'oslapp/userinfo/applyForAgent.do');
+    const applied = answerTo(page, 'oslapp/userinfo/applyForAgent.do');
     await welcome.getByRole('button', { name: '成为代理' }).dblclick();
+    await applied;
     await toast(page, '您的申请已经提交，请耐心等待管理员审核').waitFor();
-    await page.waitForTimeout(500);
+    // Both taps were in before the answer; the screen has closed and come to rest since.
+    await settled(page);
     assert.equal(applies(), 1);
     // Back on the Mine tab; a second application waits for the first.
     await mineTab(page)
@@ -155,7 +159,6 @@ phoneTest(
     });
     assert.equal(await shared.jsonValue(), `${BASE_URL}/web/agent/poster_full.jpg`);
     await poster.getByRole('button', { name: 'Back' }).tap();
-    await page.waitForTimeout(400);
 
     await centre.getByRole('button', { name: /我的收益/ }).tap();
     const income = await onScreen(page, '我的收益');
@@ -163,9 +166,12 @@ phoneTest(
     await income.locator('.qx-money-list .qx-invitee').nth(11).waitFor();
     await saveQuietScreenshot(page, 'partner-7-income');
     const cashOuts = counter(page, 'oslapp/agent/applyCashOut.do');
+    const cashedOut = answerTo(page, 'oslapp/agent/applyCashOut.do');
     await income.getByRole('button', { name: '提现' }).dblclick();
+    await cashedOut;
     await toast(page, '申请提现成功，请等待客服人员审核').waitFor();
-    await page.waitForTimeout(500);
+    // Both taps were in before the answer, and the screen has come to rest since.
+    await settled(page);
     assert.equal(cashOuts(), 1);
     // Nothing is due any more: the stand-in refuses the next one.
     await toast(page, '申请提现成功').waitFor({ state: 'detached', timeout: 5_000 });

@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { BASE_URL, phoneTest, pickPictureFromAlbum, saveScreenshot, startLoggedIn } from './support';
+import {
+  BASE_URL,
+  onScreen,
+  phoneTest,
+  pickPictureFromAlbum,
+  saveQuietScreenshot,
+  saveScreenshot,
+  settled,
+  startLoggedIn,
+} from './support';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // A real photo, unlike the logo that stands for "no picture yet".
@@ -23,8 +32,8 @@ async function openSettings(page: Page): Promise<void> {
   await page.locator('.qx-tab-bar').getByText('我的').tap();
   await page.getByRole('button', { name: '设置' }).tap();
   await page.locator('.qx-setting-body .qx-setting-row').first().waitFor({ state: 'visible' });
-  // The slide has ended and the stored user has been read.
-  await page.waitForTimeout(500);
+  // The slide has ended; the stored user, a read of the local store, has been read long before.
+  await onScreen(page, '设置');
 }
 
 /** Waits until the <img> matching `selector` shows a picture from the stand-in's uploads. */
@@ -75,30 +84,31 @@ phoneTest(
       .getByText('Ostrel-头像修改后也需要确认提交才会修改哦~')
       .waitFor({ state: 'visible', timeout: 15_000 });
     const uploaded = await waitForUploadedImage(page, '.qx-profile-avatar .qx-fade-image');
-    await page.waitForTimeout(400);
+    // The avatar has faded in; the toast about submitting stays in the picture.
+    await settled(page);
     await saveScreenshot(page, 'settings-2-profile_edited');
 
     await page.getByRole('button', { name: '确认提交' }).tap();
     await page.getByText('Ostrel-修改成功').waitFor({ state: 'visible' });
     await page.getByText('个人资料', { exact: true }).first().waitFor({ state: 'visible' });
+    await onScreen(page, '设置');
 
     const stored = await loadInfo(pair);
     assert.equal(stored.username, '张小伟');
     assert.equal(stored.photo, uploaded);
 
     // Opening the profile again reloads it from the server.
-    await page.waitForTimeout(2200);
     await page.getByRole('button', { name: '个人资料' }).tap();
     await page.waitForFunction(
       () => document.querySelector<HTMLInputElement>('.qx-profile-name')?.value === '张小伟',
     );
     assert.equal(await waitForUploadedImage(page, '.qx-profile-avatar .qx-fade-image'), uploaded);
-    await page.waitForTimeout(400);
-    await saveScreenshot(page, 'settings-3-profile_reloaded');
+    // Once "修改成功" has gone, so the screen shows the reloaded profile alone.
+    await saveQuietScreenshot(page, 'settings-3-profile_reloaded');
 
     // The Mine tab took the reloaded user as well.
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
+    await onScreen(page, '设置');
     await page.keyboard.press('Escape');
     assert.equal(await waitForUploadedImage(page, '.qx-mine-avatar .qx-fade-image'), uploaded);
 
@@ -116,10 +126,10 @@ phoneTest(
     await page.getByLabel('手机号码').fill(SEEKER_MOBILE);
     await page.getByLabel('密码', { exact: true }).fill('abc123');
     await page.getByLabel('确认密码').fill('abc123');
-    await page.waitForTimeout(2200);
-    await saveScreenshot(page, 'settings-4-reset_password');
+    // Once the refusal's toast has gone, so it hides nothing of the form.
+    await saveQuietScreenshot(page, 'settings-4-reset_password');
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
+    await onScreen(page, '设置');
 
     await page.getByRole('button', { name: '退出登陆' }).tap();
     await page.getByText('Ostrel-退出成功').waitFor({ state: 'visible' });
@@ -128,11 +138,12 @@ phoneTest(
       timeout: 2_000,
     });
 
-    // Back on the login screen reaches nothing of the old session.
+    // Back on the login screen reaches nothing of the old session. The key is handled as it is
+    // pressed; a screen it brought back would still be sliding, so the page at rest tells.
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
+    await settled(page);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
+    await settled(page);
     assert.equal(await page.locator('.qx-tab-shell').count(), 0, 'the old tab shell is still there');
     assert.equal(await page.locator('.qx-setting').count(), 0, 'the settings screen is still there');
     assert.equal(await page.locator('.qx-nav-layer').count(), 1);
@@ -161,7 +172,7 @@ phoneTest(
     await pickPictureFromAlbum(page, PICTURE);
     await waitForUploadedImage(page, '[aria-label="公司图片2"] .qx-fade-image');
     await page.waitForFunction(() => !document.body.textContent?.includes('请稍候…'));
-    await page.waitForTimeout(400);
+    await settled(page);
     await saveScreenshot(page, 'settings-7-company_pictures');
 
     await page.getByRole('button', { name: '提交', exact: true }).tap();

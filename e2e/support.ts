@@ -464,12 +464,16 @@ export async function pullUpAtEnd(page: Page, within: Page | Locator): Promise<v
  * the footer to leave "加载中…" (the rows come in the same redraw), then for the page to rest.
  */
 export async function pullUpPage(page: Page, list: Locator, path: string): Promise<void> {
-  const answered = page.waitForResponse((response) => response.url().includes(path));
+  const answered = answerTo(page, path);
   await pullUpAtEnd(page, list);
   await answered;
   await list.locator('.qx-paged-list-footer', { hasNotText: '加载中' }).waitFor();
   await settled(page);
 }
+
+/** The answer to the next call to `path` the page makes; set up before the action that makes it. */
+export const answerTo = (page: Page, path: string, timeout = 10_000) =>
+  page.waitForResponse((response) => response.url().includes(path), { timeout });
 
 /** The answer to page `n` of the paged list at `path`; set up before the pull that asks for it. */
 export function pageAnswer(page: Page, path: string, n: number, timeout = 10_000) {

@@ -8,14 +8,19 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { QXMoney } from '../src/common/validators/qx_money';
 import {
+  answerTo,
   BASE_URL,
+  fingerSwipe,
   mineTab,
   onScreen,
   openMineTab,
+  openPhone,
   phoneTest,
-  pullUpAtEnd,
+  pullUpPage,
   saveQuietScreenshot,
   saveScreenshot,
+  scrollToEnd,
+  settled,
   standin,
   startLoggedIn,
   topScreen,
@@ -72,25 +77,18 @@ async function openRow(page: Page, label: string, title: string) {
 
 const back = async (page: Page) => {
   await topScreen(page).getByRole('button', { name: 'Back' }).tap();
-  await page.waitForTimeout(400);
+  // The screen has slid away and the one beneath has come back to its place.
+  await settled(page);
 };
 
 const toast = (page: Page, text: string) =>
   page.getByText(`Ostrel-${text}`).first().waitFor({ timeout: 10_000 });
 /** Waits for the list's "刷新成功" to go, so the rows stop moving under a finger. */
 const listSettled = (screen: Locator) => screen.locator('.qx-paged-list-head').waitFor({ state: 'detached' });
-/** A finger swiping across the page at y 400 from x `from` to `to` (CDP touch events). */
+/** A finger swiping across the page at y 400 from x `from` to `to`, then the pages at rest. */
 async function swipeAcross(page: Page, from: number, to: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y: 400 }] });
-  for (let i = 1; i <= 12; i += 1) {
-    const x = from + ((to - from) * i) / 12;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 400 }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await page.waitForTimeout(500);
+  await fingerSwipe(page, 400, from, to, 12);
+  await settled(page);
 }
 const activeTab = (screen: Locator) => screen.locator('.adm-tabs-tab-active');
 const firstAmount = (page: Page) => topScreen(page).locator('.qx-balance-row-money').first();
@@ -109,9 +107,11 @@ phoneTest(
     const bodies = watchBodies(page, 'paymentByAliPay.do');
     await recharge.getByLabel('充值金额').fill('200');
     await saveQuietScreenshot(page, 'wallet-1-recharge');
+    // Alipay tells the stand-in of the paid order before the app hears the result.
+    const noticed = answerTo(page, 'standin/api/pay/notify');
     await recharge.getByRole('button', { name: '去充值' }).tap();
     await page.waitForFunction(() => (window.__ostrelSdk?.calls() ?? []).some((c) => c.method === 'pay'));
-    await page.waitForTimeout(500);
+    await noticed;
     assert.deepEqual(bodies, [{ money: 200 }]);
     const afterPay = await wallet(10002);
     assert.equal(afterPay.available - before.available, 20000);
@@ -132,9 +132,9 @@ phoneTest(
 
     // Page 2 by a pull-up inside the swipe pages; 提现 and back start 充值 again at page 1.
     const flows = watchBodies(page, 'accountFlowList.do');
-    await pullUpAtEnd(page, bills);
-    await page.waitForTimeout(800);
-    await bills.locator('.qx-paged-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await pullUpPage(page, bills, 'accountFlowList.do');
+    // Down past the rows of page 2 to the new end.
+    await scrollToEnd(bills.locator('.qx-paged-list'));
     const oldest = afterPay.moneyIn.at(-1)!.createTime;
     await bills.locator('.qx-balance-row-time', { hasText: oldest }).waitFor();
     await bills.locator('.adm-tabs-tab', { hasText: '提现' }).tap();
@@ -163,9 +163,19 @@ phoneTest(
     const recharge = await openRow(page, '充值', '充值');
     await recharge.getByRole('radio', { name: /微信支付/ }).tap();
     await recharge.getByLabel('充值金额').fill('200');
+    // The cancel reaches the screen, which has the tab shell reload the user: the app is done with
+    // the payment once that reload after the order has been answered.
+    let ordered = false;
+    const reloaded = page.waitForResponse(
+      (response) => {
+        if (response.url().includes('paymentByWechat.do')) ordered = true;
+        return ordered && response.url().includes('oslapp/login/loadInfo.do');
+      },
+      { timeout: 10_000 },
+    );
     await recharge.getByRole('button', { name: '去充值' }).tap();
     await page.waitForFunction(() => (window.__ostrelSdk?.calls() ?? []).some((c) => c.method === 'pay'));
-    await page.waitForTimeout(800);
+    await reloaded;
     const after = await wallet(10002);
     assert.equal(after.available, before.available);
     assert.deepEqual(
@@ -275,8 +285,12 @@ phoneTest(
     await saveQuietScreenshot(page, 'wallet-7-deductions');
     // A finger swipe to the left brings 待确认, which asks for the pending ones (tab status 1).
     const lists = watchBodies(page, 'cutMoneyListForUser.do');
+    const listed = answerTo(page, 'cutMoneyListForUser.do');
     await swipeAcross(page, 320, 40);
     await activeTab(cuts).filter({ hasText: '待确认' }).waitFor();
+    // The tab asks once it has read the stored role: its answer, then the list at rest.
+    await listed;
+    await settled(page);
     assert.deepEqual(lists, [{ status: 1, page: 1, max: 20 }]);
     const pendingRow = cuts.locator('.qx-cut-row').first();
     await pendingRow.waitFor();
@@ -285,13 +299,13 @@ phoneTest(
     await pendingRow.tap();
     const alert = page.getByRole('dialog');
     await alert.getByText('单位扣款').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await saveScreenshot(page, 'wallet-8-deduction_alert');
     // The answer takes a moment on the way: the loading dialog stands over the list meanwhile.
     await standin('faults', { path: 'oslapp/cashaudit/cutMoneyCheck.do', fault: { delayMs: 1500 } });
     await alert.getByRole('button', { name: '同意' }).tap();
     await page.getByText('请稍候…').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await saveScreenshot(page, 'wallet-9-deduction_loading');
     await toast(page, '已同意该扣款');
     await page.getByText('请稍候…').waitFor({ state: 'detached' });
@@ -313,20 +327,13 @@ phoneTest(
     const again = await callAs(token, 'oslapp/cashaudit/cutMoneyCheck.do', { id, status: 2 });
     assert.deepEqual([again.code, again.msg], [300, '该扣款已处理']);
 
-    const company = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
-    const companyPage = await company.newPage();
+    const companyPage = await openPhone(browser);
     await openMine(companyPage, COMPANY);
     const bills = await openRow(companyPage, '账单明细', '我的账单');
     await bills.locator('.qx-balance-row-type').first().waitFor();
     assert.equal(await bills.locator('.qx-balance-row-type').first().textContent(), '扣款收入');
     await listSettled(bills);
     await saveQuietScreenshot(companyPage, 'wallet-11-company_bills');
-    await company.close();
+    await companyPage.context().close();
   },
 );
