@@ -315,7 +315,10 @@ async function main(): Promise<number> {
   const summary = summarize(lines, (file) => relative(root, file));
   // Only a whole, single run measures what the next one shards by.
   if (chosen.length === 0 && !stress && summary.failed === 0) {
-    writeFileSync(measuredDurations, `${JSON.stringify(summary.durations, null, 2)}\n`);
+    const sorted = Object.fromEntries(
+      Object.entries(summary.durations).sort(([a], [b]) => a.localeCompare(b)),
+    );
+    writeFileSync(measuredDurations, `${JSON.stringify(sorted, null, 2)}\n`);
   }
 
   process.stdout.write('\n');
