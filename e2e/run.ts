@@ -311,7 +311,8 @@ async function main(): Promise<number> {
     ),
   );
 
-  const lines = shards.flatMap((shard) => readResults(shard.results));
+  const results = shards.map((shard) => readResults(shard.results));
+  const lines = results.flat();
   const summary = summarize(lines, (file) => relative(root, file));
   // Only a whole, single run measures what the next one shards by.
   if (chosen.length === 0 && !stress && summary.failed === 0) {
@@ -324,7 +325,8 @@ async function main(): Promise<number> {
   process.stdout.write('\n');
   log(`summary: built in ${seconds(builtAt - startedAt)}, tests in ${seconds(Date.now() - builtAt)}`);
   shards.forEach((shard, i) => {
-    const time = shard.files.reduce((sum, f) => sum + (summary.durations[f] ?? 0), 0);
+    const own = summarize(results[i], (file) => relative(root, file)).durations;
+    const time = Object.values(own).reduce((sum, seconds) => sum + seconds, 0);
     log(`  shard ${shard.label}: ${shard.files.length} files, ${time.toFixed(1)} s, exit ${codes[i]}`);
   });
   for (const failure of summary.failures) {
