@@ -32,7 +32,7 @@ const measuredDurations = join(outDir, 'durations.json');
 
 const BUILD_TIMEOUT_MS = 5 * 60_000;
 const STANDIN_START_TIMEOUT_MS = 60_000;
-const TESTS_TIMEOUT_MS = 15 * 60_000;
+const TESTS_TIMEOUT_MS = 5 * 60_000;
 const TEST_TIMEOUT_MS = 120_000;
 const MAX_SHARDS = 6;
 

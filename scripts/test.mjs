@@ -15,17 +15,17 @@ const MINUTE = 60_000;
 
 /** kind "check": no test count, a failure counts as one failed; kind "vitest"/"node": counts parsed. */
 const stages = [
-  { name: 'eslint', command: bin('eslint'), args: ['.'], kind: 'check', timeout: 5 * MINUTE },
-  { name: 'prettier', command: bin('prettier'), args: ['--check', '.'], kind: 'check', timeout: 5 * MINUTE },
+  { name: 'eslint', command: bin('eslint'), args: ['.'], kind: 'check', timeout: 2 * MINUTE },
+  { name: 'prettier', command: bin('prettier'), args: ['--check', '.'], kind: 'check', timeout: 2 * MINUTE },
   {
     name: 'typecheck',
     command: bin('tsc'),
     args: ['--noEmit', '-p', 'tsconfig.json'],
     kind: 'check',
-    timeout: 5 * MINUTE,
+    timeout: 2 * MINUTE,
   },
-  { name: 'unit', command: bin('vitest'), args: ['run'], kind: 'vitest', timeout: 10 * MINUTE },
-  { name: 'e2e', command: bin('tsx'), args: ['e2e/run.ts'], kind: 'node', timeout: 20 * MINUTE },
+  { name: 'unit', command: bin('vitest'), args: ['run'], kind: 'vitest', timeout: 4 * MINUTE },
+  { name: 'e2e', command: bin('tsx'), args: ['e2e/run.ts'], kind: 'node', timeout: 6 * MINUTE },
 ];
 
 let current = null;
