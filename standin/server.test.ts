@@ -77,7 +77,7 @@ describe('the stand-in over real HTTP', () => {
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(res.headers.get('access-control-allow-headers')).toBe(
-      'platform, timestamp, token, rc-token, content-type',
+      'platform, timestamp, token, rc-token, content-type, idempotency-key',
     );
   });
 

@@ -48,7 +48,10 @@ function cors(req: Request, res: Response, next: NextFunction): void {
     return;
   }
   res.setHeader('access-control-allow-origin', '*');
-  res.setHeader('access-control-allow-headers', 'platform, timestamp, token, rc-token, content-type');
+  res.setHeader(
+    'access-control-allow-headers',
+    'platform, timestamp, token, rc-token, content-type, idempotency-key',
+  );
   res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
   res.setHeader('access-control-max-age', '600');
   if (req.method === 'OPTIONS') {

@@ -1,10 +1,23 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { QXDialogUtils, type QXLoadingOptions } from '../../tools/dialog/qx_dialog_utils';
+import { outcomeUnknown, type QXOutcome } from '../../tools/http/qx_request';
 import { QXLogUtils } from '../../tools/log/qx_log_utils';
 
 export interface QXRunOptions {
   /** Shows the blocking spinner while the work runs (true: "请稍候…"); it closes whatever happens. */
   loading?: boolean | QXLoadingOptions;
+  /**
+   * Makes the work one operation on the server, and these are its inputs: `work` gets the
+   * operation's idempotency key. After an outcome that is unknown (the call failed in transport,
+   * so the server may have acted) the next run with the same inputs sends the same key; other
+   * inputs, or any known outcome, start a new operation.
+   */
+  submit?: unknown;
+  /**
+   * After an unknown outcome, reloads what the operation changes (the user, a list) before the
+   * button takes another tap, so the screen shows what the server did.
+   */
+  reconcile?: () => Promise<unknown>;
 }
 
 export interface QXRequestRunner {
@@ -15,16 +28,30 @@ export interface QXRequestRunner {
    * undefined), so a double tap never sends twice. Resolves undefined too when the screen has gone
    * by the time the work ends, so nothing is applied to a screen that is no longer there.
    */
-  run<R>(work: () => Promise<R>, options?: QXRunOptions): Promise<R | undefined>;
+  run<R>(work: (key: string) => Promise<R>, options?: QXRunOptions): Promise<R | undefined>;
   /** For work of several steps: whether the screen is still there. */
   alive(): boolean;
 }
 
-/** The in-flight guard, the loading dialog and the unmount rule for one screen's requests. */
+/** A fresh idempotency key: 128 random bits as hex (works outside secure contexts too). */
+export function newOperationKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+const isOutcome = (value: unknown): value is QXOutcome<unknown> =>
+  typeof value === 'object' && value !== null && 'kind' in value && 'ok' in value;
+
+/**
+ * The in-flight guard, the loading dialog, the unmount rule and the operation keys for one
+ * screen's requests.
+ */
 export function useRequest(): QXRequestRunner {
   const running = useRef(false);
   const mounted = useRef(true);
   const [busy, setBusy] = useState(false);
+  // The submission whose outcome is still unknown: its inputs and the key its retries carry.
+  const unsettled = useRef<{ inputs: string; key: string } | undefined>(undefined);
 
   useEffect(() => {
     mounted.current = true;
@@ -33,15 +60,29 @@ export function useRequest(): QXRequestRunner {
     };
   }, []);
 
-  const run = useCallback(async <R>(work: () => Promise<R>, options?: QXRunOptions) => {
+  const run = useCallback(async <R>(work: (key: string) => Promise<R>, options?: QXRunOptions) => {
     if (running.current) return undefined;
     running.current = true;
     setBusy(true);
     try {
+      const inputs = JSON.stringify(options?.submit ?? null);
+      const kept = unsettled.current;
+      const key = kept && kept.inputs === inputs ? kept.key : newOperationKey();
+      const steps = async () => {
+        const result = await work(key);
+        const unknown = isOutcome(result) && outcomeUnknown(result);
+        unsettled.current = unknown && options?.submit !== undefined ? { inputs, key } : undefined;
+        if (unknown && options?.reconcile && mounted.current) {
+          await options
+            .reconcile()
+            .catch((error: unknown) => QXLogUtils.log(`reconcile failed: ${String(error)}`));
+        }
+        return result;
+      };
       const loading = options?.loading;
       const result = loading
-        ? await QXDialogUtils.withLoading(work, loading === true ? undefined : loading)
-        : await work();
+        ? await QXDialogUtils.withLoading(steps, loading === true ? undefined : loading)
+        : await steps();
       return mounted.current ? result : undefined;
     } finally {
       running.current = false;

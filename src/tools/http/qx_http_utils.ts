@@ -80,6 +80,12 @@ export function uploadFileName(now: Date = new Date()): string {
   return `${dayjs(now).format('YYYY-MM-DD HH:mm:ss')}.jpg`.replace(/ /g, '-');
 }
 
+/** The header that makes a retry of one operation recognisable to the server. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+const keyHeader = (key: string | undefined): Record<string, string> =>
+  key ? { [IDEMPOTENCY_HEADER]: key } : {};
+
 /**
  * The one road to the server: POSTs with the "platform", "timestamp" and "token" headers, the
  * answer envelope, a toast for every code other than 200, and a log line per request, answer and
@@ -124,13 +130,17 @@ export class QXHttpUtils {
     return pair?.token;
   }
 
-  /** POSTs `params` as the JSON body (none when absent) and gives the envelope, whatever its code. */
-  async request(path: ApiPath, params?: Record<string, unknown>): Promise<QXHttpModel> {
+  /**
+   * POSTs `params` as the JSON body (none when absent) and gives the envelope, whatever its code.
+   * With `key`, the "Idempotency-Key" header tells the server that a retry is the same operation.
+   */
+  async request(path: ApiPath, params?: Record<string, unknown>, key?: string): Promise<QXHttpModel> {
     const token = (await this._token()) ?? '';
     const headers = {
       timestamp: String(Date.now()),
       token,
       'Content-Type': 'application/json; charset=utf-8',
+      ...keyHeader(key),
     };
     const sent = params === undefined ? undefined : JSON.stringify(params);
     const body = await this._send(path, sent, headers, params);
@@ -138,7 +148,7 @@ export class QXHttpUtils {
   }
 
   /** Sends one picture as the multipart part "file", named after the current local time. */
-  async upload(path: ApiPath, file: Blob): Promise<QXHttpFileModel> {
+  async upload(path: ApiPath, file: Blob, key?: string): Promise<QXHttpFileModel> {
     const name = uploadFileName();
     if (!(file instanceof Blob)) throw new TypeError('upload needs a file');
     const part = new Blob([file], { type: 'application/octet-stream' });
@@ -150,7 +160,7 @@ export class QXHttpUtils {
       QXToastUtils.show(TOAST_LOGIN_FIRST);
       return new QXHttpFileModel({ code: 400, msg: TOAST_LOGIN_FIRST });
     }
-    const headers = { timestamp: String(Date.now()), token };
+    const headers = { timestamp: String(Date.now()), token, ...keyHeader(key) };
     const body = await this._send(path, form, headers, { file: name });
     return this._convertFile(body, this._url(path));
   }

@@ -62,7 +62,19 @@ export function reportFailure(what: string, error: unknown): void {
 export interface QXRequestOptions {
   /** Leave the failure unreported (the caller tells the user in its own way). */
   quiet?: boolean;
+  /**
+   * The operation's idempotency key, for a call that changes state on the server: the same for
+   * every retry of one submission, so a server that already acted answers as the first time.
+   */
+  key?: string;
 }
+
+/**
+ * Whether the server may have acted although no answer came: the call failed in transport (no
+ * network, a time-out, a dropped connection) after it may have reached the server.
+ */
+export const outcomeUnknown = (outcome: QXOutcome<unknown>): boolean =>
+  outcome.kind === 'failed' && outcome.transport;
 
 function failed<T>(what: string, error: unknown, options?: QXRequestOptions): QXOutcome<T> {
   if (!options?.quiet) reportFailure(what, error);
@@ -81,7 +93,7 @@ export async function qxRequest<T>(
 ): Promise<QXOutcome<T>> {
   let answer;
   try {
-    answer = await QXHttpUtils.getInstance.request(path, params);
+    answer = await QXHttpUtils.getInstance.request(path, params, options?.key);
   } catch (error) {
     return failed(path, error, options);
   }
@@ -103,7 +115,7 @@ export async function qxUpload(
 ): Promise<QXOutcome<string>> {
   let answer;
   try {
-    answer = await QXHttpUtils.getInstance.upload(path, file);
+    answer = await QXHttpUtils.getInstance.upload(path, file, options?.key);
   } catch (error) {
     return failed(path, error, options);
   }
