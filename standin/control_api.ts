@@ -45,7 +45,13 @@ export function controlApi(): express.Router {
   api.post('/faults', (req, res) => {
     const parsed = faultBody.safeParse(req.body);
     if (!parsed.success) {
-      res.status(400).json({ ok: false, msg: '故障设置格式错误', issues: parsed.error.issues });
+      // A combination the switch cannot make (a late answer of a call that never acts) says why.
+      const why = parsed.error.issues.find((issue) => issue.code === 'custom')?.message;
+      res.status(400).json({
+        ok: false,
+        msg: why ? `故障设置格式错误：${why}` : '故障设置格式错误',
+        issues: parsed.error.issues,
+      });
       return;
     }
     setFault(parsed.data.path, parsed.data.fault);

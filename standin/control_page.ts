@@ -63,7 +63,10 @@ const standinUi = {
     <option value="http500">HTTP 500</option>
     <option value="malformed">返回格式错误的 JSON</option>
     <option value="code">返回指定的 code</option>
+    <option value="lost">执行后丢失应答</option>
+    <option value="late">执行后延迟应答</option>
   </select>
+  <p class="muted">“执行后丢失应答”：接口照常执行（扣款、提现等已生效），然后断开连接、不返回应答；“执行后延迟应答”：接口立即执行，应答在延迟之后才发出。其余故障不执行接口。</p>
   <label for="fault-delay">延迟（毫秒）</label>
   <input id="fault-delay" type="number" min="0" max="60000" value="0">
   <label for="fault-code">code（仅“返回指定的 code”）</label>
@@ -92,7 +95,7 @@ ${controlExtensions.map((e) => e.html()).join('\n')}
 
 <script>
 const $ = (id) => document.getElementById(id);
-const kinds = { network: '网络中断', http500: 'HTTP 500', malformed: '格式错误的 JSON', code: '指定 code' };
+const kinds = { network: '网络中断', http500: 'HTTP 500', malformed: '格式错误的 JSON', code: '指定 code', lost: '执行后丢失应答' };
 
 const say = standinUi.note;
 const call = (path, body) => standinUi.call(path, body === undefined ? 'GET' : 'POST', body);
@@ -100,6 +103,7 @@ const call = (path, body) => standinUi.call(path, body === undefined ? 'GET' : '
 function cell(row, text) { const td = document.createElement('td'); td.textContent = text; row.appendChild(td); return td; }
 
 function describe(f) {
+  if (f.late) return f.kind === 'lost' ? '执行后 ' + f.delayMs + ' 毫秒丢失应答' : '执行后延迟 ' + f.delayMs + ' 毫秒应答';
   const parts = [];
   if (f.delayMs) parts.push('延迟 ' + f.delayMs + ' 毫秒');
   if (f.kind) parts.push(f.kind === 'code' ? 'code ' + (f.code ?? 300) + '：' + (f.msg ?? '') : kinds[f.kind]);
@@ -139,7 +143,8 @@ async function run(action, done) {
 $('set-fault').onclick = () => {
   const kind = $('fault-kind').value;
   const fault = { delayMs: Number($('fault-delay').value) || 0 };
-  if (kind) fault.kind = kind;
+  if (kind === 'late') fault.late = true;
+  else if (kind) fault.kind = kind;
   if (kind === 'code') { fault.code = Number($('fault-code').value); fault.msg = $('fault-msg').value; }
   const path = $('fault-path').value.trim();
   if (!path) { say('请填写接口'); return; }

@@ -2,11 +2,13 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import pkg from '../package.json' with { type: 'json' };
 import type { Fault } from './faults';
+import type { RememberedCall } from './idempotency';
 import type { ImState } from './im/im_store';
 import type { AgentApplication, CashOut, Earning, Invitee } from './modules/agent';
 import type { ApplicationRow } from './modules/apply_for_job';
 import type { CompanyEnvironment } from './modules/company';
 import type { ContractRow } from './modules/contract_store';
+import type { CoinMove } from './modules/home';
 import type { CutRow } from './modules/cut_store';
 import type { IdentifySubmission } from './modules/identify';
 import type { NoticeRow } from './modules/message';
@@ -93,6 +95,8 @@ function emptyTables() {
     version: { appVersionCode: appVersion, note: seedVersionNote },
     /** path ("oslapp/…") → how it misbehaves */
     faults: new Map<string, Fault>(),
+    /** "<userId or open>:<Idempotency-Key>" → the call first made with that key, for 24 hours */
+    idempotencyKeys: new Map<string, RememberedCall>(),
     /** Every SMS code sent since the reset, oldest first. */
     smsCodes: [] as SmsEntry[],
     /** mobile → when a code was asked for it (refused asks included), for the send limits */
@@ -121,6 +125,8 @@ function emptyTables() {
     applications: [] as ApplicationRow[],
     /** userId → the days that user checked in, "yyyyMMdd" in China time, oldest first */
     signIns: new Map<number, string[]>(),
+    /** Every change of a user's coins since the reset, oldest first. */
+    coinMoves: [] as CoinMove[],
     demoRows: [] as readonly DemoRow[],
     /** Every contract since the reset, oldest first; ids are never reused. */
     contracts: [] as ContractRow[],
@@ -132,7 +138,7 @@ function emptyTables() {
     notices: [] as NoticeRow[],
     /** userId → balances in integer cents */
     wallets: new Map<number, Wallet>(),
-    /** Every money movement, oldest first. */
+    /** Every money movement, of either balance, oldest first. */
     bills: [] as BillRow[],
     /** order number → a recharge order */
     orders: new Map<string, OrderRow>(),

@@ -1,6 +1,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { z } from 'zod';
 import { userForRequest, type StandinUser } from './db';
+import { answerOnce, bodyHashOf, IDEMPOTENCY_HEADER, IdempotencyMsg, isKeyForm } from './idempotency';
 
 export interface Envelope {
   code: number;
@@ -281,31 +282,59 @@ async function readForm(request: Request): Promise<FormData | undefined> {
   }
 }
 
-/** Login, then the guards, then the body: a stranger learns nothing about what a body should hold. */
+/** Guards, body, answer: what the call does once the caller is known. */
+async function act(
+  info: Omit<CallInfo, 'body'>,
+  spec: CallSpec,
+  answer: AnyAnswer,
+  request: Request,
+  user: StandinUser | undefined,
+): Promise<Envelope> {
+  try {
+    if (user) for (const guard of spec.guards ?? []) guard(user);
+    const ctx: CallContext<unknown> = { request, body: {} };
+    if (spec.multipart) {
+      ctx.form = await readForm(request);
+      if (!ctx.form) return fail(400, Msg.badBody);
+    } else {
+      const body = await readJsonBody(request);
+      if (!body) return fail(400, Msg.badBody);
+      ctx.body = spec.body ? parseBody(spec.body, body) : body;
+    }
+    return await answer({ ...ctx, user: user as StandinUser });
+  } catch (error) {
+    if (error instanceof Refusal) return fail(error.code, error.message);
+    console.error('standin: call failed', info.path, error);
+    return fail(500, Msg.internal);
+  }
+}
+
+function jsonTextResponse(text: string): HttpResponse<string> {
+  return new HttpResponse(text, { headers: { 'content-type': JSON_TYPE } });
+}
+
+/**
+ * Login, then the guards, then the body: a stranger learns nothing about what a body should hold.
+ * With an "Idempotency-Key" the call acts once per caller and key (see `idempotency.ts`); a
+ * refusal of the guards or the body is an answer of the call like any other and is kept too.
+ */
 function serve(info: Omit<CallInfo, 'body'>, spec: CallSpec, answer: AnyAnswer): HttpHandler {
   const handler = http.post(`*/${info.path}`, async ({ request }) => {
-    try {
-      let user: StandinUser | undefined;
-      if (!info.open) {
-        user = userForRequest(request);
-        if (!user) return envelopeResponse(fail(401, Msg.loginExpired));
-        for (const guard of spec.guards ?? []) guard(user);
-      }
-      const ctx: CallContext<unknown> = { request, body: {} };
-      if (spec.multipart) {
-        ctx.form = await readForm(request);
-        if (!ctx.form) return envelopeResponse(fail(400, Msg.badBody));
-      } else {
-        const body = await readJsonBody(request);
-        if (!body) return envelopeResponse(fail(400, Msg.badBody));
-        ctx.body = spec.body ? parseBody(spec.body, body) : body;
-      }
-      return envelopeResponse(await answer({ ...ctx, user: user as StandinUser }));
-    } catch (error) {
-      if (error instanceof Refusal) return envelopeResponse(fail(error.code, error.message));
-      console.error('standin: call failed', info.path, error);
-      return envelopeResponse(fail(500, Msg.internal));
+    let user: StandinUser | undefined;
+    if (!info.open) {
+      user = userForRequest(request);
+      if (!user) return envelopeResponse(fail(401, Msg.loginExpired));
     }
+    const key = request.headers.get(IDEMPOTENCY_HEADER);
+    if (key === null) return envelopeResponse(await act(info, spec, answer, request, user));
+    if (!isKeyForm(key)) return envelopeResponse(fail(400, IdempotencyMsg.badKey));
+    // An open call sent with a live token (the lists) is that user's; only nobody's is shared.
+    const callerId = (user ?? userForRequest(request))?.userId;
+    const bodyHash = await bodyHashOf(request, spec.multipart === true);
+    const once = answerOnce(callerId, key, info.path, bodyHash, async () =>
+      JSON.stringify(await act(info, spec, answer, request, user)),
+    );
+    return once ? jsonTextResponse(await once) : envelopeResponse(fail(422, IdempotencyMsg.conflict));
   });
   callInfos.set(handler, { ...info, body: spec.body });
   return handler;

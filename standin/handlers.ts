@@ -1,4 +1,4 @@
-import { delay, http, HttpResponse, type RequestHandler } from 'msw';
+import { delay, getResponse, http, HttpResponse, type RequestHandler } from 'msw';
 import { envelopeResponse, fail, JSON_TYPE, Msg } from './envelope';
 import { getFault } from './faults';
 import { agentHandlers } from './modules/agent';
@@ -27,33 +27,11 @@ import { weChatCodeHandler } from './modules/wechat_control';
 import { imControlHandler } from './im/im_control';
 import { imHandlers } from './im/im_handlers';
 
-/** Applies the fault switched on for a path, or falls through to the real answer. */
-const faultHandler = http.all('*/oslapp/*', async ({ request }) => {
-  const fault = getFault(new URL(request.url).pathname);
-  if (!fault) return undefined;
-  if (fault.delayMs) await delay(fault.delayMs);
-  switch (fault.kind) {
-    case undefined:
-      return undefined;
-    case 'network':
-      return HttpResponse.error();
-    case 'http500':
-      return envelopeResponse(fail(500, Msg.internal), 500);
-    case 'malformed':
-      return new HttpResponse('{"code":200,"msg":"操作成功","data":{', {
-        headers: { 'content-type': JSON_TYPE },
-      });
-    case 'code':
-      return envelopeResponse(fail(fault.code ?? 300, fault.msg ?? '模拟的错误'));
-  }
-});
-
 /** Anything under /oslapp/ that no call answers. */
 const unknownPathHandler = http.all('*/oslapp/*', () => envelopeResponse(fail(404, Msg.unknownPath)));
 
-/** Every request handler of the stand-in server, shared by the HTTP server and the unit tests. */
-export const handlers: RequestHandler[] = [
-  faultHandler,
+/** What answers a path under /oslapp/ when no fault stands in the way. */
+const callHandlers: RequestHandler[] = [
   ...versionHandlers,
   ...basicDataHandlers,
   ...loginHandlers,
@@ -77,6 +55,45 @@ export const handlers: RequestHandler[] = [
   ...cashauditHandlers,
   ...paymentHandlers,
   unknownPathHandler,
+];
+
+/**
+ * Applies the fault switched on for a path, or falls through to the real answer. 'lost' and
+ * `late` let the call act (and keep its answer under its idempotency key) before the answer is
+ * dropped or held back, as when a slow network loses what the server already did.
+ */
+const faultHandler = http.all('*/oslapp/*', async ({ request }) => {
+  const fault = getFault(new URL(request.url).pathname);
+  if (!fault) return undefined;
+  if (fault.delayMs && !fault.late) await delay(fault.delayMs);
+  if (fault.late || fault.kind === 'lost') {
+    const answer = await getResponse(callHandlers, request);
+    if (fault.late && fault.delayMs) await delay(fault.delayMs);
+    // Never undefined (the unknown path answers everything); falling through would act twice.
+    return fault.kind === 'lost'
+      ? HttpResponse.error()
+      : (answer ?? envelopeResponse(fail(404, Msg.unknownPath)));
+  }
+  switch (fault.kind) {
+    case undefined:
+      return undefined;
+    case 'network':
+      return HttpResponse.error();
+    case 'http500':
+      return envelopeResponse(fail(500, Msg.internal), 500);
+    case 'malformed':
+      return new HttpResponse('{"code":200,"msg":"操作成功","data":{', {
+        headers: { 'content-type': JSON_TYPE },
+      });
+    case 'code':
+      return envelopeResponse(fail(fault.code ?? 300, fault.msg ?? '模拟的错误'));
+  }
+});
+
+/** Every request handler of the stand-in server, shared by the HTTP server and the unit tests. */
+export const handlers: RequestHandler[] = [
+  faultHandler,
+  ...callHandlers,
   weChatCodeHandler,
   payNotifyHandler,
   ...imHandlers,

@@ -12,6 +12,7 @@ import {
   seedInvitees,
   seedPaidOut,
 } from '../seed/agent';
+import { credit } from './wallet_store';
 
 export const NOT_PARTNER = '您还不是合伙人';
 export const ALREADY_PARTNER = '您已经是合伙人';
@@ -187,7 +188,10 @@ export function decideApplication(
   return { ok: true, application };
 }
 
-/** The operator pays a waiting cash-out. */
+/**
+ * The operator pays a waiting cash-out into the partner's available balance (the partner policy:
+ * "推荐收益计入可用余额"), with its bill, from where it is withdrawn to a card like any money.
+ */
 export function payCashOut(
   id: number,
   now = Date.now(),
@@ -196,6 +200,7 @@ export function payCashOut(
   if (!cashOut) return { ok: false, status: 404, msg: '没有这笔提现' };
   if (cashOut.paidAt !== undefined) return { ok: false, status: 409, msg: '这笔提现已经打款' };
   cashOut.paidAt = chinaTime(now);
+  credit(cashOut.partnerId, cashOut.cents, '合伙人收益', '合伙人推荐收益提现，已计入可用余额', now);
   return { ok: true, cashOut };
 }
 

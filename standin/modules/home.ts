@@ -1,7 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { ApiPaths } from '../../src/common/configs/api_paths';
 import { chinaDate } from '../china_time';
-import { db, onReset, userForRequest } from '../db';
+import { db, onReset, userForRequest, type StandinUser } from '../db';
 import { absoluteUrl, companyOnly, fail, ok, openCall, userCall } from '../envelope';
 import { companyMenu, personageMenu, seedBanners, seedSignIns, type MenuEntry } from '../seed/home';
 import { companiesInOrder, companyAnswer } from './company';
@@ -14,10 +14,29 @@ export const COMPANIES_ONLY_RESUMES = '只有企业用户可以查看简历';
 export const SIGNED_TODAY = '今天已经签到过了';
 export const COINS_PER_SIGN_IN = 1;
 
+/** One change of a user's coins; the seeded count plus these is the count a user has. */
+export interface CoinMove {
+  userId: number;
+  /** signed: earned above zero */
+  coins: number;
+  /** why, in words: "签到" */
+  type: string;
+  createdAt: number;
+}
+
 onReset(() => {
   db.signIns.clear();
   for (const [userId, dates] of seedSignIns(Date.now())) db.signIns.set(userId, dates);
+  db.coinMoves.length = 0;
 });
+
+/** Coins change only here, with their move, so that every count can be traced back to the seed. */
+export function moveCoins(user: StandinUser, coins: number, type: string, at = Date.now()): CoinMove {
+  user.money.coinCount += coins;
+  const move = { userId: user.userId, coins, type, createdAt: at };
+  db.coinMoves.push(move);
+  return move;
+}
 
 const monthOf = (now: number) => chinaDate(now).slice(0, 6);
 
@@ -64,7 +83,7 @@ export const homeHandlers: RequestHandler[] = [
     const dates = db.signIns.get(user.userId) ?? [];
     if (dates.includes(today)) return fail(300, SIGNED_TODAY);
     db.signIns.set(user.userId, [...dates, today].sort());
-    user.money.coinCount += COINS_PER_SIGN_IN;
+    moveCoins(user, COINS_PER_SIGN_IN, '签到');
     return ok(null, '签到成功');
   }),
   openCall(ApiPaths.homePositionInfo, ({ request }) =>

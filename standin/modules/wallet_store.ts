@@ -7,8 +7,8 @@ import { seedWalletHistory } from '../seed/wallet';
 
 /*
  * Every user's money in integer cents and every movement of it. A movement changes a balance and
- * writes its bill in the same step, so the available balance always equals the balance at the
- * reset plus the bills written since.
+ * writes its bill in the same step, so each balance always equals its balance at the reset plus
+ * the bills of that balance written since, and available + frozen the seed plus all of them.
  */
 
 export interface Wallet {
@@ -18,14 +18,24 @@ export interface Wallet {
   frozen: number;
 }
 
-/** 1 money in, 2 money out: the two tabs of the bills screen. */
+/** 1 money in, 2 money out (of the bill's balance): the two tabs of the bills screen. */
 export type BillDirection = 1 | 2;
+
+/**
+ * The balance a bill moves. The app lists the available balance's bills only; a withdrawal's
+ * "提现" bill already tells the user of the frozen money, whose own bills keep the books whole.
+ */
+export type Pocket = 'available' | 'frozen';
 
 export interface BillRow {
   flowNo: string;
   userId: number;
   queryType: BillDirection;
-  /** the kind in words, the bill's title: "充值", "提现", "扣款收入", "合同扣款", "提现退回" */
+  pocket: Pocket;
+  /**
+   * the kind in words, the bill's title: "充值", "提现", "扣款收入", "合同扣款", "提现退回",
+   * "合伙人收益", "余额调整"; of the frozen balance "提现冻结", "提现出账", "提现解冻"
+   */
   type: string;
   cents: number;
   note: string;
@@ -126,16 +136,18 @@ function newFlowNo(at: number): string {
   return `LS${stamp}${String(db.nextIds.flow++).padStart(6, '0')}${randomBytes(2).toString('hex').toUpperCase()}`;
 }
 
-export function writeBill(row: Omit<BillRow, 'flowNo' | 'version'>): BillRow {
-  const bill: BillRow = { ...row, flowNo: newFlowNo(row.createdAt), version: 0 };
+export type NewBill = Omit<BillRow, 'flowNo' | 'version' | 'pocket'> & { pocket?: Pocket };
+
+export function writeBill(row: NewBill): BillRow {
+  const bill: BillRow = { pocket: 'available', ...row, flowNo: newFlowNo(row.createdAt), version: 0 };
   db.bills.push(bill);
   return bill;
 }
 
-/** The bills of one user and direction, newest first. */
+/** The available balance's bills of one user and direction, newest first: what the app lists. */
 export function billsOf(userId: number, queryType: BillDirection): BillRow[] {
   return db.bills
-    .filter((b) => b.userId === userId && b.queryType === queryType)
+    .filter((b) => b.userId === userId && b.queryType === queryType && b.pocket === 'available')
     .sort((a, b) => b.createdAt - a.createdAt || b.flowNo.localeCompare(a.flowNo));
 }
 
@@ -151,6 +163,22 @@ export function debit(userId: number, cents: number, type: string, note: string,
   if (wallet.available < cents) throw new Error('debit beyond the available balance');
   wallet.available -= cents;
   return writeBill({ userId, queryType: 2, type, cents, note, createdAt: at });
+}
+
+/** Into (above zero) or out of the frozen balance, with its bill. */
+function moveFrozen(userId: number, cents: number, type: string, note: string, at = Date.now()): BillRow {
+  const wallet = walletOf(userId);
+  if (wallet.frozen + cents < 0) throw new Error('more unfrozen than is frozen');
+  wallet.frozen += cents;
+  return writeBill({
+    userId,
+    queryType: cents > 0 ? 1 : 2,
+    pocket: 'frozen',
+    type,
+    cents: Math.abs(cents),
+    note,
+    createdAt: at,
+  });
 }
 
 // ---- recharges ---------------------------------------------------------------------------------
@@ -181,9 +209,8 @@ export function requestWithdrawal(
   bankNo: string,
   at = Date.now(),
 ): WithdrawalRow {
-  const wallet = walletOf(userId);
   const bill = debit(userId, cents, '提现', `${cardNote(bankNo)}，审核中`, at);
-  wallet.frozen += cents;
+  moveFrozen(userId, cents, '提现冻结', `${cardNote(bankNo)}，审核中`, at);
   const row: WithdrawalRow = {
     id: db.nextIds.withdrawal++,
     userId,
@@ -205,17 +232,18 @@ function billOf(flowNo: string): BillRow | undefined {
 export function decideWithdrawal(id: number, approve: boolean): WithdrawalRow | undefined {
   const row = db.withdrawals.find((w) => w.id === id);
   if (!row || row.state !== 'review') return undefined;
-  const wallet = walletOf(row.userId);
-  wallet.frozen -= row.cents;
   const bill = billOf(row.flowNo);
   const card = `提现至尾号${row.cardLast4}的银行卡`;
+  const at = Date.now();
   if (approve) {
     row.state = 'approved';
     if (bill) bill.note = `${card}，已到账`;
+    moveFrozen(row.userId, -row.cents, '提现出账', `${card}，已到账`, at);
   } else {
     row.state = 'refused';
     if (bill) bill.note = `${card}，已退回`;
-    credit(row.userId, row.cents, '提现退回', `提现申请未通过，${QXMoney.textOf(row.cents)}元已退回余额`);
+    moveFrozen(row.userId, -row.cents, '提现解冻', `${card}，已退回`, at);
+    credit(row.userId, row.cents, '提现退回', `提现申请未通过，${QXMoney.textOf(row.cents)}元已退回余额`, at);
   }
   if (bill) bill.version += 1;
   return row;

@@ -1,8 +1,8 @@
-import type { BillRow } from '../modules/wallet_store';
+import type { NewBill } from '../modules/wallet_store';
 
 /** One bill of the seeded history; a withdrawal still under review carries its card's last digits. */
 export interface SeedWalletEntry {
-  bill: Omit<BillRow, 'flowNo' | 'version'>;
+  bill: NewBill;
   underReview?: { cardLast4: string };
 }
 
