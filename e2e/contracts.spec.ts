@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import {
+  answerTo,
   BASE_URL,
   onScreen,
   openMineTab,
@@ -221,6 +222,53 @@ phoneTest(
     assert.equal(await view.getByRole('button', { name: '签订合同' }).count(), 0);
   },
   { timeout: 120_000 },
+);
+
+phoneTest(
+  '张伟 signs and the answer is lost after the server signed; the retry closes both screens and signs once',
+  async ({ page }) => {
+    const SIGN = 'oslapp/contract/signContract.do';
+    const target = (await controlState()).contracts.find(
+      (c) => c.workerId === 10001 && c.state === 'pending',
+    )!;
+    await myContracts(page, SEEKER);
+    const detail = await toSign(page, target.id);
+    await detail.getByRole('button', { name: '签订合同' }).tap();
+    const pad = await onScreen(page, '签名');
+    const box = (await pad.locator('.qx-signature').boundingBox())!;
+    await stroke(page, line([box.x + 40, box.y + 80], [box.x + 200, box.y + 140]));
+    await stroke(page, line([box.x + 60, box.y + 260], [box.x + 300, box.y + 220]));
+    await settled(page);
+
+    const keys: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(SIGN)) keys.push(request.headers()['idempotency-key'] ?? '');
+    });
+    // The server signs, then the answer is lost; the list that would tell is out of reach too.
+    await standin('faults', { path: SIGN, fault: { kind: 'lost' } });
+    await standin('faults', { path: LIST, fault: { kind: 'network' } });
+    await pad.getByRole('button', { name: '签订合同' }).tap();
+    await toast(page, '网络异常，请稍后重试').first().waitFor();
+    assert.equal((await controlState()).contracts.find((c) => c.id === target.id)?.state, 'signed');
+    await onScreen(page, '签名');
+
+    // The network is back; the same strokes again are the same signing, answered as the first time.
+    await standin('faults', { path: SIGN, fault: null });
+    await standin('faults', { path: LIST, fault: null });
+    const reloaded = answerTo(page, LIST);
+    await pad.getByRole('button', { name: '签订合同' }).tap();
+    await onScreen(page, '合同');
+    await reloaded;
+    await row(page, target.id).waitFor({ state: 'detached' });
+    assert.equal(keys.length, 2);
+    assert.equal(keys[1], keys[0]);
+    const signed = (await controlState()).contracts.filter((c) => c.id === target.id);
+    assert.deepEqual(
+      signed.map((c) => c.state),
+      ['signed'],
+    );
+    await saveQuietScreenshot(page, 'contracts-7-signed_after_lost_answer');
+  },
 );
 
 phoneTest(

@@ -189,7 +189,8 @@ phoneTest(
       false,
     );
 
-    // One deleted on another device while its alert is open: the stand-in refuses, and the reload drops it.
+    // One deleted on another device while its alert is open: the stand-in refuses, which counts as
+    // deleted, and the reload drops it.
     const gone = (await noticesOf(COMPANY))[1];
     await toast(page, '信息已经删除').waitFor({ state: 'detached', timeout: 5_000 });
     await rows(tab).nth(1).tap();
@@ -199,8 +200,8 @@ phoneTest(
     const refusedReload = reloadAfter(page, DELETE);
     await box.getByRole('button', { name: '删除消息' }).tap();
     await toast(page, '消息不存在').waitFor();
-    assert.equal(await toast(page, '信息已经删除').count(), 0);
-    // The refusal reloads page 1 all the same.
+    // Gone already is what was asked for: the screen goes on as after its own deletion.
+    await toast(page, '信息已经删除').waitFor();
     await refusedReload;
     await tab.locator('.qx-paged-list-head', { hasText: '刷新成功' }).waitFor();
     assert.equal(sent.length, asked + 1);

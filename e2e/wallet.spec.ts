@@ -337,3 +337,46 @@ phoneTest(
     await companyPage.context().close();
   },
 );
+
+phoneTest(
+  '张伟 withdraws 100 and the answer is lost after the server took it; the line shows it and the retry takes nothing more',
+  async ({ page }) => {
+    const PICKUP = 'oslapp/cashaudit/pickupMoney.do';
+    const before = await wallet(10001);
+    await openMine(page, SEEKER);
+    const drawal = await openRow(page, '提现', '提现');
+    await drawal.getByText(`最多可提现  ${QXMoney.textOf(before.available)}  元`).waitFor();
+
+    const keys: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(PICKUP)) keys.push(request.headers()['idempotency-key'] ?? '');
+    });
+    // The server freezes the 100.00, then the connection drops before its answer leaves.
+    await standin('faults', { path: PICKUP, fault: { kind: 'lost' } });
+    await drawal.getByLabel('提现金额').fill('100');
+    await drawal.getByRole('button', { name: '确定' }).tap();
+    await toast(page, '网络异常，请稍后重试');
+    // The user is reloaded before another tap: the line already shows what the server did.
+    const after = before.available - 10000;
+    await drawal.getByText(`最多可提现  ${QXMoney.textOf(after)}  元`).waitFor();
+    assert.equal(await drawal.getByLabel('提现金额').inputValue(), '100');
+
+    // The network is back; the same tap again is the same withdrawal, answered as the first time.
+    await standin('faults', { path: PICKUP, fault: null });
+    await drawal.getByRole('button', { name: '确定' }).tap();
+    await toast(page, '提现申请成功');
+    assert.equal(keys.length, 2);
+    assert.match(keys[0], /^[0-9a-f]{32}$/);
+    assert.equal(keys[1], keys[0]);
+    const server = await wallet(10001);
+    assert.deepEqual(
+      [server.available, server.frozen, server.withdrawals.length],
+      [after, before.frozen + 10000, before.withdrawals.length + 1],
+    );
+    await drawal.getByText(`最多可提现  ${QXMoney.textOf(server.available)}  元`).waitFor();
+    await saveQuietScreenshot(page, 'wallet-12-withdrawal_answer_lost');
+    await back(page);
+    await mineBalance(page, '可用余额', server.available);
+    await mineBalance(page, '冻结余额', server.frozen);
+  },
+);

@@ -91,11 +91,17 @@ export function ContractListScene({ status }: { status: number }) {
   };
 
   const _stopContract = (contract: ContractModel) =>
-    finish.run(async () => {
-      if (contract.id === undefined) return;
-      const answer = await ContractApi.applyFinish(contract.id);
-      if (answer.ok) QXToastUtils.show('您的申请已经提交，请耐心等待');
-    });
+    finish.run(
+      async (key) => {
+        if (contract.id === undefined) return;
+        const answer = await ContractApi.applyFinish(contract.id, key);
+        if (answer.ok) QXToastUtils.show('您的申请已经提交，请耐心等待');
+        return answer;
+      },
+      // After an answer that never came the list shows the server's contracts again; asking for
+      // the same contract again is the same request.
+      { submit: { contractId: contract.id }, reconcile: () => list.refresh() },
+    );
 
   const _onBar = () => {
     if (tab.bar === 'cut')

@@ -2,29 +2,32 @@ import { db } from '../../../standin/db';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { server } from '../../../test/msw';
 import {
+  countAsks,
   countCalls,
   holdRequests,
   openApp,
   resetApp,
-  settle,
   storeLogin,
   toasts,
 } from '../../../test/screen';
 import { type ContractState } from '../../../standin/modules/contract_store';
 import { QXNavigator, QXNavigatorStore } from '@/tools/navigator/qx_navigator';
+import { ContractApi } from './contract_api';
 import { ContractMoneyScene } from './contract_money_scene';
 import { ContractModel } from './model/contract_model';
 
 const PATH = 'oslapp/cashaudit/cutMoney.do';
 let bodies: unknown[];
+let cutReads: MockInstance<typeof ContractApi.companyCuts>;
 
 beforeEach(async () => {
   resetApp();
   await storeLogin(10002);
   bodies = [];
+  cutReads = vi.spyOn(ContractApi, 'companyCuts');
   server.use(
     http.post(`*/${PATH}`, async ({ request }) => {
       bodies.push(await request.clone().json());
@@ -32,6 +35,10 @@ beforeEach(async () => {
     }),
   );
 });
+
+// The form reads the company's deductions as it opens; a read still on its way would land in the
+// next test, after the stand-in was seeded again.
+afterEach(() => act(() => Promise.all(cutReads.mock.results.map((r) => r.value))));
 
 const contractIn = (state: ContractState) =>
   db.contracts.find((c) => c.companyId === 10002 && c.state === state)!;
@@ -116,22 +123,26 @@ describe('ContractMoneyScene', () => {
     const held = holdRequests(`*/${PATH}`);
     await userEvent.type(amount(), '8');
     await userEvent.type(reason(), '迟到');
+    const asked = countAsks(PATH);
     await userEvent.dblClick(screen.getByRole('button', { name: '确认提交' }));
+    // Each tap sends at once or not at all.
+    expect(asked()).toBe(1);
     held.release();
     await waitFor(() => expect(toasts()).toEqual(['已经发出，等待乙方确认']));
-    await settle();
     expect(held.paths).toHaveLength(1);
   });
 
   it('an answer after the form has gone pops nothing more', async () => {
     open();
     const held = holdRequests(`*/${PATH}`);
+    const sends = vi.spyOn(ContractApi, 'cutMoney');
     await fill('8', '迟到');
     await waitFor(() => expect(held.paths).toHaveLength(1));
+    // Without motion (jsdom) the form goes at once.
     act(() => QXNavigator.pop());
-    await settle(400);
     held.release();
-    await settle(100);
+    // The answer has come back to the gone form, which acts on it straight away or not at all.
+    await act(() => sends.mock.results[0].value);
     expect(QXNavigatorStore.layers.filter((l) => l.phase === 'active')).toHaveLength(2);
   });
 });

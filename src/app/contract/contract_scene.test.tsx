@@ -2,18 +2,19 @@ import { db } from '../../../standin/db';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/msw';
 import {
+  drain,
   holdRequests,
   openScene,
   pressBack,
   resetApp,
-  settle,
   storeLogin,
   toasts,
 } from '../../../test/screen';
 import { QXNavigator, QXNavigatorStore } from '@/tools/navigator/qx_navigator';
+import { ContractApi } from './contract_api';
 import { ContractMoneyScene } from './contract_money_scene';
 import { ContractScene } from './contract_scene';
 import { LookContractScene } from './look_contract_scene';
@@ -48,6 +49,9 @@ const panel = (label: string) => screen.getByRole('tabpanel', { name: label });
 const rowsOf = (label: string) => [...panel(label).querySelectorAll<HTMLElement>('.qx-contract-row')];
 const statuses = () => lists.map((b) => b.status);
 
+// What the list does with a closed contract page runs in promise callbacks: after a `drain` a
+// reload would have been asked for (the request itself reaches the stand-in later).
+
 async function open(userId: number, company: boolean) {
   await storeLogin(userId);
   openScene(<ContractScene company={company} />);
@@ -61,11 +65,14 @@ async function showTab(label: string) {
   await waitFor(() => expect(within(panel(label)).queryByText('刷新中…')).toBeNull());
 }
 
-/** Turns the picker's wheel to a row and confirms it. */
+/**
+ * Turns the picker's wheel to a row and confirms it. The wheel reports its value through a
+ * zero-delay timer set at the tap, which runs before a zero-delay timer queued after it.
+ */
 async function pickRow(index: number) {
   const row = document.querySelectorAll('.adm-picker-view-column-item')[index];
   fireEvent.click(row);
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await act(() => new Promise((r) => setTimeout(r, 0)));
   fireEvent.click(screen.getByRole('button', { name: '确定' }));
 }
 
@@ -147,20 +154,19 @@ describe('a tap on a worker’s pending contract', () => {
     ['the back key', async () => pressBack()],
   ])('%s closes it and opens nothing', async (_how, close) => {
     await tapFirst();
+    // The notice closes at once, and a contract page would open within that close.
     await close();
-    await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(top().type).toBe(ContractScene);
   });
 
   it('a double tap opens one fee notice, and 继续签订 leaves none over the contract', async () => {
     await open(SEEKER, false);
+    // Each tap opens its notice at once, or none.
     await userEvent.dblClick(rowsOf('待签订')[0]);
-    await settle();
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: '继续签订' }));
     await waitFor(() => expect(top().type).toBe(LookContractScene));
-    await settle(400);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -176,8 +182,10 @@ describe('a tap on a worker’s pending contract', () => {
       url: expect.stringContaining(first.pageKey),
     });
 
+    const reloads = vi.spyOn(ContractApi, 'list');
     act(() => QXNavigator.pop());
-    await settle(400);
+    await drain();
+    expect(reloads).not.toHaveBeenCalled();
     expect(statuses()).toEqual([10]);
 
     await userEvent.click(rowsOf('待签订')[0]);
@@ -204,8 +212,10 @@ describe('other taps', () => {
       await waitFor(() => expect(top().type).toBe(LookContractScene));
       expect(top().props).toMatchObject({ sign: false });
       expect(screen.queryByText('温馨提示')).toBeNull();
+      const reloads = vi.spyOn(ContractApi, 'list');
       pressBack();
-      await settle(400);
+      await drain();
+      expect(reloads).not.toHaveBeenCalled();
       expect(lists).toHaveLength(asked);
     },
   );
@@ -213,8 +223,8 @@ describe('other taps', () => {
   it('a double tap opens one contract page', async () => {
     await open(COMPANY, true);
     const row = rowsOf('待签订')[0];
+    // The first tap opens the page at once; the second, while it is open, opens none.
     await userEvent.dblClick(row);
-    await settle(400);
     expect(QXNavigatorStore.layers.filter((l) => l.entry.element.type === LookContractScene)).toHaveLength(1);
   });
 });
@@ -231,9 +241,13 @@ describe('新增补贴/扣款', () => {
       .filter((c) => c.companyId === COMPANY && c.state === 'signed')
       .sort((a, b) => b.createdAt - a.createdAt);
     expect(entries[0]).toBe(entries[1]);
+    const cutReads = vi.spyOn(ContractApi, 'companyCuts');
     await pickRow(1);
     await waitFor(() => expect(top().type).toBe(ContractMoneyScene));
     expect((top().props as { data: ContractModel }).data.id).toBe(signed[1].id);
+    // The form reads the company's deductions as it opens: that answer lands in this test.
+    await waitFor(() => expect(cutReads).toHaveBeenCalledTimes(1));
+    await act(() => cutReads.mock.results[0].value);
   });
 
   it.each([

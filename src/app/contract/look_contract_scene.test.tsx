@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openApp, pressBack, resetApp, settle } from '../../../test/screen';
+import { drain, openApp, pressBack, resetApp } from '../../../test/screen';
 import { Settings } from '@/common/configs/settings';
 import { QXNavigator, QXNavigatorStore } from '@/tools/navigator/qx_navigator';
 import { CONTRACT_UNAVAILABLE, LookContractScene } from './look_contract_scene';
@@ -63,8 +63,9 @@ describe('LookContractScene', () => {
     await userEvent.click(await screen.findByRole('button', { name: '签订合同' }));
     await waitFor(() => expect(top().type).toBe(PersonageSignScene));
     expect(top().props).toEqual({ contractId: 5009 });
+    // The page hears the signature's end in promise callbacks, and would close with it then.
     pressBack();
-    await settle(400);
+    await drain();
     expect(top().type).toBe(LookContractScene);
     expect(frame()!.getAttribute('src')).toBe(own());
 
@@ -85,7 +86,7 @@ describe('LookContractScene', () => {
   it('a double tap opens one signature screen', async () => {
     void open(own(), true);
     await userEvent.dblClick(await screen.findByRole('button', { name: '签订合同' }));
-    await settle(400);
+    await drain();
     expect(layers().filter((l) => l.entry.element.type === PersonageSignScene)).toHaveLength(1);
   });
 });

@@ -5,18 +5,20 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/msw';
 import {
+  countAsks,
   countCalls,
   holdRequests,
+  idle,
   openApp,
   pressBack,
   resetApp,
-  settle,
   storeLogin,
   toasts,
   uploadedAddress,
   useNodeUploads,
 } from '../../../test/screen';
 import { QXNavigator, QXNavigatorStore } from '@/tools/navigator/qx_navigator';
+import { ContractApi } from './contract_api';
 import { PersonageSignScene } from './personage_sign_scene';
 
 const UPLOAD = 'oslapp/common/uploadPic.do';
@@ -159,7 +161,7 @@ describe('PersonageSignScene', () => {
       await sign();
       await waitFor(() => expect(toasts()).toHaveLength(1));
       expect(toasts()).not.toContain('请先签名');
-      await settle();
+      await idle('签订合同');
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(signBodies).toEqual([]);
       expect(active()).toHaveLength(3);
@@ -170,13 +172,28 @@ describe('PersonageSignScene', () => {
     },
   );
 
-  it('a contract signed already: the refusal is told and the screen stays', async () => {
+  it('a contract signed already: the refusal is told and the screen closes with true, as signed', async () => {
     const contract = pending();
     contract.state = 'signed';
-    void open(contract.id);
+    const result = open(contract.id);
     twoStrokes();
     await sign();
-    await waitFor(() => expect(toasts()).toEqual(['该合同已签订']));
+    expect(await result).toBe(true);
+    expect(toasts()).toEqual(['该合同已签订']);
+    expect(signBodies).toHaveLength(1);
+    expect(active()).toHaveLength(2);
+  });
+
+  it.each([
+    ['another refusal of the signing', { code: 300, msg: '合同不存在' }],
+    ['"该合同已签订" under another code', { code: 300, msg: '该合同已签订' }],
+  ])('%s: told, and the screen stays', async (_what, refusal) => {
+    server.use(http.post(`*/${SIGN}`, () => HttpResponse.json({ ...refusal, data: null }), { once: true }));
+    void open();
+    twoStrokes();
+    await sign();
+    await waitFor(() => expect(toasts()).toEqual([refusal.msg]));
+    await idle('签订合同');
     expect(active()).toHaveLength(3);
   });
 
@@ -185,11 +202,13 @@ describe('PersonageSignScene', () => {
     const result = open();
     twoStrokes();
     const held = holdRequests(`*/${UPLOAD}`);
+    const asked = countAsks(UPLOAD);
     await userEvent.dblClick(screen.getByRole('button', { name: '签订合同' }));
     await sign();
+    // Each tap uploads at once or not at all.
+    expect(asked()).toBe(1);
     held.release();
     expect(await result).toBe(true);
-    await settle(400);
     expect(uploads()).toBe(1);
     expect(signBodies).toHaveLength(1);
     expect(active()).toHaveLength(2);
@@ -199,12 +218,14 @@ describe('PersonageSignScene', () => {
     const result = open();
     twoStrokes();
     const held = holdRequests(`*/${SIGN}`);
+    const signs = vi.spyOn(ContractApi, 'sign');
     await sign();
     await waitFor(() => expect(held.paths).toHaveLength(1));
     pressBack();
     expect(await result).toBeUndefined();
     held.release();
-    await settle(400);
+    // The answer has come back to the gone screen, which acts on it straight away or not at all.
+    await act(() => signs.mock.results[0].value);
     expect(active()).toHaveLength(2);
     expect(screen.getByText('contract')).toBeInTheDocument();
   });

@@ -4,7 +4,8 @@ import type { QXFullContractBody, QXPartContractBody } from './send_contract_for
 
 /** The two calls that send a contract to an applicant. */
 export const SendContractApi = {
-  createContract: (body: QXFullContractBody) => qxRequest(ApiPaths.createContract, { ...body }, decode.none),
-  createPartContract: (body: QXPartContractBody) =>
-    qxRequest(ApiPaths.createPartContract, { ...body }, decode.none),
+  createContract: (body: QXFullContractBody, key?: string) =>
+    qxRequest(ApiPaths.createContract, { ...body }, decode.none, { key }),
+  createPartContract: (body: QXPartContractBody, key?: string) =>
+    qxRequest(ApiPaths.createPartContract, { ...body }, decode.none, { key }),
 };

@@ -10,9 +10,9 @@ import {
   holdRequests,
   openApp,
   openScene,
+  idle,
   pressBack,
   resetApp,
-  settle,
   storeLogin,
   toasts,
   top,
@@ -64,9 +64,10 @@ function pickers({ date = '2025-03-01' as string | null, rows = [2, 1] as (numbe
 const tap = (name: string | RegExp) => userEvent.click(top().getByRole('button', { name }));
 const field = (name: string) => top().getByRole('textbox', { name });
 const type = (name: string, text: string) => userEvent.type(field(name), text);
+/** Taps 发送 and waits until its work has ended (the form closed, or kept with what was told). */
 const send = async () => {
   await tap('发送');
-  await settle();
+  await idle('发送');
 };
 
 describe('SendContractScene', () => {
@@ -348,8 +349,8 @@ describe('leaving a form while its contract is on its way', () => {
       await tap('发送');
       pressBack();
       held.release();
+      // A close in its name would come with that toast.
       await waitFor(() => expect(toasts()).toEqual(['合同发送成功']));
-      await settle(400);
       expect(QXNavigator.depth).toBe(2);
       expect(top().getByText('简历详情')).toBeInTheDocument();
     },

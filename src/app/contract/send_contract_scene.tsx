@@ -35,16 +35,21 @@ export function ContractNumberRow(props: {
 /**
  * The page of both contract forms: the card of rows and "发送" under it. `send` runs the checks
  * and the request; a tap while it runs is ignored, a refusal or failure keeps the form, and only
- * a sent contract toasts and pops (the form, never the screen beneath it).
+ * a sent contract toasts and pops (the form, never the screen beneath it). Sending the same
+ * inputs again after an answer that never came is the same request, which the server answers as
+ * the first time.
  */
 export function ContractFormPage({
   title,
+  inputs,
   send,
   children,
 }: {
   title: string;
-  /** the toast of the first failing check, or the request */
-  send: () => string | Promise<QXOutcome<unknown>>;
+  /** what the user filled in */
+  inputs: unknown;
+  /** the toast of the first failing check, or the request under the operation's key */
+  send: (key: string) => string | Promise<QXOutcome<unknown>>;
   children: ReactNode;
 }) {
   const request = useRequest();
@@ -54,14 +59,20 @@ export function ContractFormPage({
     onTop.current = isTop;
   }, [isTop]);
   const _next = () =>
-    request.run(async () => {
-      const work = send();
-      if (typeof work === 'string') return QXToastUtils.show(work);
-      if (!(await work).ok) return;
-      QXToastUtils.show('合同发送成功');
-      // Left with the back key while sending (gone, or still sliding away): the top is another screen now.
-      if (request.alive() && onTop.current) QXNavigator.pop();
-    });
+    request.run(
+      async (key) => {
+        const work = send(key);
+        if (typeof work === 'string') return QXToastUtils.show(work);
+        const answer = await work;
+        // A refusal, "已向该求职者发送过合同" too, keeps the form: this form may not have sent that one.
+        if (!answer.ok) return answer;
+        QXToastUtils.show('合同发送成功');
+        // Left with the back key while sending (gone, or still sliding away): the top is another screen now.
+        if (request.alive() && onTop.current) QXNavigator.pop();
+        return answer;
+      },
+      { submit: inputs },
+    );
   return (
     <div className="qx-send-contract">
       <QXNavigationBar title={title} />
@@ -111,11 +122,11 @@ export function SendContractScene(target: QXContractTarget) {
     );
   };
 
-  const send = () =>
-    fullContractProblem(form) ?? SendContractApi.createContract(fullContractBody(target, form));
+  const send = (key: string) =>
+    fullContractProblem(form) ?? SendContractApi.createContract(fullContractBody(target, form), key);
 
   return (
-    <ContractFormPage title="发送全职合同" send={send}>
+    <ContractFormPage title="发送全职合同" inputs={{ target, form }} send={send}>
       <StartTimeRow value={form.startTime} onPick={(startTime) => set({ startTime })} />
       <QXFormDivider />
       <QXFormChoiceRow

@@ -14,11 +14,11 @@ export function SendPartContactScene(target: QXContractTarget) {
   const [form, setForm] = useState<QXPartContractForm>({ salary: '', days: '' });
   const set = (change: Partial<QXPartContractForm>) => setForm((f) => ({ ...f, ...change }));
 
-  const send = () =>
-    partContractProblem(form) ?? SendContractApi.createPartContract(partContractBody(target, form));
+  const send = (key: string) =>
+    partContractProblem(form) ?? SendContractApi.createPartContract(partContractBody(target, form), key);
 
   return (
-    <ContractFormPage title="发送兼职合同" send={send}>
+    <ContractFormPage title="发送兼职合同" inputs={{ target, form }} send={send}>
       <StartTimeRow value={form.startTime} onPick={(startTime) => set({ startTime })} />
       <QXFormDivider />
       <ContractNumberRow

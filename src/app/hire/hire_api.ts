@@ -50,6 +50,10 @@ export const HireApi = {
   /** The address of a posting's poster picture. */
   poster: (isFullTime: boolean, jobId: number) =>
     qxRequest(isFullTime ? ApiPaths.sealForFullTimeJob : ApiPaths.sealForPartTimeJob, { jobId }, decode.text),
-  createFullJob: (body: QXFullJobBody) => qxRequest(ApiPaths.createFulltimeJob, { ...body }, decode.none),
-  createPartJob: (body: QXPartJobBody) => qxRequest(ApiPaths.createParttimeJob, { ...body }, decode.none),
+  /** A new full-time posting; `key` makes every retry of one submission the same posting. */
+  createFullJob: (body: QXFullJobBody, key?: string) =>
+    qxRequest(ApiPaths.createFulltimeJob, { ...body }, decode.none, { key }),
+  /** A new part-time posting; `key` as for the full-time one. */
+  createPartJob: (body: QXPartJobBody, key?: string) =>
+    qxRequest(ApiPaths.createParttimeJob, { ...body }, decode.none, { key }),
 };

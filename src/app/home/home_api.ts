@@ -13,7 +13,7 @@ export const HomeApi = {
   /** This month's check-in dates. */
   signInInfo: () => qxRequest(ApiPaths.signInInfo, undefined, decode.record(SignModel)),
   /** Today's check-in; refused when it is already done. */
-  signIn: () => qxRequest(ApiPaths.signIn, undefined, decode.none),
+  signIn: (key?: string) => qxRequest(ApiPaths.signIn, undefined, decode.none, { key }),
   positions: () => qxRequest(ApiPaths.homePositionInfo, undefined, decode.list(FullPositionModel)),
   companies: () => qxRequest(ApiPaths.homeCompanyInfo, undefined, decode.list(CompanyDetailModel)),
   /** Companies only; anyone else is refused. */

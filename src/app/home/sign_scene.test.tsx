@@ -5,11 +5,11 @@ import { db } from '../../../standin/db';
 import { chinaDate } from '../../../standin/china_time';
 import {
   countCalls,
+  drain,
   holdRequests,
   openScene,
   pressBack,
   resetApp,
-  settle,
   storeLogin,
   toasts,
 } from '../../../test/screen';
@@ -101,7 +101,7 @@ describe('SignScene check-in', () => {
     expect(look(7)).toBe('checked');
     expect(circle()).toHaveTextContent('已签到已签3天');
     pressBack();
-    await settle(0);
+    await drain();
     expect(screen.queryByText('获得1个Ostrel币')).toBeNull();
     expect(look(7)).toBe('checked');
     expect(db.users.get(10001)!.money.coinCount).toBe(coins + 1);
@@ -117,14 +117,18 @@ describe('SignScene check-in', () => {
     await waitFor(() => expect(circle()).toHaveTextContent('已签到已签1天'));
   });
 
-  it('changes nothing when the server refuses', async () => {
+  it('counts "今天已经签到过了" as done: today marked and the user reloaded, no coin claimed', async () => {
+    const reloads: boolean[] = [];
+    const off = eventBus.on(QXUpdateUserEvenetMessage, (m) => reloads.push(m.update));
     db.signIns.set(10001, [chinaDate(Date.now())]);
     open([3], false);
     await userEvent.click(circle());
-    await waitFor(() => expect(toasts()).toContain('今天已经签到过了'));
-    expect(look(7)).toBe('today');
-    expect(circle()).toHaveTextContent(/^签到$/);
+    await waitFor(() => expect(circle()).toHaveTextContent('已签到已签2天'));
+    expect(toasts()).toEqual(['今天已经签到过了']);
+    expect(look(7)).toBe('checked');
     expect(screen.queryByText('获得1个Ostrel币')).toBeNull();
+    expect(reloads).toEqual([true]);
+    off();
   });
 
   it('sends one check-in for a double tap', async () => {

@@ -3,6 +3,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { cloneElement, useState, type ReactElement } from 'react';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { useRequest } from '@/common/hooks/use_request';
+import { QXUserConfig } from '@/common/models/qx_user_config';
 import { QXDialogUtils } from '@/tools/dialog/qx_dialog_utils';
 import { eventBus } from '@/tools/event_bus/event_bus';
 import { QXUpdateUserEvenetMessage } from '@/tools/event_bus/qx_event_messages';
@@ -15,6 +16,9 @@ const calendarLocale = {
   ...zhCN,
   Calendar: { ...zhCN.Calendar, markItems: ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] },
 };
+
+/** The server's refusal of a second check-in today: today's is already there. */
+export const SIGNED_TODAY = '今天已经签到过了';
 
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -64,19 +68,40 @@ export function SignScene({
 
   const page = { year: today.getFullYear(), month: today.getMonth() + 1 };
 
+  // No answer: the days and the coins as the server has them, so today shows whether it counted.
+  const _reconcile = () =>
+    Promise.all([
+      HomeApi.signInInfo().then((answer) => {
+        if (!answer.ok) return;
+        const days = answer.data.days();
+        setSigns(days.signs);
+        setIsSign(days.isSign);
+      }),
+      QXUserConfig.loadUser(),
+    ]);
+
   const _sign = () => {
     if (isSign) return QXToastUtils.show('您已经签到了');
-    void run(async () => {
-      const answer = await HomeApi.signIn();
-      if (!answer.ok) return;
-      // Marked at once: the server has it, however the alert is closed.
-      const day = new Date().getDate();
-      setSigns((days) => (days.includes(day) ? days : [...days, day]));
-      setIsSign(true);
-      eventBus.fire(new QXUpdateUserEvenetMessage(true));
-      QXToastUtils.show('签到成功');
-      QXDialogUtils.showAlert('签到成功', '获得1个Ostrel币', { isOnly: true });
-    });
+    void run(
+      async (key) => {
+        const answer = await HomeApi.signIn(key);
+        // Checked in by an earlier try whose answer was lost: told by the request road, marked as below.
+        const done = answer.kind === 'refused' && answer.code === 300 && answer.msg === SIGNED_TODAY;
+        if (!answer.ok && !done) return answer;
+        // Marked at once: the server has it, however the alert is closed.
+        const day = new Date().getDate();
+        setSigns((days) => (days.includes(day) ? days : [...days, day]));
+        setIsSign(true);
+        eventBus.fire(new QXUpdateUserEvenetMessage(true));
+        if (answer.ok) {
+          QXToastUtils.show('签到成功');
+          QXDialogUtils.showAlert('签到成功', '获得1个Ostrel币', { isOnly: true });
+        }
+        return answer;
+      },
+      // Today's one check-in: a retry after a lost answer is the same one.
+      { submit: {}, reconcile: _reconcile },
+    );
   };
 
   const cell = (node: ReactElement, { date }: { date: Date }) => {

@@ -12,7 +12,9 @@ export const NewsApi = {
   pageList: (page: number) =>
     qxRequest(ApiPaths.pageList, { page, max: NEWS_PAGE_SIZE }, decode.list(NewsModel)),
   signReadMessage: (messageId: number) => qxRequest(ApiPaths.signReadMessage, { messageId }, decode.none),
-  delMessage: (messageId: number) => qxRequest(ApiPaths.delMessage, { messageId }, decode.none),
+  /** Deletes one notice; `key` makes a retry the same deletion. */
+  delMessage: (messageId: number, key?: string) =>
+    qxRequest(ApiPaths.delMessage, { messageId }, decode.none, { key }),
   /** The résumé an application notice names. */
   resumeDetail: (resumeId: number) =>
     qxRequest(ApiPaths.resumeDetail, { resumeId }, decode.record(ResumeModel)),

@@ -5,15 +5,17 @@ import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/msw';
 import {
+  countAsks,
+  drain,
   holdRequests,
   openApp,
   openScene,
   pressBack,
   resetApp,
-  settle,
   storeLogin,
   toasts,
 } from '../../../test/screen';
+import { ApiPaths } from '@/common/configs/api_paths';
 import { noticesOf } from '../../../standin/modules/message';
 import { sceneTypeOf } from '@/tools/navigator/lazy_scene';
 import { LookResumeScene, type LookResumeSceneProps } from '@/app/resume/look_resume/look_resume_scene';
@@ -114,8 +116,11 @@ describe('in the tab shell', () => {
     // Already showing: it reloads all the same.
     await userEvent.click(tab);
     await waitFor(() => expect(pages).toEqual([1, 1, 1]));
+    const asked = countAsks(ApiPaths.pageList);
     await userEvent.click(screen.getByRole('tab', { name: /首页/ }));
-    await settle();
+    // A reload would be asked for within the tap's own promise callbacks.
+    await drain();
+    expect(asked()).toBe(0);
     expect(pages).toEqual([1, 1, 1]);
   });
 });
@@ -123,8 +128,10 @@ describe('in the tab shell', () => {
 describe('QXUpdateNewsEventMessage', () => {
   it('reloads page 1 only when its update flag is true', async () => {
     await open(COMPANY);
+    const asked = countAsks(ApiPaths.pageList);
     eventBus.fire(new QXUpdateNewsEventMessage(false));
-    await settle(100);
+    await drain();
+    expect(asked()).toBe(0);
     expect(pages).toEqual([1]);
     eventBus.fire(new QXUpdateNewsEventMessage(true));
     await waitFor(() => expect(pages).toEqual([1, 1]));
@@ -248,9 +255,11 @@ describe('opening a notice', () => {
     await open(COMPANY);
     const notice = noticesOf(COMPANY)[0];
     await userEvent.click(rowOf(notice.id));
+    const asked = countAsks();
     close();
     await waitFor(() => expect(alert()).toBeNull());
-    await settle(100);
+    await drain();
+    expect(asked()).toBe(0);
     expect(sent).toEqual([]);
     expect(pages).toEqual([1]);
     expect(noticesOf(COMPANY)[0]).toMatchObject({ id: notice.id, readStatus: false });
@@ -289,8 +298,8 @@ describe('opening a notice', () => {
     });
     await userEvent.click(rows()[0]);
     await userEvent.click(alertButton('去查看'));
+    // The read's answer brings the reload; nothing else was asked before it.
     await waitFor(() => expect(pages).toEqual([1, 1]));
-    await settle();
     expect(sent).toEqual([{ path: 'oslapp/message/signReadMessage.do', body: { messageId: 7 } }]);
     expect(QXDialogUtils.isShowing()).toBe(false);
     expect(topElement().type).toBe(NewsScene);
@@ -299,6 +308,7 @@ describe('opening a notice', () => {
   it('opens one résumé for a second 去查看 while the first is on its way', async () => {
     await open(COMPANY);
     const held = holdRequests('*/oslapp/resume/resumeDetail.do');
+    const asked = countAsks(ApiPaths.resumeDetail);
     const application = noticesOf(COMPANY).find((n) => n.type === 10)!;
     await userEvent.click(rowOf(application.id));
     await userEvent.click(alertButton('去查看'));
@@ -310,9 +320,10 @@ describe('opening a notice', () => {
         name: '去查看',
       }),
     );
+    // Each 去查看 asks for its résumé at the tap, or not at all.
+    expect(asked()).toBe(1);
     held.release();
     await waitFor(() => expect(sceneTypeOf(topElement())).toBe(LookResumeScene));
-    await settle(100);
     expect(
       QXNavigatorStore.layers.filter((l) => sceneTypeOf(l.entry.element) === LookResumeScene),
     ).toHaveLength(1);
@@ -349,7 +360,7 @@ describe('deleting a notice', () => {
     await userEvent.click(rows()[0]);
     await userEvent.click(alertButton('删除消息'));
     await waitFor(() => expect(pages).toEqual([1, 1]));
-    await settle();
+    await refreshed();
     expect(toasts()).toEqual(['服务器打盹了，请联系客服']);
     expect(noticesOf(COMPANY)).toHaveLength(45);
   });

@@ -8,6 +8,7 @@ import { usePagedList } from '@/common/widgets/paged_list/use_paged_list';
 import { QXDialogUtils } from '@/tools/dialog/qx_dialog_utils';
 import { eventBus } from '@/tools/event_bus/event_bus';
 import { QXUpdateNewsEventMessage } from '@/tools/event_bus/qx_event_messages';
+import { outcomeUnknown, type QXOutcome } from '@/tools/http/qx_request';
 import { QXLogUtils } from '@/tools/log/qx_log_utils';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
@@ -19,6 +20,13 @@ import './news.css';
 export function newsDate(createTime: number | undefined): string {
   return createTime === undefined ? '' : dayjs(createTime).format('MM-DD');
 }
+
+/**
+ * The server's refusal to delete a notice it does not hold for this user: it is gone already (a
+ * retry of a deletion whose answer was lost, say), which is what was asked for.
+ */
+const noticeGone = (answer: QXOutcome<unknown>) =>
+  answer.kind === 'refused' && answer.code === 300 && answer.msg === '消息不存在';
 
 // A notice the server sent without an id still needs a row key of its own.
 const unkeyed = new WeakMap<NewsModel, string>();
@@ -58,6 +66,8 @@ export function NewsScene() {
   });
   const { refresh } = list;
   const opening = useRequest();
+  // One deletion at a time; its key survives an unknown outcome for the retry.
+  const { run: runDeletion } = useRequest();
 
   // _update: every tap on the notices tab reloads page 1 under the list's header.
   useEffect(
@@ -77,12 +87,18 @@ export function NewsScene() {
   );
 
   const _deleteNews = useCallback(
-    async (messageId: number) => {
-      const answer = await NewsApi.delMessage(messageId);
-      if (answer.ok) QXToastUtils.show('信息已经删除');
-      void refresh();
-    },
-    [refresh],
+    (messageId: number) =>
+      runDeletion(
+        async (key) => {
+          const answer = await NewsApi.delMessage(messageId, key);
+          if (answer.ok || noticeGone(answer)) QXToastUtils.show('信息已经删除');
+          // An unknown outcome has its reload from the runner, before the next tap.
+          if (!outcomeUnknown(answer)) void refresh();
+          return answer;
+        },
+        { submit: { messageId }, reconcile: refresh },
+      ),
+    [runDeletion, refresh],
   );
 
   const _toApplyScene = (news: NewsModel) => {

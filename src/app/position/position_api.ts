@@ -33,11 +33,12 @@ export const PositionApi = {
   /** The company behind a position, for "查看公司". */
   /** The user's own résumés: one page of up to 100 is all the picker offers. */
   userResumes: () => qxRequest(ApiPaths.userQueryResume, { page: 1, max: 100 }, decode.list(ResumeModel)),
-  /** An application; the server reads the keys in this order. */
-  applyForJob: ({ companyId, jobId, jobType, resumeId }: QXApplyBody) =>
+  /** An application; the server reads the keys in this order. `key` makes a retry the same one. */
+  applyForJob: ({ companyId, jobId, jobType, resumeId }: QXApplyBody, key?: string) =>
     qxRequest(
       ApiPaths.createApplyForJob,
       { companyId: companyId ?? null, jobId: jobId ?? null, jobType, resumeId: resumeId ?? null },
       decode.none,
+      { key },
     ),
 };

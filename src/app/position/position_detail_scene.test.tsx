@@ -1,9 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/msw';
-import { openScene, resetApp, settle, toasts } from '../../../test/screen';
+import { drain, openScene, resetApp, toasts } from '../../../test/screen';
 import { UserModel } from '@/common/models/user_model';
 import { QXDialogUtils } from '@/tools/dialog/qx_dialog_utils';
 import { QXSelector } from '@/tools/selector/qx_selector';
@@ -82,6 +82,9 @@ async function storeUser(fields: { role?: number; identifyStatus?: number } | nu
 
 const seeker = { role: 1, identifyStatus: 2 };
 
+// The device store answers in promise callbacks, and so does the screen's step after an answer it
+// has already had (the spinner closes first): both have run after a `drain`.
+
 async function open(kind: 'full' | 'part', user: { role?: number; identifyStatus?: number } | null = seeker) {
   await storeUser(user);
   openScene(
@@ -92,7 +95,8 @@ async function open(kind: 'full' | 'part', user: { role?: number; identifyStatus
     ),
   );
   await screen.findByText('职位详情');
-  await settle();
+  // The stored user, read by the screen, decides the bar.
+  await drain();
 }
 
 const tap = (label: string) => userEvent.click(screen.getByRole('button', { name: label }));
@@ -246,8 +250,10 @@ describe('PositionDetailScene gates of 联系我们 and 投递简历', () => {
     expect(sent.resumes).toEqual([]);
     const { eventBus } = await import('@/tools/event_bus/event_bus');
     const { QXUserEventMessage } = await import('@/tools/event_bus/qx_event_messages');
-    eventBus.fire(new QXUserEventMessage(true, new UserModel({ role: 1, identifyStatus: 2 })));
-    await settle();
+    // The bus delivers in a promise callback.
+    await act(async () =>
+      eventBus.fire(new QXUserEventMessage(true, new UserModel({ role: 1, identifyStatus: 2 }))),
+    );
     answers.resumes = [{ code: 200, data: [] }];
     await tap('投递简历');
     await waitFor(() => expect(sent.resumes).toHaveLength(1));
@@ -261,7 +267,7 @@ describe('PositionDetailScene gates of 联系我们 and 投递简历', () => {
     await open('full');
     await tap('联系我们');
     await spinnerGone();
-    await settle();
+    await drain();
     expect(toasts()).toEqual(['网络异常，请稍后重试']);
   });
 });
@@ -305,11 +311,12 @@ describe('PositionDetailScene 投递简历', () => {
 
   it('cancelling the picker sends nothing more', async () => {
     answers.resumes = [{ code: 200, data: resumes }];
-    choose(null);
+    const offered = choose(null);
     await open('full');
     await tap('投递简历');
     await spinnerGone();
-    await settle();
+    // Offered and left: a choice would have sent at once.
+    await waitFor(() => expect(offered).toHaveLength(1));
     expect(sent.apply).toEqual([]);
     expect(toasts()).toEqual([]);
   });
@@ -339,7 +346,7 @@ describe('PositionDetailScene 投递简历', () => {
     expect(screen.queryByText('新建简历')).toBeNull();
   });
 
-  it('applying again sends again: nothing is remembered', async () => {
+  it('applying again after a success sends again, and the refusal of a second application reads as applied', async () => {
     answers.resumes = [
       { code: 200, data: resumes },
       { code: 200, data: resumes },
@@ -355,7 +362,7 @@ describe('PositionDetailScene 投递简历', () => {
     await tap('投递简历');
     await waitFor(() => expect(sent.apply).toHaveLength(2));
     await spinnerGone();
-    expect(toasts()).toEqual(['申请成功', '您已投递过该职位']);
+    expect(toasts()).toEqual(['申请成功', '您已投递过该职位', '申请成功']);
   });
 
   it('a double tap asks for the résumés once, and a double confirm applies once', async () => {
@@ -370,8 +377,8 @@ describe('PositionDetailScene 投递简历', () => {
     fireEvent.click(button);
     fireEvent.click(button);
     await waitFor(() => expect(sent.apply.length).toBeGreaterThan(0));
+    // Each request runs under a spinner of its own: none left, none in flight.
     await spinnerGone();
-    await settle();
     expect(sent.resumes).toHaveLength(1);
     expect(sent.apply).toHaveLength(1);
   });
@@ -423,7 +430,7 @@ describe('PositionDetailScene 投递简历', () => {
       await tap('投递简历');
       await waitFor(() => expect(sent[step]).toHaveLength(1));
       await spinnerGone();
-      await settle();
+      await drain();
       expect(toasts()).toEqual([toast]);
       expect(screen.getByText('职位详情')).toBeInTheDocument();
       if (step === 'resumes') expect(sent.apply).toEqual([]);
@@ -454,7 +461,7 @@ describe('PositionDetailScene 查看公司', () => {
     await tap('查看公司');
     await waitFor(() => expect(sent.company).toHaveLength(1));
     await spinnerGone();
-    await settle();
+    await drain();
     expect(toasts()).toEqual([toast]);
     expect(screen.queryByText('公司详情')).toBeNull();
   });

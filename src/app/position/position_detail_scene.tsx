@@ -5,7 +5,7 @@ import { useRequest } from '@/common/hooks/use_request';
 import { FadePicture } from '@/common/widgets/fade_picture';
 import { QXCallUtils } from '@/tools/telephone/qx_call_utils';
 import { QXDialogUtils } from '@/tools/dialog/qx_dialog_utils';
-import { reportFailure } from '@/tools/http/qx_request';
+import { reportFailure, type QXOutcome } from '@/tools/http/qx_request';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXSelector } from '@/tools/selector/qx_selector';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
@@ -81,6 +81,13 @@ export function positionDetail(props: PositionDetailSceneProps): QXPositionDetai
 
 const NOT_VERIFIED = '您还没有通过认证，请认证后再投递';
 
+/**
+ * The server's refusal of a second application by this user to this position: the application
+ * asked for is there (a retry of one whose answer was lost, say), so it counts as made.
+ */
+const appliedBefore = (answer: QXOutcome<unknown>) =>
+  answer.kind === 'refused' && answer.code === 300 && answer.msg === '您已投递过该职位';
+
 function _contackUs(label: string, value: string) {
   return (
     <div className="qx-position-contact">
@@ -100,6 +107,9 @@ export function PositionDetailScene(props: PositionDetailSceneProps) {
   const user = useCurrentUser();
   const showActionBar = user !== undefined && !user.isCompany;
   const action = useRequest();
+  // Its own runner: the résumé look-up before each application must not end the application's
+  // operation, so a retry after an unknown outcome still carries the first key.
+  const applying = useRequest();
 
   const _call = () => {
     const tel = detail.contactTel;
@@ -126,17 +136,12 @@ export function PositionDetailScene(props: PositionDetailSceneProps) {
   };
 
   const _applyJob = async (resumeId: number | undefined) => {
-    const answer = await action.run(
-      () =>
-        PositionApi.applyForJob({
-          companyId: detail.companyId,
-          jobId: detail.jobId,
-          jobType: detail.jobType,
-          resumeId,
-        }),
-      { loading: true },
-    );
-    if (answer?.ok) QXToastUtils.show('申请成功');
+    const body = { companyId: detail.companyId, jobId: detail.jobId, jobType: detail.jobType, resumeId };
+    const answer = await applying.run((key) => PositionApi.applyForJob(body, key), {
+      loading: true,
+      submit: body,
+    });
+    if (answer?.ok || (answer && appliedBefore(answer))) QXToastUtils.show('申请成功');
   };
 
   const _showResumeList = async () => {

@@ -33,6 +33,7 @@ export const ResumeApi = {
   /** One résumé: the answer's data is the record itself. */
   resumeDetail: (resumeId: number) =>
     qxRequest(ApiPaths.resumeDetail, { resumeId }, decode.record(ResumeModel)),
-  /** A new résumé; the answer's msg is the success toast. */
-  createResume: (body: QXCreateResumeBody) => qxRequest(ApiPaths.createResume, { ...body }, decode.none),
+  /** A new résumé; the answer's msg is the success toast. `key` makes a retry the same résumé. */
+  createResume: (body: QXCreateResumeBody, key?: string) =>
+    qxRequest(ApiPaths.createResume, { ...body }, decode.none, { key }),
 };

@@ -58,7 +58,7 @@ export function ResumeScene() {
       // Nobody stored counts as not verified.
       const user = await QXSpUtils.getInstance.localUser();
       if (!user?.isVerified) return QXToastUtils.show(NOT_VERIFIED);
-      const created = await QXNavigator.pushForResult<boolean>(<AddResumeScene />);
+      const created = await QXNavigator.pushForResult<boolean>(<AddResumeScene reload={list.refresh} />);
       if (created === true) void list.refresh();
     });
 

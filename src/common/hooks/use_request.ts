@@ -66,12 +66,16 @@ export function useRequest(): QXRequestRunner {
     setBusy(true);
     try {
       const inputs = JSON.stringify(options?.submit ?? null);
-      const kept = unsettled.current;
+      const kept = options?.submit === undefined ? undefined : unsettled.current;
       const key = kept && kept.inputs === inputs ? kept.key : newOperationKey();
       const steps = async () => {
         const result = await work(key);
         const unknown = isOutcome(result) && outcomeUnknown(result);
-        unsettled.current = unknown && options?.submit !== undefined ? { inputs, key } : undefined;
+        // Only a submission's own outcome settles it: a check that stopped it before any call, or
+        // other work on this runner, leaves a key still unsettled for its retry.
+        if (options?.submit !== undefined && isOutcome(result)) {
+          unsettled.current = unknown ? { inputs, key } : undefined;
+        }
         if (unknown && options?.reconcile && mounted.current) {
           await options
             .reconcile()

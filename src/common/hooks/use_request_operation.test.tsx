@@ -61,6 +61,18 @@ describe('useRequest operations', () => {
     expect(keys.at(-1) === keys[0]).toBe(reused);
   });
 
+  it('keeps the key for the retry across a check that stopped a try and other work on the runner', async () => {
+    answers = ['dropped', 'ok'];
+    const { result } = renderHook(() => useRequest());
+    await submit(result.current, '100');
+    // A try stopped by the screen's own check before any call, then other work on the same runner.
+    await act(() => result.current.run(async () => undefined, { submit: { amount: '' } }));
+    await act(() => result.current.run(async () => 'look-up'));
+    await submit(result.current, '100');
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
   it('reconciles after an unknown outcome only, and stays busy until it has', async () => {
     answers = ['dropped', 'ok'];
     const { result } = renderHook(() => useRequest());

@@ -8,9 +8,9 @@ import { server } from '../../../../test/msw';
 import {
   countCalls,
   holdRequests,
+  idle,
   openApp,
   resetApp,
-  settle,
   storeLogin,
   toasts,
 } from '../../../../test/screen';
@@ -207,7 +207,7 @@ describe('CreateFullJobScene', () => {
     await tap('发 布');
     await waitFor(() => expect(toasts()).toContain(toast));
     expect(screen.getByRole('textbox', { name: '招聘标题' })).toHaveValue('夜班仓库管理员');
-    await settle();
+    await idle('发 布');
     await tap('发 布');
     await waitFor(() => expect(calls()).toBe(2));
   });

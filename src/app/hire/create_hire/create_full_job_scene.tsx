@@ -13,7 +13,7 @@ import {
   toggleBenefit,
   type QXFullJobForm,
 } from './hire_form';
-import { ContactCard, HireFormLayout, IntroductionBox, pickFrom } from './hire_form_parts';
+import { ContactCard, HireFormLayout, IntroductionBox, pickFrom, reloadHireLists } from './hire_form_parts';
 
 type ValueKey = 'salary' | 'conditionSex' | 'age' | 'education' | 'workYears';
 
@@ -51,15 +51,22 @@ export function CreateFullJobScene({ config }: { config: AppConfig }) {
     );
   };
 
-  const _release = () =>
-    release.run(async () => {
-      const problem = fullJobProblem(form);
-      if (problem) return QXToastUtils.show(problem);
-      const answer = await HireApi.createFullJob(fullJobBody(form));
-      if (!answer.ok) return;
-      QXNavigator.pop(true);
-      QXToastUtils.show('创建职位成功');
-    });
+  const _release = () => {
+    const body = fullJobBody(form);
+    return release.run(
+      async (key) => {
+        const problem = fullJobProblem(form);
+        if (problem) return QXToastUtils.show(problem);
+        const answer = await HireApi.createFullJob(body, key);
+        if (answer.ok) {
+          QXNavigator.pop(true);
+          QXToastUtils.show('创建职位成功');
+        }
+        return answer;
+      },
+      { submit: body, reconcile: reloadHireLists },
+    );
+  };
 
   const choice = (index: number, label: string, value: string | undefined, placeholder: string) => (
     <QXFormChoiceRow

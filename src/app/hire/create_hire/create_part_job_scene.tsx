@@ -7,7 +7,7 @@ import { QXSelector } from '@/tools/selector/qx_selector';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { HireApi } from '../hire_api';
 import { EMPTY_PART_JOB_FORM, partJobBody, partJobProblem, type QXPartJobForm } from './hire_form';
-import { ContactCard, HireFormLayout, IntroductionBox, pickFrom } from './hire_form_parts';
+import { ContactCard, HireFormLayout, IntroductionBox, pickFrom, reloadHireLists } from './hire_form_parts';
 
 /** The value rows by index: where the picked entry goes and the list it comes from. */
 const VALUE_ROWS: Record<
@@ -45,15 +45,22 @@ export function CreatePartJobScene({ config }: { config: AppConfig }) {
     );
   };
 
-  const _release = () =>
-    release.run(async () => {
-      const problem = partJobProblem(form);
-      if (problem) return QXToastUtils.show(problem);
-      const answer = await HireApi.createPartJob(partJobBody(form));
-      if (!answer.ok) return;
-      QXToastUtils.show('创建兼职职位成功');
-      QXNavigator.pop(true);
-    });
+  const _release = () => {
+    const body = partJobBody(form);
+    return release.run(
+      async (key) => {
+        const problem = partJobProblem(form);
+        if (problem) return QXToastUtils.show(problem);
+        const answer = await HireApi.createPartJob(body, key);
+        if (answer.ok) {
+          QXToastUtils.show('创建兼职职位成功');
+          QXNavigator.pop(true);
+        }
+        return answer;
+      },
+      { submit: body, reconcile: reloadHireLists },
+    );
+  };
 
   const choice = (index: number, label: string, value: string | undefined, placeholder: string) => (
     <QXFormChoiceRow

@@ -9,6 +9,8 @@ import {
   QXFormInputRow,
   QXFormTextArea,
 } from '@/common/widgets/qx_form_rows';
+import { eventBus } from '@/tools/event_bus/event_bus';
+import { QXHireListMessage } from '@/tools/event_bus/qx_event_messages';
 import { QXSelector, QXSexText, type QXSex } from '@/tools/selector/qx_selector';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { NO_DICTIONARY } from './hire_form';
@@ -29,6 +31,12 @@ export function pickFrom<T>(
     (index) => onPick(list[index]),
   );
 }
+
+/**
+ * After a posting whose answer never came: the postings lists under the form reload, so they show
+ * whether the server took it; the form stays for a retry, which carries the same key.
+ */
+export const reloadHireLists = async () => eventBus.fire(new QXHireListMessage(true));
 
 /** A posting form: its cards scrolled over the fixed "发 布". */
 export function HireFormLayout({

@@ -12,5 +12,6 @@ export const CutApi = {
   listForCompany: (status: number, page: number) =>
     qxRequest(ApiPaths.cutMoneyListForCompany, { status, page, max: CUT_PAGE_SIZE }, decode.list(CutModel)),
   /** The worker's answer: 1 agrees, 2 refuses; the answer's msg is what the user is told. */
-  check: (id: number, status: 1 | 2) => qxRequest(ApiPaths.cutMoneyCheck, { id, status }, decode.none),
+  check: (id: number, status: 1 | 2, key?: string) =>
+    qxRequest(ApiPaths.cutMoneyCheck, { id, status }, decode.none, { key }),
 };

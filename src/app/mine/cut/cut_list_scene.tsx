@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { useRequest } from '@/common/hooks/use_request';
+import { QXUserConfig } from '@/common/models/qx_user_config';
 import { QXPagedList } from '@/common/widgets/paged_list/qx_paged_list';
 import { usePagedList } from '@/common/widgets/paged_list/use_paged_list';
-import type { QXOutcome } from '@/tools/http/qx_request';
+import { outcomeUnknown, reportFailure, type QXOutcome } from '@/tools/http/qx_request';
 import { QXDialogUtils } from '@/tools/dialog/qx_dialog_utils';
 import { QXSpUtils } from '@/tools/store/qx_sp_utils';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
@@ -19,6 +20,13 @@ export function cutTag(status: number | undefined): string {
 
 /** Only a worker answers, and only a deduction still pending. */
 export const canAnswer = (isCompany: boolean, cut: CutModel): boolean => !isCompany && cut.status === 0;
+
+/** The server's refusal of a deduction already answered: only its own worker answers one. */
+export const CUT_ANSWERED = '该扣款已处理';
+
+/** The answer took effect, now or on an earlier try whose answer was lost. */
+const answered = (outcome: QXOutcome<void>) =>
+  outcome.ok || (outcome.kind === 'refused' && outcome.code === 300 && outcome.msg === CUT_ANSWERED);
 
 /** The logged-out placeholder asks for nothing and keeps its empty list. */
 const NOTHING: QXOutcome<CutModel[]> = { kind: 'ok', ok: true, data: [], msg: '' };
@@ -45,12 +53,23 @@ export function CutListScene({ status }: { status: number }) {
     keyOf: (cut) => cut.id ?? 0,
   });
 
+  // The balance an agreed deduction took shows on the Mine tab and the withdrawal line at once.
+  const _reloadUser = () => QXUserConfig.loadUser();
+
   const _next = async (cut: CutModel, agree: boolean) => {
-    const outcome = await answer.run(() => CutApi.check(cut.id ?? 0, agree ? 1 : 2), { loading: true });
-    if (!outcome) return;
+    const id = cut.id ?? 0;
+    const choice = agree ? 1 : 2;
+    const outcome = await answer.run((key) => CutApi.check(id, choice, key), {
+      loading: true,
+      submit: { id, choice },
+      // No answer: the list and the balance show whether the server took it before another tap.
+      reconcile: () => Promise.all([list.refresh(), _reloadUser()]),
+    });
+    if (!outcome || outcomeUnknown(outcome)) return;
     // A refusal was told by the request road already; the list shows the server's state either way.
     if (outcome.ok) QXToastUtils.show(outcome.msg || '操作成功');
     void list.refresh();
+    if (answered(outcome)) _reloadUser().catch((error: unknown) => reportFailure('user reload', error));
   };
 
   const _onItemClick = (cut: CutModel) => {

@@ -5,15 +5,17 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../../test/msw';
 import {
+  countAsks,
   countCalls,
+  drain,
   openScene,
   pressBack,
   resetApp,
-  settle,
   storeLogin,
   toasts,
   top,
 } from '../../../../test/screen';
+import { ApiPaths } from '@/common/configs/api_paths';
 import { walletOf } from '../../../../standin/modules/wallet_store';
 import { UserModel } from '@/common/models/user_model';
 import { QXSpUtils } from '@/tools/store/qx_sp_utils';
@@ -101,8 +103,11 @@ describe('CutScene', () => {
 
   it('the logged-out placeholder asks nothing', async () => {
     await QXSpUtils.getInstance.storageUser(UserModel.fromJson({ userId: 0, role: 0 }));
+    const asked = countAsks();
     openScene(<CutScene />);
-    await settle(200);
+    // The screen reads the stored user (in promise callbacks), and would ask right after.
+    await drain();
+    expect(asked()).toBe(0);
     expect(calls).toEqual([]);
     expect(rows()).toEqual([]);
   });
@@ -122,7 +127,7 @@ describe('CutScene', () => {
     await waitFor(() => expect(listCalls()).toHaveLength(2));
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
     await userEvent.click(rows()[0]);
-    await settle();
+    await drain();
     expect(screen.queryByText('单位扣款')).toBeNull();
   });
 
@@ -167,9 +172,11 @@ describe('CutScene', () => {
     const checks = countCalls('cutMoneyCheck.do');
     await userEvent.click(rows()[0]);
     await screen.findByText('单位扣款');
+    const asked = countAsks(ApiPaths.cutMoneyCheck);
+    // The alert closes at once, running no button event.
     pressBack();
-    await settle(300);
     expect(screen.queryByText('单位扣款')).toBeNull();
+    expect(asked()).toBe(0);
     expect(checks()).toBe(0);
 
     walletOf(SEEKER).available = 0;

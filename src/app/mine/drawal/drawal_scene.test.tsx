@@ -4,18 +4,21 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../test/msw';
 import {
+  countAsks,
   countCalls,
+  drain,
   holdRequests,
+  idle,
   openScene,
   pressBack,
   resetApp,
-  settle,
   storeLogin,
   toasts,
   top,
 } from '../../../../test/screen';
 import { db } from '../../../../standin/db';
 import { walletOf } from '../../../../standin/modules/wallet_store';
+import { ApiPaths } from '@/common/configs/api_paths';
 import { UserModel } from '@/common/models/user_model';
 import { eventBus } from '@/tools/event_bus/event_bus';
 import { QXUpdateUserEvenetMessage } from '@/tools/event_bus/qx_event_messages';
@@ -144,8 +147,10 @@ describe('DrawalScene', () => {
     await userEvent.click(top().getByRole('button', { name: '确定' }));
     expect(toasts()).toEqual([TOAST_LOADING]);
     expect(balanceLine()).toBe('最多可提现  0.00  元');
+    await idle('确定');
     held.release();
-    await settle();
+    // The reload's answer lands; the refused tap still sent nothing.
+    await waitFor(() => expect(balanceLine()).not.toBe('最多可提现  0.00  元'));
     expect(pickups()).toBe(0);
   });
 
@@ -155,11 +160,12 @@ describe('DrawalScene', () => {
     const off = eventBus.on(QXUpdateUserEvenetMessage, (m) => updates.push(m.update));
     await userEvent.type(amountField(), '0100');
     const held = holdRequests('*/oslapp/cashaudit/pickupMoney.do');
+    const asked = countAsks(ApiPaths.pickupMoney);
     const button = top().getByRole('button', { name: '确定' });
     await userEvent.click(button);
     await userEvent.click(button);
-    await settle();
-    expect(held.paths).toHaveLength(1);
+    await waitFor(() => expect(held.paths).toHaveLength(1));
+    expect(asked()).toBe(1);
     held.release();
     await waitFor(() => expect(balanceLine()).toBe('最多可提现  760.50  元'));
     expect(bodies).toEqual([{ money: '100' }]);
@@ -176,11 +182,13 @@ describe('DrawalScene', () => {
     const pickups = countCalls('pickupMoney.do');
     await userEvent.type(amountField(), '800');
     const reload = holdRequests('*/oslapp/login/loadInfo.do');
+    const asked = countAsks(ApiPaths.pickupMoney);
     const button = top().getByRole('button', { name: '确定' });
     await userEvent.click(button);
     await waitFor(() => expect(reload.paths).toHaveLength(1));
+    // Turned away at the tap: a second withdrawal would have been asked for there.
     await userEvent.click(button);
-    await settle();
+    expect(asked()).toBe(1);
     expect(pickups()).toBe(1);
     reload.release();
     await waitFor(() => expect(balanceLine()).toBe('最多可提现  60.50  元'));
@@ -238,8 +246,11 @@ describe('DrawalScene', () => {
     await waitFor(() =>
       expect(top().getByLabelText('请输入开户行名称')).toHaveValue('中国工商银行杭州西湖支行'),
     );
+    const asked = countAsks(ApiPaths.loadInfo);
     pressBack();
-    await settle(400);
+    // The screen hears the card screen's end in promise callbacks, and would ask for a reload then.
+    await drain();
+    expect(asked()).toBe(0);
     expect(reloads()).toBe(0);
   });
 

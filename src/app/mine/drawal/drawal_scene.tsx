@@ -20,7 +20,8 @@ import './drawal.css';
 
 /**
  * The withdrawal: the balance that may leave, the card it goes to, and the amount. Every reload
- * of the user renews the balance line and the card; a withdrawal taken reloads it too.
+ * of the user renews the balance line and the card; a withdrawal taken reloads it too, and so does
+ * one whose answer never came, so the line shows whether the server took it before another tap.
  */
 export function DrawalScene() {
   const [amount, setAmount] = useState('');
@@ -56,16 +57,22 @@ export function DrawalScene() {
       if (result === true) await _localBalance();
     });
 
-  const _next = () =>
-    submit.run(async () => {
-      const checked = checkWithdrawal(user, amount, bankRows);
-      if ('toast' in checked) return QXToastUtils.show(checked.toast);
-      const outcome = await DrawalApi.pickupMoney(checked.money);
-      if (!outcome.ok) return;
-      eventBus.fire(new QXUpdateUserEvenetMessage(true));
-      QXToastUtils.show('提现申请成功');
-      await _localBalance();
-    });
+  const _next = () => {
+    const checked = checkWithdrawal(user, amount, bankRows);
+    return submit.run(
+      async (key) => {
+        if ('toast' in checked) return QXToastUtils.show(checked.toast);
+        const outcome = await DrawalApi.pickupMoney(checked.money, key);
+        if (!outcome.ok) return outcome;
+        eventBus.fire(new QXUpdateUserEvenetMessage(true));
+        QXToastUtils.show('提现申请成功');
+        await _localBalance();
+        return outcome;
+      },
+      // The amount sent is the operation: a retry of it after a lost answer is the same withdrawal.
+      { submit: checked, reconcile: _localBalance },
+    );
+  };
 
   return (
     <div className="qx-wallet-page" onPointerDown={blurOnOutsideTap}>

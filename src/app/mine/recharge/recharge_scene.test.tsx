@@ -5,15 +5,18 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../../test/msw';
 import {
+  countAsks,
   countCalls,
   holdRequests,
+  idle,
+  nextWeChatAnswer,
   openScene,
   resetApp,
-  settle,
   storeLogin,
   toasts,
   top,
 } from '../../../../test/screen';
+import { ApiPaths } from '@/common/configs/api_paths';
 import { walletOf } from '../../../../standin/modules/wallet_store';
 import { eventBus } from '@/tools/event_bus/event_bus';
 import { QXUpdateUserEvenetMessage } from '@/tools/event_bus/qx_event_messages';
@@ -118,7 +121,7 @@ describe('RechargeScene', () => {
     await recharge('200', way);
     // The installed check goes through the bridge, which loads on first use.
     await waitFor(() => expect(toasts()).toEqual([toast]));
-    await settle();
+    await idle('去充值');
     expect(bodies).toEqual([]);
     expect(sent()).toBe(0);
   });
@@ -127,7 +130,7 @@ describe('RechargeScene', () => {
     await open();
     await recharge('12.5');
     expect(toasts()).toEqual([TOAST_WHOLE_RECHARGE]);
-    await settle();
+    await idle('去充值');
     expect(bodies).toEqual([]);
     expect(sdkPays()).toEqual([]);
   });
@@ -162,10 +165,13 @@ describe('RechargeScene', () => {
     await open();
     await userEvent.type(top().getByLabelText('充值金额'), '50');
     const held = holdRequests('*/oslapp/payment/paymentByAliPay.do');
+    const asked = countAsks(ApiPaths.paymentByAliPay);
     const button = top().getByRole('button', { name: '去充值' });
     await userEvent.click(button);
     await userEvent.click(button);
-    await settle();
+    // The first is at the stand-in, held; a second tap's request would have been asked by then.
+    await waitFor(() => expect(held.paths).toHaveLength(1));
+    expect(asked()).toBe(1);
     held.release();
     await waitFor(() => expect(updates).toEqual([true]));
     expect(held.paths).toHaveLength(1);
@@ -238,11 +244,13 @@ describe('RechargeScene', () => {
     await open();
     // A share answer reaches every listener of the bridge but is not this screen's business.
     sdkControl.set({ wechat: { shareErrCode: 0 } });
+    let answered = nextWeChatAnswer();
     QXWeChatUtils.share({ image: 'https://img.example/p.png' });
-    await settle();
+    await act(() => answered);
     expect(updates).toEqual([]);
+    // Without motion (jsdom) the screen goes at once, and its listener with it.
     act(() => QXNavigator.pop());
-    await settle(400);
+    answered = nextWeChatAnswer();
     await QXWeChatUtils.pay(
       readWeChatPayment({
         package: 'p',
@@ -254,7 +262,7 @@ describe('RechargeScene', () => {
         timestamp: '1',
       })!,
     );
-    await settle();
+    await act(() => answered);
     expect(updates).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { blurOnOutsideTap } from '@/common/hooks/blur_on_outside_tap';
 import { useRequest } from '@/common/hooks/use_request';
+import { QXUserConfig } from '@/common/models/qx_user_config';
 import { argb } from '@/common/styles/qx_colors';
 import { QXIcon } from '@/common/styles/qx_icons';
 import { QXFormBottomButton } from '@/common/widgets/qx_form_rows';
@@ -33,6 +34,8 @@ export const TOAST_NO_ALIPAY = '您还没有安装支付宝，请先安装支付
 /**
  * The recharge: a whole amount and the way to pay. The server prepares the payment, the SDK runs
  * it, and the tab shell reloads the user afterwards; whether money arrived shows in that user.
+ * Also when the SDK or the server's answer was lost; a retry of the same amount and way after a
+ * lost answer asks for the same order again, not a second one.
  */
 export function RechargeScene() {
   const [amount, setAmount] = useState('');
@@ -50,37 +53,63 @@ export function RechargeScene() {
     [],
   );
 
-  const _weChatPay = async (money: number) => {
+  // The tab shell reloads the user.
+  const _reloadUser = () => eventBus.fire(new QXUpdateUserEvenetMessage(true));
+
+  // Each gives the outcome of preparing the payment, when it was asked for.
+  const _weChatPay = async (money: number, key: string) => {
     if ((await QXWeChatUtils.isWeChatInstalled()) !== true) return QXToastUtils.show(TOAST_NO_WECHAT_PAY);
-    const outcome = await RechargeApi.paymentByWechat(money);
-    if (!outcome.ok) return;
+    const outcome = await RechargeApi.paymentByWechat(money, key);
+    if (!outcome.ok) return outcome;
     const model = readWeChatPayment(outcome.data);
-    if (!model) return QXToastUtils.show(outcome.msg || TOAST_BAD_PAYMENT);
-    // The outcome arrives on the answer stream.
-    await QXWeChatUtils.pay(model);
-  };
-
-  const _aliPay = async (money: number) => {
-    if ((await QXAliPayUtils.isAliInstalled()) === false) return QXToastUtils.show(TOAST_NO_ALIPAY);
-    const outcome = await RechargeApi.paymentByAliPay(money);
-    if (!outcome.ok) return;
-    if (typeof outcome.data !== 'string') return QXToastUtils.show(outcome.msg || TOAST_BAD_PAYMENT);
-    await QXAliPayUtils.pay(outcome.data);
-    // Paid, cancelled or failed: the reloaded user tells.
-    eventBus.fire(new QXUpdateUserEvenetMessage(true));
-  };
-
-  const _toPay = () =>
-    pay.run(async () => {
-      const checked = checkRecharge(amount);
-      if ('toast' in checked) return QXToastUtils.show(checked.toast);
-      try {
-        await (payType === QXPayType.aliPay ? _aliPay(checked.money) : _weChatPay(checked.money));
-      } catch (error) {
-        QXLogUtils.log(`payment not started: ${String(error)}`);
-        QXToastUtils.show(TOAST_BAD_PAYMENT);
-      }
+    if (!model) {
+      QXToastUtils.show(outcome.msg || TOAST_BAD_PAYMENT);
+      return outcome;
+    }
+    // The outcome arrives on the answer stream; none comes when the SDK lost the payment.
+    await QXWeChatUtils.pay(model).catch((error: unknown) => {
+      _reloadUser();
+      throw error;
     });
+    return outcome;
+  };
+
+  const _aliPay = async (money: number, key: string) => {
+    if ((await QXAliPayUtils.isAliInstalled()) === false) return QXToastUtils.show(TOAST_NO_ALIPAY);
+    const outcome = await RechargeApi.paymentByAliPay(money, key);
+    if (!outcome.ok) return outcome;
+    if (typeof outcome.data !== 'string') {
+      QXToastUtils.show(outcome.msg || TOAST_BAD_PAYMENT);
+      return outcome;
+    }
+    try {
+      await QXAliPayUtils.pay(outcome.data);
+    } finally {
+      // Paid, cancelled, failed or lost by the SDK: the reloaded user tells.
+      _reloadUser();
+    }
+    return outcome;
+  };
+
+  const _toPay = () => {
+    const checked = checkRecharge(amount);
+    return pay.run(
+      async (key) => {
+        if ('toast' in checked) return QXToastUtils.show(checked.toast);
+        try {
+          return await (payType === QXPayType.aliPay
+            ? _aliPay(checked.money, key)
+            : _weChatPay(checked.money, key));
+        } catch (error) {
+          QXLogUtils.log(`payment not started: ${String(error)}`);
+          QXToastUtils.show(TOAST_BAD_PAYMENT);
+        }
+      },
+      // The order asked for is the operation: the same amount and way after a lost answer is the
+      // same order. The reload is awaited here, so the next tap comes after it.
+      { submit: { ...checked, payType }, reconcile: () => QXUserConfig.loadUser() },
+    );
+  };
 
   return (
     <div className="qx-wallet-page" onPointerDown={blurOnOutsideTap}>

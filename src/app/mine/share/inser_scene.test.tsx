@@ -1,20 +1,22 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../test/msw';
 import {
+  countAsks,
   countCalls,
   holdRequests,
+  idle,
   openScene,
   pressBack,
   resetApp,
-  settle,
   storeLogin,
   toasts,
 } from '../../../../test/screen';
 import { db } from '../../../../standin/db';
 import { ApiPaths } from '@/common/configs/api_paths';
+import { QXUserConfig } from '@/common/models/qx_user_config';
 import { QXNavigator, QXNavigatorStore } from '@/tools/navigator/qx_navigator';
 import { InserScene } from './inser_scene';
 
@@ -40,7 +42,7 @@ describe('InserScene', () => {
     openScene(<InserScene />);
     await confirm();
     expect(toasts()).toEqual(['请输入邀请码']);
-    await settle();
+    await idle('确定');
     expect(sent).toEqual([]);
   });
 
@@ -62,13 +64,15 @@ describe('InserScene', () => {
     openScene(<InserScene />);
     await userEvent.type(field(), 'OS8K2Q');
     const reload = holdRequests('*/oslapp/login/loadInfo.do');
+    const load = vi.spyOn(QXUserConfig, 'loadUser');
     await confirm();
     // Closed while the reload is still held.
     await waitFor(() => expect(QXNavigatorStore.layers).toHaveLength(1));
     expect(toasts()).toEqual(['绑定成功']);
     expect(db.users.get(10003)!.invitationFlag).toBe(true);
     act(() => reload.release());
-    await settle();
+    await act(() => load.mock.results[0].value);
+    expect(load).toHaveBeenCalledOnce();
     expect(reloads()).toBe(1);
   });
 
@@ -88,16 +92,16 @@ describe('InserScene', () => {
     openScene(<InserScene />);
     await userEvent.type(field(), 'OS8K2Q');
     const held = holdRequests('*/oslapp/userinfo/bindInvitationCode.do');
+    const asked = countAsks(ApiPaths.loadInfo);
     await confirm();
     pressBack();
-    await settle();
     act(() => QXNavigator.push(<h1>elsewhere</h1>));
-    await settle();
     act(() => held.release());
     await waitFor(() => expect(toasts()).toEqual(['绑定成功']));
-    await settle();
+    // The reload is asked for before that toast, and a close would come with it.
     expect(QXNavigatorStore.layers.at(-1)?.entry.element.type).toBe('h1');
     expect(QXNavigatorStore.layers).toHaveLength(2);
-    expect(reloads()).toBe(1);
+    expect(asked()).toBe(1);
+    await waitFor(() => expect(reloads()).toBe(1));
   });
 });

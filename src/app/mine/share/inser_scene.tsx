@@ -9,22 +9,41 @@ import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { ShareApi } from './share_api';
 import './share.css';
 
+/** The server's refusal when this user's binding is already made: a user binds one code, once. */
+export const ALREADY_BOUND = '您已经绑定过邀请码';
+
 /** Binds the code of the partner who invited the user; the Mine tab follows the reloaded user. */
 export function InserScene() {
   const [code, setCode] = useState('');
   const { run, busy, alive } = useRequest();
 
+  // Left while the answer was on its way: the screen on top now is another one's.
+  const _close = () => {
+    if (alive()) QXNavigator.pop();
+  };
+
+  // No answer: the reloaded user tells whether the binding was made; made, the screen is done.
+  const _reconcile = async () => {
+    const user = await QXUserConfig.loadUser();
+    if (user?.invitationFlag === true) _close();
+  };
+
   const _bindCode = () =>
-    run(async () => {
-      // Sent exactly as typed: the server decides whether a space belongs to a code.
-      if (code === '') return QXToastUtils.show('请输入邀请码');
-      const answer = await ShareApi.bindInvitationCode(code);
-      if (!answer.ok) return; // told by the request road; the text stays for a correction
-      QXUserConfig.loadUser().catch((error: unknown) => reportFailure('user reload', error));
-      QXToastUtils.show('绑定成功');
-      // Left while the answer was on its way: the screen on top now is another one's.
-      if (alive()) QXNavigator.pop();
-    });
+    run(
+      async (key) => {
+        // Sent exactly as typed: the server decides whether a space belongs to a code.
+        if (code === '') return QXToastUtils.show('请输入邀请码');
+        const answer = await ShareApi.bindInvitationCode(code, key);
+        // Bound by an earlier try whose answer was lost: told by the request road, done as below.
+        const bound = answer.kind === 'refused' && answer.code === 300 && answer.msg === ALREADY_BOUND;
+        if (!answer.ok && !bound) return answer; // told by the request road; the text stays for a correction
+        QXUserConfig.loadUser().catch((error: unknown) => reportFailure('user reload', error));
+        if (answer.ok) QXToastUtils.show('绑定成功');
+        _close();
+        return answer;
+      },
+      { submit: { code }, reconcile: _reconcile },
+    );
 
   return (
     <div className="qx-share-page">

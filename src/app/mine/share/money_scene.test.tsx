@@ -4,9 +4,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   countCalls,
   holdRequests,
+  idle,
   openScene,
   resetApp,
-  settle,
   storeLogin,
   toasts,
 } from '../../../../test/screen';
@@ -40,7 +40,7 @@ describe('MoneyScene', () => {
     expect(figures()).toEqual(['总收益', '待到账', '已提现']);
   });
 
-  it('asks for the cash-out once for a double tap; the figures stay; a second ask finds nothing due', async () => {
+  it('asks for the cash-out once for a double tap; the figures reload; a second ask finds nothing due', async () => {
     await storeLogin(10001);
     const calls = countCalls(ApiPaths.applyCashOut);
     openScene(<MoneyScene />);
@@ -51,8 +51,9 @@ describe('MoneyScene', () => {
     act(() => held.release());
     await waitFor(() => expect(toasts()).toEqual(['申请提现成功，请等待客服人员审核']));
     expect(calls()).toBe(1);
-    expect(figures()[1]).toBe('待到账0.00');
-    await settle();
+    await idle('提现');
+    // Reloaded before the button took another tap: what was due now waits.
+    expect(figures()[1]).toBe('待到账89.70');
     await userEvent.click(screen.getByRole('button', { name: '提现' }));
     await waitFor(() => expect(toasts()).toContain('暂无可提现收益'));
     expect(calls()).toBe(2);

@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { useOnMount, useRequest } from '@/common/hooks/use_request';
+import { QXUserConfig } from '@/common/models/qx_user_config';
 import { QXColors } from '@/common/styles/qx_colors';
 import { QXIcon } from '@/common/styles/qx_icons';
+import { reportFailure } from '@/tools/http/qx_request';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { InvitationModel } from './model/invitation_model';
 import { InviteeRow } from './invitee_row';
@@ -15,17 +17,33 @@ const EMPTY = () =>
 /** The partner's income: total, waiting and paid out, what each invitee brought, and the cash-out. */
 export function MoneyScene() {
   const [data, setData] = useState(EMPTY);
-  const { run, busy } = useRequest();
+  const { run, busy, alive } = useRequest();
   useOnMount(ShareApi.agentDataInner, (answer) => {
     if (answer.ok) setData(answer.data);
   });
 
+  // The figures and the user as the server has them now, after a cash-out or one whose answer was lost.
+  const _reload = () =>
+    Promise.all([
+      ShareApi.agentDataInner().then((answer) => {
+        if (answer.ok && alive()) setData(answer.data);
+      }),
+      QXUserConfig.loadUser().catch((error: unknown) => reportFailure('user reload', error)),
+    ]);
+
   // Asks for whatever is due; the server tells when nothing is.
   const _apply = () =>
-    run(async () => {
-      const answer = await ShareApi.applyCashOut();
-      if (answer.ok) QXToastUtils.show('申请提现成功，请等待客服人员审核');
-    });
+    run(
+      async (key) => {
+        const answer = await ShareApi.applyCashOut(key);
+        if (!answer.ok) return answer;
+        QXToastUtils.show('申请提现成功，请等待客服人员审核');
+        await _reload();
+        return answer;
+      },
+      // Everything due, once: a retry after a lost answer is the same cash-out.
+      { submit: {}, reconcile: _reload },
+    );
 
   const line = (code: number, label: string, value: string | undefined) => (
     <div className="qx-money-line">

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../test/msw';
-import { holdRequests, openScene, resetApp, settle, storeLogin, toasts } from '../../../../test/screen';
+import { holdRequests, openScene, resetApp, storeLogin, toasts } from '../../../../test/screen';
 import { Settings } from '@/common/configs/settings';
 import { Clipboard } from '@/tools/clipboard/clipboard';
 import { QXNavigatorStore } from '@/tools/navigator/qx_navigator';
@@ -90,8 +90,7 @@ describe('ShareScene with the partner data', () => {
     await userEvent.click(poster());
     expect(topScene()?.type).toBe(QRCodeScene);
     expect(topScene()?.props).toEqual({ fullSealPath: webAddress('web/agent/poster_full.jpg') });
-    await settle();
-    await userEvent.click(screen.getByRole('button', { name: '分享我的邀请码' }));
+    await userEvent.click(await screen.findByRole('button', { name: '分享我的邀请码' }));
     expect(share).toHaveBeenCalledWith({ image: webAddress('web/agent/poster_full.jpg') });
     share.mockRestore();
   });

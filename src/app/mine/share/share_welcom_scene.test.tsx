@@ -7,7 +7,6 @@ import {
   openScene,
   pressBack,
   resetApp,
-  settle,
   storeLogin,
   toasts,
 } from '../../../../test/screen';
@@ -73,12 +72,10 @@ describe('ShareWelcomScene', () => {
     const held = holdRequests('*/oslapp/userinfo/applyForAgent.do');
     await userEvent.click(screen.getByRole('button', { name: '成为代理' }));
     pressBack();
-    await settle();
     act(() => QXNavigator.push(<h1>elsewhere</h1>));
-    await settle();
     act(() => held.release());
     await waitFor(() => expect(toasts()).toEqual(['您的申请已经提交，请耐心等待管理员审核']));
-    await settle();
+    // A close would come with that toast.
     expect(QXNavigatorStore.layers.at(-1)?.entry.element.type).toBe('h1');
     expect(QXNavigatorStore.layers).toHaveLength(2);
   });

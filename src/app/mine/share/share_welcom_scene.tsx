@@ -2,6 +2,7 @@ import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { isFrameableUrl } from '@/common/configs/framed_page';
 import { Settings } from '@/common/configs/settings';
 import { useRequest } from '@/common/hooks/use_request';
+import { QXUserConfig } from '@/common/models/qx_user_config';
 import { QXFormBottomButton } from '@/common/widgets/qx_form_rows';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
@@ -22,19 +23,29 @@ export function agentPolicyAddress(webHost: string = Settings.webHost): string |
   return isFrameableUrl(url) ? url.href : undefined;
 }
 
+/** The server's refusal while this user's application waits for review: it was made already. */
+export const APPLICATION_PENDING = '您的申请正在审核中';
+
 /** The partner rights: the policy page, framed without access to the app, and the application. */
 export function ShareWelcomScene() {
   const { run, busy, alive } = useRequest();
   const policy = agentPolicyAddress();
 
   const _apply = () =>
-    run(async () => {
-      const answer = await ShareApi.applyForAgent();
-      if (!answer.ok) return;
-      QXToastUtils.show('您的申请已经提交，请耐心等待管理员审核');
-      // Left while the answer was on its way: the screen on top now is another one's.
-      if (alive()) QXNavigator.pop();
-    });
+    run(
+      async (key) => {
+        const answer = await ShareApi.applyForAgent(key);
+        // Made by an earlier try whose answer was lost: told by the request road, done as below.
+        const made = answer.kind === 'refused' && answer.code === 300 && answer.msg === APPLICATION_PENDING;
+        if (!answer.ok && !made) return answer;
+        if (answer.ok) QXToastUtils.show('您的申请已经提交，请耐心等待管理员审核');
+        // Left while the answer was on its way: the screen on top now is another one's.
+        if (alive()) QXNavigator.pop();
+        return answer;
+      },
+      // One application, whatever the taps: a retry after a lost answer is the same one.
+      { submit: {}, reconcile: () => QXUserConfig.loadUser() },
+    );
 
   return (
     <div className="qx-share-page">

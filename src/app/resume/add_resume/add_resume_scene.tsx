@@ -42,8 +42,10 @@ const entryText = (entry: AppConfigValueModel | AppConfigTypeModel): string =>
 /**
  * The new-résumé form. Pops with true once the server has created the résumé; the back button
  * drops everything. Works pushed for a result (the résumé tab) and pushed bare (the apply flow).
+ * `reload` is the résumé list under the form: after a submission whose answer never came it shows
+ * whether the server took it, while the form stays for a retry that carries the same key.
  */
-export function AddResumeScene() {
+export function AddResumeScene({ reload }: { reload?: () => Promise<unknown> }) {
   const [form, setForm] = useState<QXResumeForm>(EMPTY_RESUME_FORM);
   const submit = useRequest();
   // No loading dialog: the form stays usable while the photo goes up.
@@ -69,15 +71,22 @@ export function AddResumeScene() {
     QXSelector.showSelector(list.map(entryText), (chosen) => set({ [row.key]: list[chosen] }));
   };
 
-  const _submit = () =>
-    submit.run(async () => {
-      const problem = resumeFormProblem(form);
-      if (problem) return QXToastUtils.show(problem);
-      const answer = await ResumeApi.createResume(resumeBody(form));
-      if (!answer.ok) return;
-      QXToastUtils.show(answer.msg);
-      QXNavigator.pop(true);
-    });
+  const _submit = () => {
+    const body = resumeBody(form);
+    return submit.run(
+      async (key) => {
+        const problem = resumeFormProblem(form);
+        if (problem) return QXToastUtils.show(problem);
+        const answer = await ResumeApi.createResume(body, key);
+        if (answer.ok) {
+          QXToastUtils.show(answer.msg);
+          QXNavigator.pop(true);
+        }
+        return answer;
+      },
+      { submit: body, reconcile: reload },
+    );
+  };
 
   const choice = (index: number, label: string, value: string | undefined, placeholder: string) => (
     <QXFormChoiceRow
