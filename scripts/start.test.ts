@@ -20,6 +20,8 @@ function freePort(): Promise<number> {
 function start(env: Record<string, string>): {
   child: ChildProcess;
   output: () => string;
+  /** Settles as soon as the output holds `text`; fails if the process ends before it does. */
+  shows: (text: string) => Promise<void>;
   exited: Promise<number | null>;
 } {
   const child = spawn(process.execPath, ['scripts/start.mjs'], {
@@ -27,25 +29,34 @@ function start(env: Record<string, string>): {
     env: { ...process.env, ...env },
   });
   let out = '';
-  child.stdout?.on('data', (c: Buffer) => (out += c.toString()));
-  child.stderr?.on('data', (c: Buffer) => (out += c.toString()));
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  return { child, output: () => out, exited };
-}
-
-async function until(check: () => boolean, ms: number): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  const seen = new Set<() => void>();
+  const take = (c: Buffer) => {
+    out += c.toString();
+    for (const check of [...seen]) check();
+  };
+  child.stdout?.on('data', take);
+  child.stderr?.on('data', take);
+  // On 'close', not 'exit': only then has all of the output been read.
+  const exited = new Promise<number | null>((resolve) => child.on('close', (code) => resolve(code)));
+  const shows = (text: string) =>
+    new Promise<void>((resolve, reject) => {
+      const check = () => {
+        if (!out.includes(text)) return;
+        seen.delete(check);
+        resolve();
+      };
+      seen.add(check);
+      check();
+      void exited.then((code) => reject(new Error(`exited (${code}) before "${text}":\n${out}`)));
+    });
+  return { child, output: () => out, shows, exited };
 }
 
 it('serves the app and the stand-in behind one address, and Ctrl-C stops both', async () => {
   const [appPort, standinPort] = [await freePort(), await freePort()];
   const run = start({ PORT: String(appPort), STANDIN_PORT: String(standinPort) });
   try {
-    await until(() => run.output().includes('Ostrel 已启动'), 45_000);
+    await run.shows('Ostrel 已启动');
     const app = `http://127.0.0.1:${appPort}/`;
     expect(run.output()).toContain(`应用: ${app}`);
     expect(run.output()).toContain(`${app}standin`);

@@ -56,22 +56,39 @@ describe('the faults that act', () => {
     expect(db.wallets.get(SEEKER)!.frozen).toBe(12000 + 10000);
   });
 
-  it('late does the withdrawal before its answer comes', async () => {
-    setFault(ApiPaths.pickupMoney, { late: true, delayMs: 1000 });
-    let answered = false;
-    const answer = withdraw().finally(() => (answered = true));
-    await vi.waitFor(() => expect(made()).toBe(1), { timeout: 900, interval: 5 });
-    expect(answered).toBe(false);
-    expect(((await (await answer).json()) as { code: number }).code).toBe(200);
-  });
+  describe('on fake time, so a delay is moved past exactly however slow the machine', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+    afterEach(() => vi.useRealTimers());
 
-  it('a delay without late waits before the call acts', async () => {
-    setFault(ApiPaths.pickupMoney, { delayMs: 300 });
-    const answer = withdraw();
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(made()).toBe(0);
-    await answer;
-    expect(made()).toBe(1);
+    /** Turns of the event loop (not faked) until `check` holds; the clock stands still meanwhile. */
+    const until = async (check: () => boolean) => {
+      while (!check()) await new Promise((resolve) => setImmediate(resolve));
+    };
+
+    it('late does the withdrawal before its answer comes', async () => {
+      setFault(ApiPaths.pickupMoney, { late: true, delayMs: 1000 });
+      let answered = false;
+      const answer = withdraw().finally(() => (answered = true));
+      await until(() => made() === 1);
+      // Done, and its answer waits for the delay, begun after it.
+      await until(() => vi.getTimerCount() > 0);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(((await (await answer).json()) as { code: number }).code).toBe(200);
+    });
+
+    it('a delay without late waits before the call acts', async () => {
+      setFault(ApiPaths.pickupMoney, { delayMs: 300 });
+      const answer = withdraw();
+      // At the stand-in, waiting out the delay.
+      await until(() => vi.getTimerCount() > 0);
+      await vi.advanceTimersByTimeAsync(299);
+      expect(made()).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      await answer;
+      expect(made()).toBe(1);
+    });
   });
 
   it('a key kept by a lost answer answers the retry in-process too', async () => {

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { http } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import pkg from '../package.json' with { type: 'json' };
 import { ApiPaths } from '../src/common/configs/api_paths';
 import { AppConfig } from '../src/common/models/app_config';
@@ -391,10 +392,22 @@ describe('fault switch', () => {
 
   it('delays, then answers as usual when no kind is given', async () => {
     setFault(`/${path}`, { delayMs: 120 });
-    const started = performance.now();
-    const answer = await envelope(path);
-    expect(performance.now() - started).toBeGreaterThanOrEqual(100);
-    expect(answer.code).toBe(200);
+    // The delay on fake time, counted from when the request is at the stand-in.
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    server.use(http.all(`*/${path}`, () => void arrive()));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let answered = false;
+      const answer = envelope(path).finally(() => (answered = true));
+      await arrived;
+      await vi.advanceTimersByTimeAsync(119);
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await answer).code).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('touches only its own path and ends with clearFaults', async () => {

@@ -3,9 +3,9 @@
  * first screen, the screen on top, the toasts as the user reads them, a login on the stand-in,
  * requests held or counted on their way to it, and pictures it stores.
  */
-import { act, fireEvent, render, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
-import { onTestFinished, vi } from 'vitest';
+import { expect, onTestFinished, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { db, issueTokenPair, resetStandin } from '../standin/db';
 import { Settings } from '../src/common/configs/settings';
@@ -16,6 +16,7 @@ import { QXNavigator } from '../src/tools/navigator/qx_navigator';
 import { MemoryTextStore } from '../src/tools/store/memory_text_store';
 import { QXSpUtils } from '../src/tools/store/qx_sp_utils';
 import { QXToastUtils } from '../src/tools/toast/qx_toast_utils';
+import { OstrelWeChat, type WeChatAnswer } from '../src/tools/tools_ventors/plugins/wechat_plugin';
 import { server } from './msw';
 
 /** The toasts on screen, without the "Ostrel-" prefix every toast carries. */
@@ -57,6 +58,52 @@ export function top() {
   return within(layers[layers.length - 1]);
 }
 
+/**
+ * Until the work behind the button `name` has ended, whatever it led to: no button of that name is
+ * marked busy any more (the request-runner buttons of the app mark their work so; a screen that
+ * closed at the end has none).
+ */
+export const idle = (name: string | RegExp) =>
+  waitFor(() =>
+    expect(
+      screen
+        .queryAllByRole('button', { name, hidden: true })
+        .filter((button) => button.getAttribute('aria-busy') === 'true'),
+    ).toEqual([]),
+  );
+
+/**
+ * The next answer WeChat hands the app (ask for it before what brings it). The bridge subscribed
+ * first, at its registration, so the app's own listeners have had the answer by then.
+ */
+export function nextWeChatAnswer(): Promise<WeChatAnswer> {
+  return new Promise((resolve) => {
+    const handle = OstrelWeChat.addListener('answer', (answer) => {
+      void handle.then((h) => h.remove());
+      resolve(answer);
+    });
+  });
+}
+
+/**
+ * The code button's countdown (its one-second interval), once the answer to the code request has
+ * started it: await it with the intervals fake, where waitFor would look again only when the page
+ * changes. It watches the interval in use when asked, until that countdown is started.
+ */
+export function countdownStarts(): Promise<ReturnType<typeof setInterval>> {
+  const start = globalThis.setInterval;
+  return new Promise((resolve) => {
+    globalThis.setInterval = ((handler: () => void, ms?: number) => {
+      const id = start(handler, ms);
+      if (ms === 1000) {
+        globalThis.setInterval = start;
+        resolve(id);
+      }
+      return id;
+    }) as typeof setInterval;
+  });
+}
+
 /** The system back key (Escape in a browser). */
 export const pressBack = () => act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
 
@@ -78,6 +125,21 @@ export function holdRequests(pattern: string): { paths: string[]; release: () =>
   return { paths, release };
 }
 
+/**
+ * Counts the requests the app starts (to one server path, or to any) from now on, at the moment it
+ * asks: a request reaches the stand-in some tasks later, so this is what proves none was asked.
+ */
+export function countAsks(path?: string): () => number {
+  const http = QXHttpUtils.getInstance;
+  const spies = [vi.spyOn(http, 'request'), vi.spyOn(http, 'upload')];
+  const calls = () => spies.map((spy) => spy.mock.calls as unknown[][]);
+  const before = calls().map((c) => c.length);
+  return () =>
+    calls()
+      .flatMap((c, i) => c.slice(before[i]))
+      .filter(([asked]) => path === undefined || asked === path).length;
+}
+
 /** Counts the requests to one server path from now until the test ends. */
 export function countCalls(path: string): () => number {
   let n = 0;
@@ -89,8 +151,12 @@ export function countCalls(path: string): () => number {
   return () => n;
 }
 
-/** Lets pending answers and their redraws land (real time). */
-export const settle = (ms = 50) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+/**
+ * One task, for work already under way that runs in promise callbacks alone (an answer already
+ * had, the device store of these tests, a bus message): all of it has run by then. Not for a
+ * request: wait on what its answer brings.
+ */
+export const drain = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 /**
  * Gives the test Node's FormData, Blob and File, so a picture upload reaches the stand-in's

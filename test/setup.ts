@@ -20,6 +20,12 @@ const dom =
 
 dom?.[1].installAntdRenderShim();
 
+// waitFor and findBy wait on state; their deadline is only the net for a state that never comes.
+// A loaded machine may take seconds over a step (the stand-in drawing a poster), so the net must
+// not be the one second of the default, and a test must have time for a few such steps.
+dom?.[0].configure({ asyncUtilTimeout: 10_000 });
+vi.setConfig({ testTimeout: 20_000 });
+
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   if (dom) {

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { createRequire, syncBuiltinESMExports } from 'node:module';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiPaths } from '../../src/common/configs/api_paths';
 import { db, demoAccounts, resetStandin } from '../db';
 import { SEED_EXPIRED_WECHAT_CODE, seedWeChatAccounts } from '../seed/wechat';
@@ -52,22 +53,28 @@ function weChatCode(whose: Parameters<typeof mintWeChatCode>[0] = { account: 'ne
 }
 
 describe('pwdLogin.do', () => {
+  // The key derivation of the password check, watched (the stand-in is loaded already, so through
+  // the built-in module's own exports): its work is what a refusal costs.
+  const crypto = createRequire(import.meta.url)('node:crypto') as typeof import('node:crypto');
+  afterEach(() => {
+    vi.restoreAllMocks();
+    syncBuiltinESMExports();
+  });
+
   it('takes as long to refuse an unknown account as a wrong password', async () => {
-    const timed = async (username: string) => {
-      const started = performance.now();
+    const scrypt = vi.spyOn(crypto, 'scrypt');
+    syncBuiltinESMExports();
+    // Counted, not timed: each refusal derives one key of the password against a stored hash of
+    // the same make, so both cost the same whatever the machine; without that the unknown account
+    // would answer at once.
+    const derivations = async (username: string) => {
+      scrypt.mockClear();
       expect((await call(ApiPaths.pwdLogin, { username, pwd: 'wrong-pass1' })).msg).toBe('账号或密码错误');
-      return performance.now() - started;
+      return scrypt.mock.calls.map(([pwd, salt, length]) => [pwd, String(salt).length, length]);
     };
-    const median = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
-    await timed(SEEKER);
-    const known: number[] = [];
-    const unknown: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      known.push(await timed(SEEKER));
-      unknown.push(await timed('13300000000'));
-    }
-    // Hashing dominates both; without it the unknown account answers at once.
-    expect(median(unknown)).toBeGreaterThan(median(known) * 0.5);
+    const known = await derivations(SEEKER);
+    expect(known).toEqual([['wrong-pass1', 32, 32]]);
+    expect(await derivations('13300000000')).toEqual(known);
   });
 });
 

@@ -5,12 +5,12 @@ import { db } from '../../../standin/db';
 import { IdentifyStatus, reviewSubmission } from '../../../standin/modules/identify';
 import { server } from '../../../test/msw';
 import {
+  drain,
   holdRequests,
   jpegFile,
   openApp,
   pressBack,
   resetApp,
-  settle,
   storeLogin,
   toasts,
   top,
@@ -45,6 +45,9 @@ const title = () => top().getByRole('banner').textContent;
 let updates: boolean[];
 let offUpdates: () => void;
 let submissions: { path: string; body: Record<string, unknown> }[];
+
+// The screens of the flow are no chunks of their own: they open and close at once, and what the
+// others do when one closes runs in promise callbacks (`drain`).
 
 /** The next upload gets `answer` instead of the stand-in's. */
 function answerNextUpload(answer: () => Response) {
@@ -94,12 +97,15 @@ function fill(values: string[]) {
 }
 const tapNext = () => fireEvent.click(top().getByRole('button', { name: '下一步' }));
 
-/** Picks `file` for the slot at `index` and waits for its upload, under the loading dialog, to end. */
+/**
+ * Picks `file` for the slot at `index` and waits for its upload, under the loading dialog, to end:
+ * the dialog closes as the answer arrives, and the slot takes it in promise callbacks after.
+ */
 async function pick(index: 0 | 1, file: File = jpegFile()) {
   vi.mocked(QXImagePicker.pickerImage).mockImplementationOnce((cb) => cb?.(file));
   fireEvent.click(top().getAllByRole('button', { name: /^上传/ })[index]);
   await waitFor(() => expect(QXDialogUtils.isShowing()).toBe(false));
-  await settle();
+  await drain();
 }
 const slotPaths = () =>
   top()
@@ -107,17 +113,15 @@ const slotPaths = () =>
     .filter((i) => i.tagName === 'IMG')
     .map((i) => `${i.getAttribute('alt')}=${i.getAttribute('data-path')}`);
 
-async function toEnterpriseIdentity(values = ['杭州青禾', '91330100MA2B', '王芳', ID_X]) {
+function toEnterpriseIdentity(values = ['杭州青禾', '91330100MA2B', '王芳', ID_X]) {
   fireEvent.click(top().getByText('企业认证'));
   fill(values);
   tapNext();
-  await settle();
 }
-async function toPersonageIdentity(values = ['李娜', ID_DIGIT]) {
+function toPersonageIdentity(values = ['李娜', ID_DIGIT]) {
   fireEvent.click(top().getByText('个人认证'));
   fill(values);
   tapNext();
-  await settle();
 }
 
 describe('AuthenScene', () => {
@@ -143,7 +147,8 @@ describe('AuthenScene', () => {
     fireEvent.click(top().getByText('企业认证'));
     expect(title()).toBe('企业验证');
     leave();
-    await settle();
+    // The entry hears the check screen's end, and would close with it, by the next task.
+    await drain();
     expect(title()).toBe('认证');
     expect(QXNavigator.depth).toBe(2);
   });
@@ -159,11 +164,11 @@ describe('the check screens stop at the first failing input with only its toast'
     { values: ['公司', 'code', '王芳', ID_X.slice(0, 17)], toast: '请输入正确的身份证号码' },
     { values: ['公司', 'code', '王芳', ID_X.slice(0, 17) + 'x'], toast: '请输入正确的身份证号码' },
     { values: ['公司', 'code', '王芳', ` ${ID_X}`], toast: '请输入正确的身份证号码' },
-  ])('enterprise $values → $toast', async ({ values, toast }) => {
+  ])('enterprise $values → $toast', ({ values, toast }) => {
     fireEvent.click(top().getByText('企业认证'));
     fill(values);
+    // Checked at the tap: the toast, or the next screen, comes at once.
     tapNext();
-    await settle();
     expect(toasts()).toEqual([toast]);
     expect(title()).toBe('企业验证');
   });
@@ -173,17 +178,16 @@ describe('the check screens stop at the first failing input with only its toast'
     { values: ['', ID_DIGIT], toast: '请输入正确的身份证姓名' },
     { values: ['李娜', ID_DIGIT.slice(0, 17)], toast: '请输入正确的身份证号码' },
     { values: ['李娜', '1101051949123'], toast: '请输入正确的身份证号码' },
-  ])('personal $values → $toast', async ({ values, toast }) => {
+  ])('personal $values → $toast', ({ values, toast }) => {
     fireEvent.click(top().getByText('个人认证'));
     fill(values);
     tapNext();
-    await settle();
     expect(toasts()).toEqual([toast]);
     expect(title()).toBe('个人验证');
   });
 
-  it('a name of one space and a 15-character number pass on to the picture screen', async () => {
-    await toPersonageIdentity([' ', '100105491231009']);
+  it('a name of one space and a 15-character number pass on to the picture screen', () => {
+    toPersonageIdentity([' ', '100105491231009']);
     expect(toasts()).toEqual([]);
     expect(title()).toBe('上传身份证');
   });
@@ -202,7 +206,7 @@ describe('the picture screens upload each slot', () => {
     '$flow: to "oslapp/common/uploadPic.do" under the loading dialog, which closes after',
     async ({ login, open, label }) => {
       await login();
-      await open();
+      open();
       const { paths, release } = holdRequests('*/oslapp/*');
       vi.mocked(QXImagePicker.pickerImage).mockImplementationOnce((cb) => cb?.(jpegFile('held.jpg')));
       fireEvent.click(top().getAllByRole('button', { name: /^上传/ })[0]);
@@ -221,7 +225,7 @@ describe('the picture screens upload each slot', () => {
 describe('the enterprise picture screen', () => {
   beforeEach(async () => {
     await loginCompany();
-    await toEnterpriseIdentity();
+    toEnterpriseIdentity();
   });
 
   it('starts with two empty slots under "营业执照" and "法人身份证"', () => {
@@ -236,8 +240,8 @@ describe('the enterprise picture screen', () => {
 
   it('with only the licence uploaded it toasts and sends nothing', async () => {
     await pick(0, jpegFile('licence.jpg'));
+    // Checked at the tap, before any request.
     tapNext();
-    await settle();
     expect(toasts()).toEqual(['请上传企业营业执照与法人证件照片']);
     expect(submissions).toEqual([]);
   });
@@ -382,11 +386,12 @@ describe('the enterprise picture screen', () => {
   it('ignores taps on "下一步" while its submission is in flight', async () => {
     await pick(0, jpegFile('licence.jpg'));
     await pick(1, jpegFile('card.jpg'));
-    const { release } = holdRequests('*/oslapp/identify/:action');
+    const { paths, release } = holdRequests('*/oslapp/identify/:action');
     const next = top().getByRole('button', { name: '下一步' });
     fireEvent.click(next);
     fireEvent.click(next);
-    await settle();
+    // The submission is at the stand-in, held there.
+    await waitFor(() => expect(paths).toHaveLength(1));
     fireEvent.click(next);
     expect(QXDialogUtils.isShowing()).toBe(true);
     release();
@@ -397,8 +402,7 @@ describe('the enterprise picture screen', () => {
   it('the back arrow closes the whole flow and reloads the user, without a submission', async () => {
     await pick(0, jpegFile('licence.jpg'));
     fireEvent.click(top().getByRole('button', { name: 'Back' }));
-    await settle();
-    expect(QXNavigator.depth).toBe(1);
+    await waitFor(() => expect(QXNavigator.depth).toBe(1));
     expect(screen.getByText('我的')).toBeVisible();
     expect(updates).toEqual([true]);
     expect(submissions).toEqual([]);
@@ -406,7 +410,8 @@ describe('the enterprise picture screen', () => {
 
   it('the system back key goes back one screen with the inputs kept, and reloads nothing', async () => {
     pressBack();
-    await settle();
+    // The check screen hears the picture screen's end, and would close with it, by the next task.
+    await drain();
     expect(title()).toBe('企业验证');
     expect(
       top()
@@ -416,7 +421,6 @@ describe('the enterprise picture screen', () => {
     expect(updates).toEqual([]);
     // and on again, with the same texts
     tapNext();
-    await settle();
     expect(title()).toBe('上传证件');
   });
 });
@@ -424,7 +428,7 @@ describe('the enterprise picture screen', () => {
 describe('the personal picture screen', () => {
   beforeEach(async () => {
     await storeLogin(SEEKER);
-    await toPersonageIdentity();
+    toPersonageIdentity();
   });
 
   it('labels its slots front and back and insists on both', async () => {
@@ -436,7 +440,6 @@ describe('the personal picture screen', () => {
     ).toEqual(['身份证正面', '身份证反面']);
     await pick(1, jpegFile('back.jpg'));
     tapNext();
-    await settle();
     expect(toasts()).toEqual(['请先上传身份证正反面照片']);
     expect(submissions).toEqual([]);
   });
@@ -471,14 +474,13 @@ describe('the personal picture screen', () => {
 
   it('the back arrow closes the whole flow and reloads the user', async () => {
     fireEvent.click(top().getByRole('button', { name: 'Back' }));
-    await settle();
-    expect(QXNavigator.depth).toBe(1);
+    await waitFor(() => expect(QXNavigator.depth).toBe(1));
     expect(updates).toEqual([true]);
   });
 
   it('the system back key returns to the check screen with both inputs kept', async () => {
     pressBack();
-    await settle();
+    await drain();
     expect(title()).toBe('个人验证');
     expect(
       top()

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/msw';
-import { holdRequests, openScene, resetApp, settle, toasts } from '../../../test/screen';
+import { drain, holdRequests, openScene, resetApp, toasts } from '../../../test/screen';
 import { UserModel } from '@/common/models/user_model';
 import { QXSpUtils } from '@/tools/store/qx_sp_utils';
 import { eventBus } from '@/tools/event_bus/event_bus';
@@ -64,9 +64,10 @@ beforeEach(() => {
 async function show(json: object, user?: UserModel) {
   if (user) await QXSpUtils.getInstance.storageUser(user);
   openScene(<CompanyDetailScene data={CompanyDetailModel.fromJson(json)} />);
-  // The stored user has been read once the store answers a later read.
+  // The stored user has been read once the store answers a later read; the screen takes it in a
+  // promise callback after.
   await QXSpUtils.getInstance.localUser();
-  await settle();
+  await drain();
 }
 
 const cards = () => [...document.querySelectorAll<HTMLElement>('.qx-company-job')];
@@ -163,7 +164,8 @@ describe('CompanyDetailScene for each reader', () => {
     await userEvent.click(card(0));
     // A seeker's opening ends with the refusal's toast; a card that does nothing leaves none.
     if (isSeeker) await waitFor(() => expect(toasts()).toEqual(['该职位不存在或已下架']));
-    else await settle(300);
+    // An opening would be asked for within the tap.
+    else await drain();
     expect(vi.mocked(openPosition).mock.calls).toEqual(isSeeker ? [[true, 31]] : []);
     expect(detailBodies).toHaveLength(isSeeker ? 1 : 0);
   });
@@ -187,10 +189,10 @@ describe('CompanyDetailScene for each reader', () => {
     const held = holdRequests('*/oslapp/fulltimejob/queryFullTimeJobDetail.do');
     const user = userEvent.setup();
     await user.dblClick(card(1));
-    await settle();
     held.release();
     await waitFor(() => expect(toasts()).toEqual(['该职位不存在或已下架']));
-    await settle(200);
+    // Each tap opens at once or not at all; the one opening has ended with its spinner.
+    await waitFor(() => expect(screen.queryByText('请稍候…')).toBeNull());
     expect(vi.mocked(openPosition)).toHaveBeenCalledTimes(1);
     expect(detailBodies).toHaveLength(1);
   });

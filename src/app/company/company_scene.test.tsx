@@ -4,7 +4,7 @@ import { http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../test/msw';
 import { scriptedResponse, type ScriptedAnswer as Answer } from '../../../test/scripted_answers';
-import { openScene, resetApp, settle, toasts } from '../../../test/screen';
+import { openScene, resetApp, toasts } from '../../../test/screen';
 import { CompanyScene } from './company_scene';
 import { QXNavigatorStore } from '@/tools/navigator/qx_navigator';
 import { sceneTypeOf } from '@/tools/navigator/lazy_scene';
@@ -127,8 +127,7 @@ describe('CompanyScene', () => {
       await waitFor(() => expect(names()).toHaveLength(22));
       expect(names().slice(-2)).toEqual(['公司21', '公司22']);
       expect(pages()).toEqual([1, 2, 2]);
-      await settle();
-      expect(footer()).toHaveTextContent('没有更多数据了');
+      await waitFor(() => expect(footer()).toHaveTextContent('没有更多数据了'));
     },
   );
 });

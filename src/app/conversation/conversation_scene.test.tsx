@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   openScene,
   resetApp,
-  settle,
   storeLogin,
   top,
   useNodeUploads,
@@ -40,7 +39,13 @@ beforeEach(async () => {
 });
 afterEach(() => QXRongCloudUtils.disconnect());
 
+/** Until what the IM client answered to `calls` (made already) has been handled by the screen. */
+const answered = (calls: { mock: { results: { value: unknown }[] } }) =>
+  act(async () => void (await Promise.allSettled(calls.mock.results.map((r) => r.value))));
+
+/** Opens the chat, and waits until the history it asks for at opening has been answered and shown. */
 async function openChat() {
+  const history = vi.spyOn(QXRongCloudUtils, 'getHistoryMessages');
   openScene(
     <ConversationScene
       arguments={{ coversationType: 1, targetId: receiver.id }}
@@ -48,7 +53,7 @@ async function openChat() {
       sender={sender}
     />,
   );
-  await settle();
+  await answered(history);
 }
 
 /** The bubbles' texts, top (oldest) to bottom (newest). */
@@ -130,9 +135,12 @@ describe('ConversationScene: history', () => {
 describe('ConversationScene: sending', () => {
   it('sends a text as typed, spaces included, and the peer gets its own copy', async () => {
     await openChat();
+    const fetched = vi.spyOn(QXRongCloudUtils, 'getMessage');
     await userEvent.type(field(), '  周一见{Enter}');
     await waitFor(() => expect(bubbles().at(-1)).toBe('  周一见'));
-    await settle();
+    // The send's outcome comes next, and the screen fetches the message again with it.
+    await waitFor(() => expect(fetched).toHaveBeenCalled());
+    await answered(fetched);
     expect(bubbles().filter((b) => b === '  周一见')).toHaveLength(1);
     expect(imHistory(COMPANY, 'rc_ostrel_10001', 0, 1)[0].content).toEqual({ content: '  周一见' });
   });
@@ -143,8 +151,9 @@ describe('ConversationScene: sending', () => {
   ])('a send that %s adds no row', async (_what, sendAnswer) => {
     await openChat();
     sdkControl.set({ im: { sendAnswer } });
+    const sends = vi.spyOn(QXRongCloudUtils, 'sendMessage');
     await userEvent.type(field(), 'x{Enter}');
-    await settle();
+    await answered(sends);
     expect(bubbles()).toHaveLength(5);
   });
 
@@ -157,10 +166,11 @@ describe('ConversationScene: sending', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['相册', '相机']);
+    const picks = vi.spyOn(MediaUtil.instance, 'pickImage');
     await userEvent.click(within(panel).getByText('相册'));
     const input = document.getElementById(QX_IMAGE_INPUT_ID)!;
     fireEvent(input, new Event('cancel'));
-    await settle();
+    await answered(picks);
     expect(top().getByTestId('chat-panel')).toBeInTheDocument();
     expect(bubbles()).toHaveLength(5);
   });
@@ -176,8 +186,7 @@ describe('ConversationScene: sending', () => {
     const peerCopy = imHistory(COMPANY, 'rc_ostrel_10001', 0, 1)[0].content;
     expect(peerCopy.localPath).toBeUndefined();
     expect(logs.some((l) => l.startsWith('ostrel---imagepath '))).toBe(true);
-    await settle();
-    const picture = top().getByRole('img', { name: '图片' });
+    const picture = await top().findByRole('img', { name: '图片' });
     fireEvent.click(picture.closest('.qx-chat-bubble')!);
     await waitFor(() => expect(document.querySelector('.adm-image-viewer-content img')).not.toBeNull());
     expect(document.querySelector('.adm-image-viewer-content img')!.getAttribute('src')).toMatch(
@@ -217,8 +226,8 @@ describe('ConversationScene: arrivals', () => {
     });
     await openChat();
     expect(stopped).not.toHaveBeenCalled();
+    // Without motion (jsdom) the screen goes at once, and its listeners with it.
     pressBack();
-    await settle(400);
     expect(stopped.mock.calls.map(([what]) => what).sort()).toEqual(['connection', 'received', 'sent']);
   });
 });
@@ -241,8 +250,9 @@ describe('ConversationScene: voice and delete', () => {
   });
 
   it('a long press offers 删除, which removes the own copy only and reloads the history', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     await openChat();
+    // The press on fake time.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const peerBefore = imHistory(COMPANY, 'rc_ostrel_10001', 0, 100).length;
     const bubble = [...document.querySelectorAll('.qx-chat-bubble')].find(
       (b) => b.textContent === '方便的，上午十点可以吗？',
@@ -260,15 +270,18 @@ describe('ConversationScene: voice and delete', () => {
   });
 
   it('a dismissed menu deletes nothing', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     await openChat();
+    const deletes = vi.spyOn(QXRongCloudUtils, 'deleteMessages');
+    // The press on fake time.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const bubble = document.querySelector('.qx-chat-bubble')!;
     fireEvent.pointerDown(bubble, { clientX: 200, clientY: 300 });
     act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
     vi.useRealTimers();
+    // The menu answers as it closes; a delete would be asked within that answer.
     pressBack();
-    await settle();
-    expect(bubbles()).toHaveLength(5);
     expect(logs).toContain('ostrel---当前选中的是 UndefinedKey');
+    expect(deletes).not.toHaveBeenCalled();
+    expect(bubbles()).toHaveLength(5);
   });
 });

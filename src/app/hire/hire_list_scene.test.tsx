@@ -5,11 +5,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { db } from '../../../standin/db';
 import { server } from '../../../test/msw';
 import {
+  countAsks,
   countCalls,
+  drain,
   holdRequests,
   openScene,
   resetApp,
-  settle,
   storeLogin,
   toasts,
   top,
@@ -111,7 +112,8 @@ describe('HireListScene poster', () => {
     await open(true);
     await userEvent.click(rows()[0]);
     await waitFor(() => expect(toasts()).toEqual(['服务器打盹了，请联系客服']));
-    await settle();
+    // Told as the answer came; the poster would be opened straight after, in a promise callback.
+    await drain();
     expect(screen.queryByText('分享职位海报')).toBeNull();
   });
 
@@ -134,11 +136,14 @@ describe('HireListScene and QXHireListMessage', () => {
     const calls = countCalls('queryFullTimeJobByList.do');
     act(() => eventBus.fire(new QXHireListMessage(flag)));
     await waitFor(() => expect(calls()).toBe(1));
-    await settle();
+    await waitFor(() => expect(screen.queryByText('刷新中…')).toBeNull());
+    // Without motion (jsdom) the screen goes at once, and its listener with it.
     act(() => QXNavigator.pop());
-    await settle(400);
+    const asked = countAsks();
     act(() => eventBus.fire(new QXHireListMessage(true)));
-    await settle();
+    // The bus delivers in a promise callback; a reload would be asked for there.
+    await drain();
+    expect(asked()).toBe(0);
     expect(calls()).toBe(1);
   });
 });

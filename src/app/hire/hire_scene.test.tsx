@@ -1,10 +1,19 @@
-import { act, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedDictionary } from '../../../standin/seed/basicdata';
 import { server } from '../../../test/msw';
-import { openScene, pressBack, resetApp, settle, storeLogin, toasts, top } from '../../../test/screen';
+import {
+  countAsks,
+  drain,
+  openScene,
+  pressBack,
+  resetApp,
+  storeLogin,
+  toasts,
+  top,
+} from '../../../test/screen';
 import { AppConfig } from '@/common/models/app_config';
 import { UserModel } from '@/common/models/user_model';
 import { eventBus } from '@/tools/event_bus/event_bus';
@@ -47,12 +56,14 @@ function kindPicker(pick: number | null) {
 }
 
 const tapAdd = () => userEvent.click(top().getByRole('button', { name: '发布职位' }));
+/** Until the pages' refreshes, under way, have ended. */
+const refreshed = () => waitFor(() => expect(screen.queryByText('刷新中…')).toBeNull());
 const title = () => top().getByText(/./, { selector: '.qx-nav-bar-title' }).textContent;
 
 async function openHire() {
   openScene(<HireScene />);
   await waitFor(() => expect(pages.full).toEqual([1]));
-  await settle();
+  await refreshed();
 }
 
 describe('HireScene', () => {
@@ -71,9 +82,11 @@ describe('HireScene', () => {
     expect(pages.part).toEqual([]);
     await userEvent.click(top().getByRole('tab', { name: '兼职' }));
     await waitFor(() => expect(pages.part).toEqual([1]));
+    const asked = countAsks();
     await userEvent.click(top().getByRole('tab', { name: '全职' }));
-    await settle();
-    // Kept alive: showing a page again reloads nothing.
+    // Kept alive: showing a page again reloads nothing (a reload is asked for within the showing).
+    await drain();
+    expect(asked()).toBe(0);
     expect(pages).toEqual({ full: [1], part: [1] });
   });
 });
@@ -145,7 +158,8 @@ describe('the posting gate', () => {
       const shown = kindPicker(null);
       await openHire();
       await tapAdd();
-      await settle();
+      // The gate reads the device store, which answers in promise callbacks.
+      await drain();
       expect(toasts()).toEqual(toast);
       if (picker) expect(shown).toHaveBeenCalledWith(['兼职', '全职'], expect.any(Function));
       else expect(shown).not.toHaveBeenCalled();
@@ -176,7 +190,7 @@ describe('a posting form closing', () => {
     await openHire();
     await userEvent.click(top().getByRole('tab', { name: '兼职' }));
     await waitFor(() => expect(pages.part).toEqual([1]));
-    await settle();
+    await refreshed();
     const fired = vi.spyOn(eventBus, 'fire');
     await tapAdd();
     await waitFor(() => expect(title()).toBe(kind === 0 ? '发布兼职' : '发布全职'));
@@ -193,7 +207,7 @@ describe('a posting form closing', () => {
     act(() => QXNavigator.pop(true));
     await waitFor(() => expect(pages).toEqual({ full: [1, 1], part: [1, 1] }));
     expect(hireMessages(fired)).toEqual([[new QXHireListMessage(true)]]);
-    await settle();
+    await refreshed();
     expect(pages).toEqual({ full: [1, 1], part: [1, 1] });
   });
 
@@ -202,10 +216,13 @@ describe('a posting form closing', () => {
     { how: 'false', close: () => act(() => QXNavigator.pop(false)) },
   ])('by $how fires nothing and reloads nothing', async ({ close }) => {
     const fired = await openForm();
+    const asked = countAsks();
     close();
     await waitFor(() => expect(title()).toBe('招聘'));
-    await settle();
+    // The screen hears the form's end in promise callbacks; a message or reload would come then.
+    await drain();
     expect(hireMessages(fired)).toEqual([]);
+    expect(asked()).toBe(0);
     expect(pages).toEqual({ full: [1], part: [1] });
   });
 });

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -107,7 +107,9 @@ describe('useHomeKit', () => {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
     render(<Probe />);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The kit's module is in already (imported above): asked without the frame, it would be
+    // here by the next task.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.getByText('still')).toBeInTheDocument();
     expect(frames).toHaveLength(1);
     frames[0](performance.now());

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { countCalls, openApp, resetApp, toasts, top } from '../../../test/screen';
+import { countCalls, drain, openApp, resetApp, toasts, top } from '../../../test/screen';
 import { ApiPaths } from '@/common/configs/api_paths';
 import { Settings } from '@/common/configs/settings';
 import { QXUserConfig } from '@/common/models/qx_user_config';
@@ -26,6 +26,7 @@ import { TabBarScene } from '@/app/main/tab_bar_scene';
 import { PositionScene } from '@/app/position/position_scene';
 import { ResumeCompanyList } from '@/app/resume/resume_company_list';
 import { SearchScene } from '@/app/search/search_scene';
+import { HomeApi } from './home_api';
 import { HomeScene } from './home_scene';
 import { answers, loginAs, menus, serveHome, type HomeAnswer } from './home_test_server';
 import { SignScene } from './sign_scene';
@@ -105,8 +106,12 @@ describe('HomeScene first frame', () => {
     const reloads = countCalls(ApiPaths.loadInfo);
     const banners = countCalls(ApiPaths.homeBannerInfo);
     const location = vi.spyOn(QXAMapUtils, 'startLocation');
+    const asked = [vi.spyOn(QXUserConfig, 'loadUser'), vi.spyOn(HomeApi, 'bannerInfo')];
     openApp(<HomeScene />);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Drawn, and waiting for its frame; an ask made without waiting would have been made by now.
+    expect(frames.length).toBeGreaterThan(0);
+    await drain();
+    expect(asked.map((ask) => ask.mock.calls.length)).toEqual([0, 0]);
     expect([reloads(), banners(), location.mock.calls.length]).toEqual([0, 0, 0]);
     expect(screen.getByTestId('home-city')).toHaveTextContent('淮安');
 

@@ -1,11 +1,12 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse, delay } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueTokenPair, resetStandin } from '../../../standin/db';
 import { smsCodesFor } from '../../../standin/modules/sms_store';
 import { server } from '../../../test/msw';
+import { countdownStarts, holdRequests, idle, nextWeChatAnswer } from '../../../test/screen';
 import { OstrelApp } from '../../ostrel_app';
 import { QXHttpUtils } from '../../tools/http/qx_http_utils';
 import { QXNavigator } from '../../tools/navigator/qx_navigator';
@@ -14,7 +15,7 @@ import { QXSpUtils } from '../../tools/store/qx_sp_utils';
 import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
 import { QXRongCloudUtils } from '../../tools/tools_ventors/qx_rong_cloud_utils';
 import { QXWeChatUtils, resetWeChatBridgeForTests } from '../../tools/tools_ventors/qx_wechat_utils';
-import { sdkControl } from '../../tools/tools_ventors/standin/sdk_control';
+import { sdkControl, standinInternals } from '../../tools/tools_ventors/standin/sdk_control';
 import { CheckScene, LoginPageStyle } from './check_scene';
 import { LoginScene } from './login_scene';
 import { PasswordScene } from './password_scene';
@@ -52,6 +53,9 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // Spies on the fake intervals go first: restored after the clock, they would put the fakes back
+  // for the rest of the file (and waitFor would never look again on its own).
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -82,8 +86,6 @@ function reloadWithoutUser() {
     }),
   );
 }
-
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 30)));
 
 type User = ReturnType<typeof userEvent.setup>;
 
@@ -116,7 +118,7 @@ describe('LoginScene: checks before any request', () => {
     await type(user, '请输入密码', pwd);
     await tap(user, '登录');
     expect(toasts()).toEqual(['请输入账号密码']);
-    await settle();
+    await idle('登录');
     expect(calls).toEqual([]);
   });
 
@@ -133,7 +135,7 @@ describe('LoginScene: checks before any request', () => {
     await type(user, '请输入验证码', code);
     await tap(user, '登录');
     expect(toasts()).toEqual([text]);
-    await settle();
+    await idle('登录');
     expect(calls).toEqual([]);
   });
 
@@ -152,7 +154,7 @@ describe('LoginScene: checks before any request', () => {
     expect(field('请输入密码').value).toBe('ostrel123');
     await user.click(screen.getByText('验证码登录'));
     expect(field('请输入手机号码').value).toBe('13900139002');
-    await settle();
+    await idle('登录');
     expect(calls).toEqual([]);
   });
 
@@ -178,14 +180,19 @@ describe('LoginScene: the two pages', () => {
     top()
       .getAllByRole('tab')
       .map((t) => `${t.textContent}:${t.getAttribute('aria-selected')}`);
-  /** The row scrolls to page `index` and stays there long enough to count as settled. */
-  const swipeTo = async (index: number) => {
+  /** The row scrolls to page `index` and stays there long enough to count as settled (fake time). */
+  const swipeTo = (index: number) => {
     const row = pagesRow();
-    act(() => {
-      row.scrollLeft = index * WIDTH;
-      fireEvent.scroll(row);
-    });
-    await act(() => new Promise<void>((r) => setTimeout(r, 200)));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      act(() => {
+        row.scrollLeft = index * WIDTH;
+        fireEvent.scroll(row);
+      });
+      act(() => vi.advanceTimersByTime(200));
+    } finally {
+      vi.useRealTimers();
+    }
   };
 
   beforeEach(() => {
@@ -196,17 +203,17 @@ describe('LoginScene: the two pages', () => {
     const user = open();
     await type(user, '请输入手机号', '13800138001');
     await type(user, '请输入密码', 'ostrel123');
-    await swipeTo(1);
+    swipeTo(1);
     expect(selected()).toEqual(['账号登录:false', '验证码登录:true']);
     await tap(user, '登录');
     expect(toasts()).toEqual(['请输入手机号码']);
     await type(user, '请输入手机号码', '13900139002');
-    await swipeTo(0);
+    swipeTo(0);
     expect(selected()).toEqual(['账号登录:true', '验证码登录:false']);
     expect(field('请输入密码').value).toBe('ostrel123');
-    await swipeTo(1);
+    swipeTo(1);
     expect(field('请输入手机号码').value).toBe('13900139002');
-    await settle();
+    await idle('登录');
     expect(calls).toEqual([]);
   });
 
@@ -262,13 +269,13 @@ describe('LoginScene: logging in', () => {
     await type(user, '请输入密码', 'ostrel123');
     await tap(user, '登录');
     await waitFor(() => expect(callsTo('loadInfo.do')).toHaveLength(1));
-    await settle();
+    await idle('登录');
     expect(screen.queryByText('主页标签')).toBeNull();
     expect(field('请输入手机号').value).toBe('13800138001');
     expect(await sp.localToken()).toBeDefined();
     await tap(user, '登录');
     await waitFor(() => expect(callsTo('loadInfo.do')).toHaveLength(2));
-    await settle();
+    await idle('登录');
     expect(callsTo('pwdLogin.do')).toHaveLength(2);
   });
 
@@ -285,25 +292,22 @@ describe('LoginScene: logging in', () => {
     await type(user, '请输入密码', 'ostrel123');
     await tap(user, '登录');
     await waitFor(() => expect(toasts()).toEqual(['请求失败，请稍后重试']));
-    await settle();
+    await idle('登录');
     expect(await sp.localToken()).toBeUndefined();
     expect(callsTo('loadInfo.do')).toEqual([]);
     expect(field('请输入密码').value).toBe('ostrel123');
   });
 
   it('ignores taps of "登录" while its request is in flight', async () => {
-    server.use(
-      http.post('*/oslapp/login/pwdLogin.do', async () => {
-        await delay(80);
-        return undefined;
-      }),
-    );
+    // Held until the taps are done, so the later ones come while the first is in flight.
+    const login = holdRequests('*/oslapp/login/pwdLogin.do');
     const user = open();
     await type(user, '请输入手机号', '13800138001');
     await type(user, '请输入密码', 'ostrel123');
     await tap(user, '登录');
     await tap(user, '登录');
     await tap(user, '登录');
+    login.release();
     await screen.findByText('主页标签');
     expect(callsTo('pwdLogin.do')).toHaveLength(1);
     expect(screen.getAllByText('主页标签')).toHaveLength(1);
@@ -328,11 +332,10 @@ describe('LoginScene: logging in', () => {
     const user = open();
     await user.click(screen.getByText('验证码登录'));
     await type(user, '请输入手机号码', '13800138001');
-    const started = vi.spyOn(globalThis, 'setInterval');
+    const started = countdownStarts();
     const cleared = vi.spyOn(globalThis, 'clearInterval');
     await tap(user, '获取验证码');
-    await settle();
-    const countdown = started.mock.results.find((_r, i) => started.mock.calls[i][1] === 1000)?.value;
+    const countdown = await act(() => started);
     expect(countdown).toBeDefined();
     act(() => vi.advanceTimersByTime(1000));
     expect(top().getByRole('button', { name: '59 后重新获取' })).toBeInTheDocument();
@@ -349,8 +352,14 @@ describe('LoginScene: logging in', () => {
 describe('LoginScene: WeChat', () => {
   it('shows the WeChat block only when WeChat is installed', async () => {
     sdkControl.set({ wechat: { installed: false } });
+    const asked = vi.spyOn(QXWeChatUtils, 'isWeChatInstalled');
     open();
-    await settle();
+    // The screen asks once its first frame is drawn; its answer, then a task for the screen to take it.
+    await waitFor(() => expect(asked).toHaveBeenCalled());
+    await act(async () => {
+      await asked.mock.results[0].value;
+      await new Promise((r) => setTimeout(r, 0));
+    });
     expect(screen.queryByText('微信登录')).toBeNull();
   });
 
@@ -379,18 +388,28 @@ describe('LoginScene: WeChat', () => {
     sdkControl.set({ wechat });
     const user = open();
     await screen.findByText('微信登录');
+    const answered = nextWeChatAnswer();
     await tap(user, '微信登录');
-    await settle();
+    await act(() => answered);
+    // A login the answer had started would end (its request recorded) before the runner is idle.
+    await idle('登录');
     expect(callsTo('wxLogin.do')).toEqual([]);
     expect(toasts()).toEqual([]);
   });
 
   it('asks whether WeChat is installed once for the block, however often the screen redraws', async () => {
     const asked = vi.spyOn(QXWeChatUtils, 'isWeChatInstalled');
-    const user = open();
+    open();
     await screen.findByText('微信登录');
-    await type(user, '请输入手机号', '138');
-    await settle();
+    // The redraws on fake time: a new ask would wait for a frame, at most 100 ms; moved past that.
+    // Typed as change events: the user-event helpers wait on timers of their own.
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    for (const text of ['1', '13', '138'])
+      fireEvent.change(field('请输入手机号'), { target: { value: text } });
+    expect(field('请输入手机号').value).toBe('138');
+    await act(() => vi.advanceTimersByTimeAsync(100));
     expect(asked).toHaveBeenCalledTimes(1);
   });
 
@@ -406,18 +425,27 @@ describe('LoginScene: WeChat', () => {
 
   it('a screen gone before its first frame never subscribes to the answers', async () => {
     const listened = vi.spyOn(QXWeChatUtils, 'onAnswer');
+    // The wait for the first frame on fake time, moved past its 100 ms cap.
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
     const { unmount } = render(<OstrelApp first={<LoginScene />} />);
     unmount();
-    await act(() => new Promise<void>((r) => setTimeout(r, 150)));
+    await act(() => vi.advanceTimersByTimeAsync(150));
     expect(listened).not.toHaveBeenCalled();
   });
 
   it('acts on the answer to its authorisation even when the screen redraws while waiting', async () => {
-    sdkControl.set({ answerDelayMs: 150, wechat: { authCode: 'wx-company' } });
+    sdkControl.set({ wechat: { authCode: 'wx-company' } });
+    // WeChat's answer is held until the screen has redrawn.
+    const held: (() => void)[] = [];
+    vi.spyOn(standinInternals, 'later').mockImplementation((answer) => void held.push(answer));
     const user = open();
     await screen.findByText('微信登录');
     await tap(user, '微信登录');
+    await waitFor(() => expect(held).toHaveLength(1));
     await type(user, '请输入手机号', '1');
+    act(() => held[0]());
     await screen.findByText('主页标签');
     expect(callsTo('wxLogin.do')[0].body).toEqual({ code: 'wx-company' });
   });
@@ -425,8 +453,10 @@ describe('LoginScene: WeChat', () => {
   it('acts only on an authorisation it started itself', async () => {
     open();
     await screen.findByText('微信登录');
+    const answered = nextWeChatAnswer();
     await act(() => QXWeChatUtils.auth());
-    await settle();
+    await act(() => answered);
+    await idle('登录');
     expect(callsTo('wxLogin.do')).toEqual([]);
   });
 
@@ -455,8 +485,10 @@ describe('LoginScene: WeChat', () => {
     expect(callsTo('bindMobile.do')[0].body).toEqual({ ...issued, smsCode, mobile: '18612345678' });
     expect(screen.queryByText('绑定手机号')).toBeNull();
     // The login screen lies beneath the tabs: a later WeChat answer it did not ask for starts nothing.
+    const answered = nextWeChatAnswer();
     await act(() => QXWeChatUtils.auth());
-    await settle();
+    await act(() => answered);
+    await idle('登录');
     expect(callsTo('wxLogin.do')).toHaveLength(1);
   });
 
@@ -482,7 +514,8 @@ describe('LoginScene: WeChat', () => {
     await screen.findByText('微信登录');
     await tap(user, '微信登录');
     await waitFor(() => expect(toasts()).toEqual(['请先绑定手机号']));
-    await settle();
+    // The WeChat login has ended, with the binding screen pushed or not.
+    await idle('登录');
     if (!opens) {
       expect(screen.queryByText('绑定手机号')).toBeNull();
       return;
@@ -506,7 +539,7 @@ describe('LoginScene: WeChat', () => {
     await toBinding(user);
     await bindWithSentCode(user);
     await waitFor(() => expect(callsTo('loadInfo.do')).toHaveLength(1));
-    await settle();
+    await idle('下一步');
     expect(screen.queryByText('主页标签')).toBeNull();
     expect(top().getByText('绑定手机号')).toBeInTheDocument();
   });
@@ -529,7 +562,7 @@ describe('LoginScene: WeChat', () => {
     await toBinding(user);
     await bindWithSentCode(user);
     await waitFor(() => expect(callsTo('loadInfo.do')).toHaveLength(1));
-    await settle();
+    await idle('下一步');
     expect(top().getByText('绑定手机号')).toBeInTheDocument();
     const stored = await sp.localToken();
     expect(stored?.token).toBeTruthy();
@@ -569,7 +602,7 @@ describe('CheckScene and PasswordScene: the forgotten password', () => {
     await type(user, '请输入验证码', code);
     await tap(user, '下一步');
     expect(toasts()).toEqual([text]);
-    await settle();
+    await idle('下一步');
     expect(calls).toEqual([]);
   });
 
@@ -598,7 +631,7 @@ describe('CheckScene and PasswordScene: the forgotten password', () => {
     await type(user, '请确认密码', confirmation);
     await tap(user, '确认提交');
     expect(toasts()).toEqual([text]);
-    await settle();
+    await idle('确认提交');
     expect(calls).toEqual([]);
   });
 
@@ -609,11 +642,10 @@ describe('CheckScene and PasswordScene: the forgotten password', () => {
     await tap(user, '忘记密码?点我找回');
     await screen.findByText('找回密码');
     await type(user, '请输入手机号码', '13800138001');
-    const started = vi.spyOn(globalThis, 'setInterval');
+    const started = countdownStarts();
     const cleared = vi.spyOn(globalThis, 'clearInterval');
     await tap(user, '获取验证码');
-    await settle();
-    const countdown = started.mock.results.find((_r, i) => started.mock.calls[i][1] === 1000)?.value;
+    const countdown = await act(() => started);
     expect(countdown).toBeDefined();
     expect(callsTo('smsCode.do')[0].body).toEqual({ mobile: '13800138001', smsType: 3 });
     act(() => vi.advanceTimersByTime(3000));
@@ -781,7 +813,9 @@ describe('login road: a request that fails without an answer', () => {
       for (const attempt of [1, 2]) {
         await tap(user, road.button);
         await waitFor(() => expect(shown).toHaveBeenCalledTimes(attempt));
-        await settle();
+        // The runner's button is idle once the failure is handled, spinner closed; the code
+        // button has no runner, and its send ends with the toast.
+        if (road.button !== '获取验证码') await idle(road.button);
         expect(shown.mock.calls.map(([text]) => text)).toEqual(Array(attempt).fill('网络异常，请稍后重试'));
         if (road.loading) {
           expect(spinnerSeen).toEqual(Array(attempt).fill(true));

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/msw';
-import { openApp, pressBack, resetApp, settle, toasts } from '../../../test/screen';
+import { drain, openApp, pressBack, resetApp, toasts } from '../../../test/screen';
 import { ApiPaths } from '../../common/configs/api_paths';
 import { QXUserConfig } from '../../common/models/qx_user_config';
 import { UserModel } from '../../common/models/user_model';
@@ -47,10 +47,15 @@ const tabTitles = () =>
     .getAllByRole('tab')
     .map((t) => t.textContent);
 
+/** Announces a user; the bus delivers in a promise callback. */
 async function announce(u: UserModel, login = true) {
   eventBus.fire(new QXUserEventMessage(login, u));
-  await settle(0);
+  await drain();
 }
+
+/** Until the next frame has been drawn and the task after it: what waited for that frame has run. */
+const frameDrawn = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
 beforeEach(async () => {
   const { App } = await import('@capacitor/app');
@@ -84,7 +89,8 @@ describe('TabBarScene first frame', () => {
     expect(frames).toHaveBeenCalled();
     await waitFor(() => expect(mounts.count).toEqual({ home: 1, news: 1, resume: 1, mine: 1 }));
     // Built once: later frames and redraws build nothing again.
-    await settle(50);
+    await frameDrawn();
+    await frameDrawn();
     expect(mounts.count).toEqual({ home: 1, news: 1, resume: 1, mine: 1 });
   });
 
@@ -165,7 +171,7 @@ describe('TabBarScene', () => {
     fireEvent.click(screen.getByRole('tab', { name: /消息/ }));
     fireEvent.click(screen.getByRole('tab', { name: /消息/ }));
     fireEvent.click(screen.getByRole('tab', { name: /我的/ }));
-    await settle(0);
+    await drain();
     off();
     expect(heard).toHaveBeenCalledTimes(2);
     expect(heard.mock.calls.every(([m]) => m.update === true)).toBe(true);
@@ -179,7 +185,7 @@ describe('TabBarScene', () => {
       ),
     );
     eventBus.fire(new QXUpdateUserEvenetMessage(false));
-    await settle(0);
+    await drain();
     expect(load).not.toHaveBeenCalled();
     eventBus.fire(new QXUpdateUserEvenetMessage(true));
     await vi.waitFor(() => expect(tabTitles()).toEqual(['首页', '消息', '招聘', '我的']));

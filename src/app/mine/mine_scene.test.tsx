@@ -5,10 +5,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/msw';
 import {
   countCalls,
+  drain,
   holdRequests,
+  idle,
   openApp,
   resetApp,
-  settle,
   storeLogin,
   toasts,
 } from '../../../test/screen';
@@ -72,7 +73,8 @@ function user(change: Partial<UserModel> = {}): UserModel {
 async function openWith(shown: UserModel | undefined) {
   if (shown) await sp.storageUser(shown);
   openApp(<MineScene />);
-  await settle(0);
+  // The stored user, read by the screen.
+  await drain();
 }
 
 const topScene = () => QXNavigatorStore.layers.at(-1)?.entry.element;
@@ -186,11 +188,11 @@ describe('MineScene shows the user', () => {
     await openWith(user({ invitationFlag: false }));
     expect(screen.getByRole('button', { name: '填写邀请码' })).toBeInTheDocument();
     eventBus.fire(new QXUserEventMessage(true, user({ invitationFlag: true, username: '张小伟' })));
-    await settle(0);
+    await drain();
     expect(screen.queryByRole('button', { name: '填写邀请码' })).toBeNull();
     expect(text()).toContain('张小伟');
     eventBus.fire(new QXUserEventMessage(false, QXUserConfig.defaultUser()));
-    await settle(0);
+    await drain();
     expect(document.querySelector('.qx-mine-tag')).toHaveTextContent('未认证');
     expect(screen.getByRole('button', { name: '去实名认证' })).toBeInTheDocument();
 
@@ -261,7 +263,7 @@ describe('MineScene VIP', () => {
 
     // The explanation is kept; a role change picks the other text without asking again.
     eventBus.fire(new QXUserEventMessage(true, user({ role: 1 })));
-    await settle(0);
+    await drain();
     await tap('成为Vip');
     const again = screen.getByRole('dialog', { name: '温馨提示' });
     expect(again).toHaveTextContent(VIP_EXPLANATION.user);
@@ -277,7 +279,7 @@ describe('MineScene VIP', () => {
     const calls = countCalls(ApiPaths.content);
     await openWith(user({ isVip: true }));
     await tap('VIP');
-    await settle();
+    await idle('VIP');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(calls()).toBe(0);
   });
@@ -307,7 +309,7 @@ describe('MineScene VIP', () => {
     await tap('成为Vip');
     act(() => held.release());
     await screen.findByRole('dialog', { name: '温馨提示' });
-    await settle();
+    await idle('成为Vip');
     expect(screen.getAllByRole('dialog', { name: '温馨提示' })).toHaveLength(1);
     expect(calls()).toBe(1);
   });

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../test/msw';
-import { openScene, resetApp, settle, toasts } from '../../../test/screen';
+import { countAsks, drain, openScene, resetApp, toasts } from '../../../test/screen';
 import { QXDialogUtils } from '@/tools/dialog/qx_dialog_utils';
 import { FullPositionModel, PartPositionModel } from './model/position_model';
 import { PositionRow } from './position_row';
@@ -102,7 +102,8 @@ describe('openPosition from a row', () => {
     await userEvent.click(screen.getByRole('button', { name: /前端工程师/ }));
     await waitFor(() => expect(asked).toHaveLength(1));
     await spinnerGone();
-    await settle();
+    // Told as the answer came; a screen would be pushed straight after, in a promise callback.
+    await drain();
     expect(toasts()).toEqual([toast]);
     expect(screen.queryByText('职位详情')).toBeNull();
     expect(QXDialogUtils.isShowing()).toBe(false);
@@ -113,14 +114,16 @@ describe('openPosition from a row', () => {
     hold = new Promise((r) => (release = r));
     answer = { code: 200, data: { id: 31, jobName: '前端工程师' } };
     openRows();
+    const asks = countAsks();
     const first = screen.getByRole('button', { name: /前端工程师/ });
     fireEvent.click(first);
     fireEvent.click(first);
     fireEvent.click(screen.getByRole('button', { name: /促销员/ }));
+    // Each tap asks at once or not at all.
+    expect(asks()).toBe(1);
     await waitFor(() => expect(asked).toHaveLength(1));
     release();
     await screen.findByText('职位详情');
-    await settle();
     expect(asked).toHaveLength(1);
     expect(screen.getAllByText('职位详情')).toHaveLength(1);
   });

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../test/msw';
-import { openScene, resetApp, settle, toasts } from '../../../test/screen';
+import { countAsks, openScene, resetApp, toasts } from '../../../test/screen';
+import { ApiPaths } from '@/common/configs/api_paths';
 import { QXNavigatorStore } from '@/tools/navigator/qx_navigator';
 import { sceneTypeOf } from '@/tools/navigator/lazy_scene';
 import { SearchScene } from '@/app/search/search_scene';
@@ -179,8 +180,9 @@ describe('PositionScene', () => {
 
 describe('PositionScene tabs', () => {
   it('asks for the part-time list only once it is shown', async () => {
+    const asked = countAsks(ApiPaths.queryParttimeJobList);
     await open([page('full', 1, 10)], { part: [page('part', 1, 10)] });
-    await settle();
+    expect(asked()).toBe(0);
     expect(bodies.part).toEqual([]);
     expect(screen.getByRole('tab', { name: '全职' })).toHaveAttribute('aria-selected', 'true');
     await showTab('兼职');

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../test/msw';
 import { scriptedResponse, type ScriptedAnswer as Answer } from '../../../test/scripted_answers';
-import { openScene, resetApp, settle, storeLogin, toasts, top } from '../../../test/screen';
+import { drain, openScene, resetApp, storeLogin, toasts, top } from '../../../test/screen';
 import { QXNavigatorStore } from '@/tools/navigator/qx_navigator';
 import { sceneTypeOf } from '@/tools/navigator/lazy_scene';
 import { SearchScene } from '@/app/search/search_scene';
@@ -163,7 +163,8 @@ describe('ResumeCompanyList', () => {
     await waitFor(() => expect(sceneTypeOf(opened)).toBe(LookResumeScene));
     expect(opened.props.resume.toJson()).toMatchObject({ id: 6, userId: 20006, resumeName: '简历6' });
     expect(opened.props.application).toBeUndefined();
-    await settle();
+    // The view reads the stored user in promise callbacks.
+    await drain();
     expect(top().queryByRole('button', { name: '签订合同' })).toBeNull();
     expect(top().getByRole('button', { name: '在线聊天' })).toBeInTheDocument();
   });

@@ -4,11 +4,12 @@ import { http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../test/msw';
 import {
+  countAsks,
+  drain,
   holdRequests,
   openScene,
   pressBack,
   resetApp,
-  settle,
   storeLogin,
   toasts,
 } from '../../../test/screen';
@@ -63,7 +64,8 @@ describe('ResumeScene', () => {
   it('opens nothing for a tap on a row', async () => {
     await open();
     await userEvent.click(document.querySelector('.qx-own-resume')!);
-    await settle();
+    // A screen would be pushed within the tap's promise callbacks.
+    await drain();
     expect(topScene()).toBe(ResumeScene);
   });
 
@@ -104,7 +106,8 @@ describe('ResumeScene', () => {
     const button = screen.getByRole('button', { name: '新建简历' });
     await userEvent.dblClick(button);
     await waitFor(() => expect(topScene()).toBe(AddResumeScene));
-    await settle(100);
+    // A second opening would follow within promise callbacks.
+    await drain();
     expect(
       QXNavigatorStore.layers.filter((l) => sceneTypeOf(l.entry.element) === AddResumeScene),
     ).toHaveLength(1);
@@ -115,9 +118,12 @@ describe('ResumeScene', () => {
     await open();
     await userEvent.click(screen.getByRole('button', { name: '新建简历' }));
     await waitFor(() => expect(topScene()).toBe(AddResumeScene));
+    const asked = countAsks();
     pressBack();
     await waitFor(() => expect(topScene()).toBe(ResumeScene));
-    await settle(100);
+    // The list hears the form's end in promise callbacks, and would ask for page 1 then.
+    await drain();
+    expect(asked()).toBe(0);
     expect(bodies).toHaveLength(1);
   });
 });

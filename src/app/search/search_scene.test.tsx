@@ -1,15 +1,16 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { server } from '../../../test/msw';
 import { scriptedResponse, type ScriptedAnswer as Answer } from '../../../test/scripted_answers';
-import { openScene, resetApp, settle, toasts, top } from '../../../test/screen';
+import { drain, openScene, resetApp, toasts, top } from '../../../test/screen';
 import { UserModel } from '@/common/models/user_model';
 import { eventBus } from '@/tools/event_bus/event_bus';
 import { QXUserEventMessage } from '@/tools/event_bus/qx_event_messages';
 import type { MemoryTextStore } from '@/tools/store/memory_text_store';
 import { QXSpUtils } from '@/tools/store/qx_sp_utils';
+import { SearchApi } from './search_api';
 import { SearchScene } from './search_scene';
 
 type Stored = Partial<Record<'company' | 'history' | 'full' | 'part' | 'resume', [string, number][]>>;
@@ -20,6 +21,16 @@ let answers: Answer[];
 let sent: { body: unknown; store: unknown }[];
 /** Holds the store's answers back while set, so the screen can be seen before its reads. */
 let gate: Promise<void> | undefined;
+let searches: MockInstance<typeof SearchApi.searchList>;
+
+// The device store of these tests answers in promise callbacks: unless held at the gate, its
+// answers have reached the screen after a `drain`, as has the screen's step after an answer.
+
+/** Until every search sent so far has been answered and the screen has acted on the answer. */
+const searched = async () => {
+  await act(async () => void (await Promise.allSettled(searches.mock.results.map((r) => r.value))));
+  await drain();
+};
 
 const items = (list: [string, number][]) => list.map(([keyword, type]) => ({ keyword, type }));
 const storeSearch = (lists: Stored) =>
@@ -35,6 +46,7 @@ beforeEach(() => {
   answers = [];
   sent = [];
   gate = undefined;
+  searches = vi.spyOn(SearchApi, 'searchList');
   const get = kv.get.bind(kv);
   vi.spyOn(kv, 'get').mockImplementation(async (key) => {
     await gate;
@@ -50,7 +62,7 @@ beforeEach(() => {
 
 async function open() {
   openScene(<SearchScene />);
-  await settle();
+  await drain();
 }
 
 /** Opens the screen with the store held back; gives what lets the store answer. */
@@ -94,7 +106,7 @@ async function submit(text: string) {
   await userEvent.clear(field());
   if (text !== '') await userEvent.type(field(), text);
   await userEvent.type(field(), '{Enter}');
-  await settle();
+  await searched();
 }
 
 const headings = () =>
@@ -147,7 +159,7 @@ describe('SearchScene type drop-down', () => {
     const release = await openBeforeReads(1);
     await pick('兼职');
     release();
-    await settle();
+    await drain();
     expect(await entries()).toEqual(['公司', '全职', '兼职']);
     expect(selected()).toBe('兼职');
     await submit('服务员');
@@ -225,7 +237,7 @@ describe('SearchScene suggestions', () => {
     await open();
     await pick('全职');
     await userEvent.click(within(top().getByRole('region', { name: '热搜公司' })).getByText('青禾人力'));
-    await settle();
+    await searched();
     expect(sent.map((s) => s.body)).toEqual([{ keyword: '青禾人力', type: 1 }]);
     expect(await screen.findByText('搜索-公司-青禾人力')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '搜索类型', hidden: true }).textContent).toBe('全职');
@@ -245,10 +257,11 @@ describe('SearchScene._onSearch', () => {
 
   it('stores the item in its list and the history before sending it', async () => {
     await open();
-    // A slow device store: the request must still wait for the write.
+    // A slow device store, its write ending some turns of the event loop later: the request must
+    // still wait for the write.
     const set = kv.set.bind(kv);
     vi.spyOn(kv, 'set').mockImplementation(async (key, value) => {
-      await new Promise((r) => setTimeout(r, 30));
+      for (let i = 0; i < 8; i++) await new Promise((r) => setImmediate(r));
       return set(key, value);
     });
     await pick('兼职');
@@ -289,7 +302,7 @@ describe('SearchScene._onSearch', () => {
     storeSearch({ company: [['青禾人力', 1]] });
     await open();
     await userEvent.click(top().getByText('青禾人力'));
-    await settle();
+    await searched();
     expect(readStore()).toMatchObject({
       history: items([['青禾人力', 1]]),
       company: items([['青禾人力', 1]]),
@@ -347,12 +360,13 @@ describe('SearchScene._onSearch', () => {
       }),
     );
     await open();
-    await submit('服务员');
+    await userEvent.type(field(), '服务员{Enter}');
+    // The first search is at the stand-in, its answer held.
+    await waitFor(() => expect(sent).toHaveLength(1));
     await userEvent.type(field(), '{Enter}');
-    await settle();
     answer();
     await screen.findByText('搜索-公司-服务员');
-    await settle();
+    await searched();
     expect(sent).toHaveLength(1);
     expect(screen.getAllByText('搜索-公司-服务员')).toHaveLength(1);
   });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/msw';
@@ -201,12 +201,15 @@ describe('AppScene: the upgrade dialog', () => {
   );
 
   it('neither the back key nor a tap outside closes it, for either kind', async () => {
+    const road = vi.spyOn(AppSceneFlow, '_loadAppVersion');
+    const loginCheck = vi.spyOn(AppSceneFlow, '_checkLogin');
     await showUpgrade(optional);
     pressBack();
     fireEvent.click(screen.getAllByTestId('qx-overlay-barrier').at(-1)!);
     expect(dialogs()).toHaveLength(1);
-    // And the login check waits for the dialog.
-    await new Promise((r) => setTimeout(r, 50));
+    // And the login check waits for the dialog: the road has ended on it without one.
+    await act(() => road.mock.results[0].value);
+    expect(loginCheck).not.toHaveBeenCalled();
     expect(screen.queryByText('login-screen')).not.toBeInTheDocument();
     expect(screen.getByAltText('Ostrel')).toBeInTheDocument();
   });

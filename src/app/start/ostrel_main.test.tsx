@@ -48,8 +48,6 @@ import { AppSceneFlow } from './app_scene_flow';
 // outlives this file's environment (the toast it installs is tested with the utility).
 import '../../tools/http/qx_http_utils';
 
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
-
 beforeEach(() => {
   calls.order = [];
   _resetAppSceneForTests();
@@ -164,10 +162,10 @@ describe('main', () => {
     }
   });
 
-  it('colours the status bar on Android only', async () => {
+  it('colours the status bar on Android only', () => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    // Asked within main itself.
     run();
-    await flush();
     expect(StatusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#3980FE' });
   });
 });

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/msw';
 import { resetApp, storeLogin } from '../../../test/screen';
 import { ApiPaths } from '../../common/configs/api_paths';
@@ -9,17 +9,22 @@ import { main } from './ostrel_main';
 import { BridgeGate } from '../../tools/bridge_gate';
 
 /** Everything the start does, in the order it happened: requests leaving and bridges called. */
+type Answer = 'at once' | 'when released' | 'never';
+
 const record = vi.hoisted(() => ({
   order: [] as string[],
-  /** Per bridge: how long its registration takes to answer (0: at once; Infinity: never). */
-  delay: {} as Record<string, number>,
+  /** Per bridge: when its registration answers (at once unless set). */
+  answer: {} as Record<string, Answer>,
+  /** What lets each registration held for a release answer, in the order they were asked. */
+  held: [] as (() => void)[],
 }));
 
 const answerAfter = (name: string) =>
   new Promise<void>((resolve) => {
     record.order.push(name);
-    const ms = record.delay[name] ?? 0;
-    if (Number.isFinite(ms)) setTimeout(resolve, ms);
+    const answer = record.answer[name] ?? 'at once';
+    if (answer === 'at once') resolve();
+    else if (answer === 'when released') record.held.push(resolve);
   });
 
 vi.mock('../../tools/tools_ventors/qx_wechat_utils', () => ({
@@ -90,9 +95,17 @@ async function start(withLogin: boolean) {
   act(() => main(root));
 }
 
+// The bridges' code is in before any start: a registration that did not wait for another would
+// then come within promise callbacks, with nothing to download first.
+beforeAll(async () => {
+  await import('../../tools/tools_ventors/qx_mob_utils');
+  await import('../../tools/tools_ventors/qx_rong_cloud_utils');
+});
+
 beforeEach(() => {
   record.order = [];
-  record.delay = {};
+  record.answer = {};
+  record.held = [];
   _resetAppSceneForTests();
   BridgeGate._resetForTests();
 });
@@ -104,12 +117,12 @@ afterEach(() => {
 const registrations = () => record.order.filter((n) => ['wechat', 'push', 'im'].includes(n));
 
 describe('the start: the splash requests first, then the next screen, the bridges after them', () => {
-  it.each([
+  it.each<[string, Record<string, Answer>]>([
     ['answering at once', {}],
-    ['answering late', { wechat: 300, map: 300 }],
-    ['never answering', { wechat: Infinity, map: Infinity }],
-  ])('with the registrations %s', async (_name, delay: Record<string, number>) => {
-    record.delay = delay;
+    ['answering late', { wechat: 'when released', map: 'when released' }],
+    ['never answering', { wechat: 'never', map: 'never' }],
+  ])('with the registrations %s', async (_name, answer) => {
+    record.answer = answer;
     await start(false);
     // The road does not wait for any registration.
     expect(await screen.findByText('login-screen')).toBeInTheDocument();
@@ -123,17 +136,24 @@ describe('the start: the splash requests first, then the next screen, the bridge
     expect(order.indexOf('basic data')).toBeLessThan(firstBridge());
     expect(order.indexOf('login screen')).toBeGreaterThan(-1);
     expect(order.indexOf('login screen')).toBeLessThan(firstBridge());
-    if (Number.isFinite(delay.wechat ?? 0)) {
+    if (answer.wechat === 'when released') {
+      // Late: both are asked, and answer only now that the road is over.
+      await vi.waitFor(() => expect(record.held).toHaveLength(2));
+      for (const release of record.held) release();
+    }
+    if (answer.wechat !== 'never') {
       await vi.waitFor(() => expect(registrations()).toEqual(['wechat', 'push', 'im']));
     } else {
-      // Push and IM wait for WeChat's answer (their order), the road does not.
-      await new Promise((r) => setTimeout(r, 50));
+      // Push and IM wait for WeChat's answer (their order), the road does not. WeChat is asked;
+      // had they gone on without its answer, they would be in by the next task.
+      await vi.waitFor(() => expect(record.order).toContain('wechat'));
+      await new Promise((r) => setTimeout(r, 0));
       expect(registrations()).toEqual(['wechat']);
     }
   });
 
   it('a stored login reaches the tabs while WeChat has not answered', async () => {
-    record.delay = { wechat: Infinity };
+    record.answer = { wechat: 'never' };
     await start(true);
     expect(await screen.findByText('main-screen')).toBeInTheDocument();
     await vi.waitFor(() =>
@@ -150,15 +170,21 @@ describe('the start: the splash requests first, then the next screen, the bridge
 });
 
 describe('BridgeGate.whenOpen', () => {
+  afterEach(() => vi.useRealTimers());
+
   it.each([
     ['when the requests start', true, 10_000],
     ['after the cap without a splash', false, 20],
   ])('resolves %s', async (_name, signal, cap) => {
+    // The cap on fake time: up to a moment before it, only the signal opens the gate.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const done = vi.fn();
     void BridgeGate.whenOpen(cap).then(done);
-    await new Promise((r) => setTimeout(r, 5));
+    await vi.advanceTimersByTimeAsync(cap - 1);
     expect(done).not.toHaveBeenCalled();
     if (signal) BridgeGate.open();
-    await vi.waitFor(() => expect(done).toHaveBeenCalled(), { timeout: 500 });
+    // The signal opens it with the clock kept short of the cap; the cap, reached, on its own.
+    await vi.advanceTimersByTimeAsync(signal ? 0 : 1);
+    expect(done).toHaveBeenCalled();
   });
 });

@@ -1,10 +1,10 @@
-import { act, render, renderHook, screen } from '@testing-library/react';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../test/msw';
-import { resetApp, settle, toasts } from '../../../test/screen';
+import { resetApp, toasts } from '../../../test/screen';
 import { OstrelApp } from '../../ostrel_app';
 import { ApiPaths } from '../configs/api_paths';
 import { QXDialogUtils } from '../../tools/dialog/qx_dialog_utils';
@@ -55,16 +55,15 @@ describe('useRequest', () => {
     await userEvent.click(button);
     await userEvent.click(button);
     await userEvent.click(button);
-    await settle();
+    // The first request is at the stand-in, held; the later taps were turned away as they came.
+    await waitFor(() => expect(release).toBeDefined());
     expect(calls).toBe(1);
     expect(button).toHaveAttribute('aria-busy', 'true');
     act(() => release?.());
-    await settle();
-    expect(button).toHaveTextContent('ok');
+    await waitFor(() => expect(button).toHaveTextContent('ok'));
     expect(button).toHaveAttribute('aria-busy', 'false');
     await userEvent.click(button);
-    await settle();
-    expect(calls).toBe(2);
+    await waitFor(() => expect(calls).toBe(2));
   });
 
   it.each([
@@ -85,13 +84,14 @@ describe('useRequest', () => {
     answerWith(reply);
     render(<OstrelApp first={<Sender loading />} />);
     await userEvent.click(screen.getByRole('button'));
-    await settle();
+    // The request is at the stand-in, held there.
+    await waitFor(() => expect(release).toBeDefined());
     expect(QXDialogUtils.isShowing()).toBe(true);
     expect(screen.getByText('请稍候…')).toBeInTheDocument();
     act(() => release?.());
-    await settle();
+    // The outcome is shown once the work, and its dialog, have ended.
+    expect(await screen.findByRole('button', { name: kind })).toBeInTheDocument();
     expect(QXDialogUtils.isShowing()).toBe(false);
-    expect(screen.getByRole('button', { name: kind })).toBeInTheDocument();
     expect(toasts()).toEqual(toast);
   });
 
@@ -116,7 +116,7 @@ describe('useRequest', () => {
     answerWith(() => HttpResponse.json({ code: 200 }));
     const { result, unmount } = renderHook(() => useRequest());
     const pending = result.current.run(() => qxRequest(path, undefined, decode.none));
-    await settle();
+    await waitFor(() => expect(release).toBeDefined());
     expect(result.current.alive()).toBe(true);
     unmount();
     release?.();

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { useState } from 'react';
@@ -15,11 +15,16 @@ const toasts = () => QXToastUtils.current().map((t) => t.text.replace(/^Ostrel-/
 
 let bodies: Record<string, unknown>[];
 let answerCode: number;
-let release: (() => void) | undefined;
+/** While set, each request waits at the stand-in until its release (in `releases`) is called. */
+let holding: boolean;
+let releases: (() => void)[];
+let arrivals: { count: number; reached: () => void }[];
+/** Every send the button started, so a test can wait until each has been handled. */
+let sends: Promise<void>[];
 
 function Harness({ mobile, ...options }: QXSmsCodeOptions & { mobile: string }) {
   const sms = useSmsCode(options);
-  return <QXSmsCodeButton label={sms.label} onPress={() => void sms._sendCode(mobile)} />;
+  return <QXSmsCodeButton label={sms.label} onPress={() => void sends.push(sms._sendCode(mobile))} />;
 }
 
 function Toggle(props: QXSmsCodeOptions & { mobile: string }) {
@@ -34,8 +39,16 @@ function Toggle(props: QXSmsCodeOptions & { mobile: string }) {
 
 /** Moves the countdown's one-second interval on; the toasts run on real time. */
 const tick = (seconds = 1) => act(() => vi.advanceTimersByTime(seconds * 1000));
-/** Lets the pending answer arrive (real time; only intervals are fake). */
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 60)));
+/**
+ * Until every send so far has been handled, its answer included. Awaited, not polled: with the
+ * intervals fake, waitFor would look again only when the page changes.
+ */
+const handled = () => act(async () => void (await Promise.all(sends)));
+/** Until `count` requests have reached the stand-in. */
+const arrived = (count: number) =>
+  bodies.length >= count
+    ? Promise.resolve()
+    : new Promise<void>((reached) => arrivals.push({ count, reached }));
 const button = () => screen.getByRole('button', { name: /获取验证码|后重新获取/ });
 
 beforeEach(() => {
@@ -43,11 +56,16 @@ beforeEach(() => {
   QXHttpUtils._resetForTests();
   bodies = [];
   answerCode = 200;
-  release = undefined;
+  holding = false;
+  releases = [];
+  arrivals = [];
+  sends = [];
   server.use(
     http.post('*/oslapp/login/smsCode.do', async ({ request }) => {
       bodies.push((await request.json()) as Record<string, unknown>);
-      if (release === null) await new Promise<void>((r) => (release = r));
+      const answer = holding ? new Promise<void>((r) => releases.push(r)) : undefined;
+      for (const a of arrivals.filter((a) => bodies.length >= a.count)) a.reached();
+      await answer;
       return HttpResponse.json({
         code: answerCode,
         msg: answerCode === 200 ? '发送成功' : '发送太频繁',
@@ -68,7 +86,8 @@ describe('useSmsCode', () => {
   it('counts down from 59 to 0 once a second after a 200 answer, then offers a new code', async () => {
     render(<Harness mobile="13800138001" smsType={QXSmsType.login} guard="timer" />);
     await user().click(button());
-    await waitFor(() => expect(bodies).toEqual([{ mobile: '13800138001', smsType: 1 }]));
+    await handled();
+    expect(bodies).toEqual([{ mobile: '13800138001', smsType: 1 }]);
     expect(button()).toHaveTextContent('获取验证码');
     tick();
     expect(button()).toHaveTextContent('59 后重新获取');
@@ -79,7 +98,8 @@ describe('useSmsCode', () => {
     tick();
     expect(button()).toHaveTextContent('获取验证码');
     await user().click(button());
-    await waitFor(() => expect(bodies).toHaveLength(2));
+    await handled();
+    expect(bodies).toHaveLength(2);
   });
 
   it.each([
@@ -88,9 +108,11 @@ describe('useSmsCode', () => {
   ] as const)('guard %s: a tap during the countdown toasts %s and sends nothing', async (guard, text) => {
     render(<Harness mobile="13800138001" smsType={QXSmsType.find} guard={guard} />);
     await user().click(button());
-    await waitFor(() => expect(bodies).toHaveLength(1));
+    await handled();
+    expect(bodies).toHaveLength(1);
     tick(5);
     await user().click(button());
+    await handled();
     expect(toasts()).toEqual([text]);
     expect(bodies).toHaveLength(1);
   });
@@ -98,16 +120,20 @@ describe('useSmsCode', () => {
   it('in the first second after the answer only the timer guard refuses (the counter still reads 60)', async () => {
     const { unmount } = render(<Harness mobile="13800138001" smsType={QXSmsType.login} guard="timer" />);
     await user().click(button());
-    await waitFor(() => expect(bodies).toHaveLength(1));
+    await handled();
+    expect(bodies).toHaveLength(1);
     await user().click(button());
+    await handled();
     expect(toasts()).toEqual(['您已经发送过验证码了']);
     unmount();
 
     render(<Harness mobile="13800138001" smsType={QXSmsType.find} guard="counter" />);
     await user().click(button());
-    await waitFor(() => expect(bodies).toHaveLength(2));
+    await handled();
+    expect(bodies).toHaveLength(2);
     await user().click(button());
-    await waitFor(() => expect(bodies).toHaveLength(3));
+    await handled();
+    expect(bodies).toHaveLength(3);
     // The second 200 finds the timer running: still one countdown, one step a second.
     tick();
     expect(button()).toHaveTextContent('59 后重新获取');
@@ -116,19 +142,16 @@ describe('useSmsCode', () => {
   });
 
   it('two taps before the first answer both send, and only one countdown starts', async () => {
-    release = null as unknown as undefined;
+    holding = true;
     render(<Harness mobile="13800138001" smsType={QXSmsType.login} guard="timer" />);
     await user().click(button());
-    await waitFor(() => expect(release).toBeTypeOf('function'));
-    const first = release!;
-    release = null as unknown as undefined;
+    await arrived(1);
     await user().click(button());
-    await waitFor(() => expect(bodies).toHaveLength(2));
-    const second = release!;
-    release = undefined;
+    await arrived(2);
+    const [first, second] = releases;
     first();
     second();
-    await settle();
+    await handled();
     expect(vi.getTimerCount()).toBe(1);
     tick();
     expect(button()).toHaveTextContent('59 后重新获取');
@@ -142,6 +165,7 @@ describe('useSmsCode', () => {
   ])('refuses %j with %s before any request', async (mobile, text) => {
     render(<Harness mobile={mobile} smsType={QXSmsType.login} guard="timer" />);
     await user().click(button());
+    await handled();
     expect(toasts()).toEqual([text]);
     expect(bodies).toHaveLength(0);
   });
@@ -156,6 +180,7 @@ describe('useSmsCode', () => {
     expect(check).not.toHaveBeenCalled();
     rerender(<Harness mobile="13800138001" smsType={QXSmsType.find} guard="counter" check={check} />);
     await user().click(button());
+    await handled();
     expect(check).toHaveBeenCalledWith('13800138001');
     expect(toasts()).toContain('您输入的手机号与注册手机号不一致');
     expect(bodies).toHaveLength(0);
@@ -165,18 +190,20 @@ describe('useSmsCode', () => {
     answerCode = 300;
     render(<Harness mobile="13800138001" smsType={QXSmsType.bind} guard="counter" />);
     await user().click(button());
-    await waitFor(() => expect(toasts()).toEqual(['发送太频繁']));
+    await handled();
+    expect(toasts()).toEqual(['发送太频繁']);
     tick(2);
     expect(button()).toHaveTextContent('获取验证码');
     expect(vi.getTimerCount()).toBe(0);
     await user().click(button());
-    await waitFor(() => expect(bodies).toHaveLength(2));
+    await handled();
+    expect(bodies).toHaveLength(2);
   });
 
   it('ends its timer with the screen; a new screen starts idle', async () => {
     render(<Toggle mobile="13800138001" smsType={QXSmsType.login} guard="timer" />);
     await user().click(button());
-    await settle();
+    await handled();
     expect(vi.getTimerCount()).toBe(1);
     tick(3);
     expect(button()).toHaveTextContent('57 后重新获取');
@@ -187,13 +214,13 @@ describe('useSmsCode', () => {
   });
 
   it('an answer that arrives after the screen has gone starts no timer', async () => {
-    release = null as unknown as undefined;
+    holding = true;
     render(<Toggle mobile="13800138001" smsType={QXSmsType.login} guard="timer" />);
     await user().click(button());
-    await waitFor(() => expect(release).toBeTypeOf('function'));
+    await arrived(1);
     await user().click(screen.getByText('toggle'));
-    release!();
-    await settle();
+    releases[0]();
+    await handled();
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -19,6 +19,10 @@ import { UserModel } from './user_model';
 const answer = (path: string, body: unknown) =>
   server.use(http.post(`*/${path}`, () => HttpResponse.json(body as Record<string, unknown>)));
 const toasts = () => QXToastUtils.current().map((t) => t.text);
+/**
+ * One task, after an operation has resolved: the bus delivers in a microtask, and nothing else is
+ * left to start by then, so this is where a message or bridge call that should not come would be.
+ */
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 let sp: QXSpUtils;
@@ -104,16 +108,19 @@ describe('QXUserConfig.logout', () => {
     expect(toasts()).toEqual(toast);
     const user = await sp.localUser();
     const token = await sp.localToken();
-    await flush();
     if (result) {
       expect(user).toBeUndefined();
       expect(token).toBeUndefined();
       expect(events).toHaveLength(1);
       expect(events[0].login).toBe(false);
       expect(events[0].user.toJson()).toEqual(QXUserConfig.defaultUser().toJson());
-      expect(disconnect).toHaveBeenCalledOnce();
-      expect(clearAlias).toHaveBeenCalledOnce();
+      // The bridges are loaded on demand, so their calls follow a moment later.
+      await vi.waitFor(() => {
+        expect(disconnect).toHaveBeenCalledOnce();
+        expect(clearAlias).toHaveBeenCalledOnce();
+      });
     } else {
+      await flush();
       expect(user?.name).toBe('old');
       expect(token?.token).toBe('t');
       expect(events).toEqual([]);

@@ -8,6 +8,7 @@ import {
 } from './qx_event_messages';
 import { UserModel } from '../../common/models/user_model';
 
+/** One task: the bus delivers in a microtask, so by the next task every delivery has run. */
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('eventBus', () => {

@@ -130,11 +130,17 @@ describe('QXHttpUtils: time-outs', () => {
 
   it('an answer after 9 s is still taken', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
     answer(async () => {
+      arrive();
       await delay(9_000);
       return HttpResponse.json({ code: 200 });
     });
     const outcome = settle(QXHttpUtils.getInstance.request(path));
+    // The clock moves on once the server holds the request: its 9 s must be on the clock by then,
+    // however long the request takes to get there.
+    await arrived;
     await vi.advanceTimersByTimeAsync(9_100);
     expect(((await outcome) as { value?: { code?: number } }).value?.code).toBe(200);
   });

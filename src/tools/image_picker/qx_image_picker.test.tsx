@@ -31,7 +31,6 @@ const croppedBlob = new Blob(['cropped-bytes'], { type: 'image/jpeg' });
 
 const sheet = () => screen.queryByRole('dialog');
 const cropScreen = () => screen.queryByText('裁剪');
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 let revoked: string[];
 
@@ -59,10 +58,10 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-async function choose(row: '相机' | '相册' | '取消', callback?: (file: File) => void) {
+/** Opens the sheet and taps a row; the sheet closes and asks the camera or album at once. */
+function choose(row: '相机' | '相册' | '取消', callback?: (file: File) => void) {
   act(() => QXImagePicker.pickerImage(callback));
   fireEvent.click(within(sheet()!).getByText(row));
-  await settle();
 }
 
 describe('QXImagePicker.pickerImage', () => {
@@ -76,14 +75,15 @@ describe('QXImagePicker.pickerImage', () => {
 
   it('"相册", picked and cropped: calls back once with the cropped JPEG, not the picked file', async () => {
     const callback = vi.fn();
-    await choose('相册', callback);
+    choose('相册', callback);
     // The crop screen is a chunk of its own: it shows once that is in.
     expect(await screen.findByAltText('待裁剪')).toHaveAttribute('src', 'blob:picked-1');
     expect(cropScreen()).toBeInTheDocument();
     const confirm = screen.getByRole('button', { name: '确定' });
     fireEvent.click(confirm);
     fireEvent.click(confirm);
-    await settle();
+    // The picture is freed last, once the callback has run.
+    await waitFor(() => expect(revoked).toEqual(['blob:picked-1']));
     expect(callback).toHaveBeenCalledTimes(1);
     const file = callback.mock.calls[0][0] as File;
     expect(file).toBeInstanceOf(File);
@@ -99,34 +99,33 @@ describe('QXImagePicker.pickerImage', () => {
 
   it('"相机": takes the picture at quality 50, then crops it', async () => {
     const callback = vi.fn();
-    await choose('相机', callback);
+    choose('相机', callback);
     expect(Camera.takePhoto).toHaveBeenCalledWith(expect.objectContaining({ quality: 50 }));
     expect(await screen.findByAltText('待裁剪')).toHaveAttribute('src', 'blob:camera-1');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await settle();
-    expect(callback).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
   });
 
+  // The sheet answers as it closes, and the camera or album is asked within that answer: once the
+  // sheet is gone, nothing more can come.
   it.each([
     ['"取消" in the sheet', () => choose('取消', vi.fn())],
     [
       'a tap above the sheet',
-      async () => {
+      () => {
         act(() => QXImagePicker.pickerImage(vi.fn()));
         fireEvent.click(screen.getByTestId('qx-overlay-barrier'));
-        await settle();
       },
     ],
     [
       'the back key on the sheet',
-      async () => {
+      () => {
         act(() => QXImagePicker.pickerImage(vi.fn()));
         act(() => QXNavigator.handleBack());
-        await settle();
       },
     ],
-  ])('%s: nothing else happens', async (_what, run) => {
-    await run();
+  ])('%s: nothing else happens', (_what, run) => {
+    run();
     expect(sheet()).toBeNull();
     expect(Camera.takePhoto).not.toHaveBeenCalled();
     expect(pickImageFile).not.toHaveBeenCalled();
@@ -137,7 +136,11 @@ describe('QXImagePicker.pickerImage', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.mocked(Camera.takePhoto).mockRejectedValue(new Error('User cancelled photos app'));
     const callback = vi.fn();
-    await choose('相机', callback);
+    choose('相机', callback);
+    // The failure is logged once the picker has given up.
+    await waitFor(() =>
+      expect(console.error).toHaveBeenCalledWith('ostrel---image picker:', 'User cancelled photos app'),
+    );
     expect(cropScreen()).toBeNull();
     expect(callback).not.toHaveBeenCalled();
   });
@@ -145,8 +148,12 @@ describe('QXImagePicker.pickerImage', () => {
   it('album backed out of: no cropper, no callback', async () => {
     vi.mocked(pickImageFile).mockResolvedValue(undefined);
     const callback = vi.fn();
-    await choose('相册', callback);
+    choose('相册', callback);
+    // The album's answer is in already: what follows it runs in promise callbacks, all run before
+    // the next task. The cropper would be on the stack by then, even before its chunk is in.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(cropScreen()).toBeNull();
+    expect(QXNavigator.depth).toBe(1);
     expect(callback).not.toHaveBeenCalled();
   });
 
@@ -155,10 +162,11 @@ describe('QXImagePicker.pickerImage', () => {
     ['the back key', () => act(() => QXNavigator.handleBack())],
   ])('cropper left with %s: no callback, the picture is freed', async (_what, leave) => {
     const callback = vi.fn();
-    await choose('相册', callback);
+    choose('相册', callback);
     await screen.findByAltText('待裁剪');
     leave();
-    await settle();
+    // The picture is freed last, once the cropper has answered.
+    await waitFor(() => expect(revoked).toEqual(['blob:picked-1']));
     expect(cropScreen()).toBeNull();
     expect(callback).not.toHaveBeenCalled();
     expect(revoked).toEqual(['blob:picked-1']);
@@ -168,14 +176,16 @@ describe('QXImagePicker.pickerImage', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.mocked(cropToJpeg).mockRejectedValue(new Error('the picture cannot be read'));
     const callback = vi.fn();
-    await choose('相册', callback);
+    choose('相册', callback);
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
     await waitFor(() => expect(cropScreen()).toBeNull());
     expect(callback).not.toHaveBeenCalled();
   });
 
   it('without a callback nothing is cropped', async () => {
-    await choose('相册');
+    choose('相册');
+    // Freed straight after the album's answer, in place of the cropper.
+    await waitFor(() => expect(revoked).toEqual(['blob:picked-1']));
     expect(pickImageFile).toHaveBeenCalled();
     expect(cropScreen()).toBeNull();
     expect(revoked).toEqual(['blob:picked-1']);

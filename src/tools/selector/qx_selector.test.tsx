@@ -17,11 +17,14 @@ const rowsOf = (column: Element) =>
   Array.from(column.querySelectorAll('.adm-picker-view-column-item')).map((r) => r.textContent);
 const confirm = () => fireEvent.click(screen.getByRole('button', { name: '确定' }));
 
-/** Taps a row of a wheel and lets the wheel report its new value. */
+/**
+ * Taps a row of a wheel and lets the wheel report its new value: it reports through a zero-delay
+ * timer set at the tap, which runs before a zero-delay timer queued after it.
+ */
 async function pick(columnIndex: number, rowIndex: number) {
   const row = columns()[columnIndex].querySelectorAll('.adm-picker-view-column-item')[rowIndex];
   fireEvent.click(row);
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await act(() => new Promise((r) => setTimeout(r, 0)));
   expect(row).toHaveAttribute('data-selected', 'true');
 }
 

@@ -7,11 +7,15 @@ import { AppConfig, AppConfigValueModel } from '../../common/models/app_config';
 import { SearchItemModel, SearchModel } from '../../common/models/search_model';
 import { QXLogUtils } from '../log/qx_log_utils';
 
-/** An in-memory store whose writes take longer than its reads, as a slow flash write would. */
+/**
+ * An in-memory store whose writes take longer than its reads, as a slow flash write would: each
+ * call ends after a number of turns of the event loop, so a read begun after a write ends first
+ * unless it waits for the write, however fast the machine.
+ */
 class SlowStore implements QXTextStore {
   readonly map = new Map<string, string>();
-  private wait(ms: number) {
-    return new Promise<void>((resolve) => setTimeout(resolve, ms));
+  private async wait(turns: number) {
+    for (let i = 0; i < turns; i++) await new Promise<void>((resolve) => setImmediate(resolve));
   }
   async get(key: string) {
     await this.wait(1);

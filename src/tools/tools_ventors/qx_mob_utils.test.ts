@@ -5,7 +5,11 @@ import { OstrelMobPush } from './plugins/mob_push_plugin';
 import { handlePushEvent, QXMobUtils } from './qx_mob_utils';
 import { sdkControl } from './standin/sdk_control';
 
-const tick = () => new Promise((r) => setTimeout(r, 10));
+/**
+ * One task: with the stand-in built (below), its calls and listener subscriptions settle in
+ * promise callbacks alone, so they have all run by the time a timer queued now fires.
+ */
+const drain = () => new Promise((r) => setTimeout(r, 0));
 const toasts = () => QXToastUtils.current().map((t) => t.text);
 
 const ARROWS = '>'.repeat(27);
@@ -100,10 +104,12 @@ describe('QXMobUtils', () => {
   it('initMob subscribes once; a bad event does not end the subscription', async () => {
     QXMobUtils.initMob();
     QXMobUtils.initMob();
-    await tick();
+    // Subscribed after those two calls, this probe is in place only once their listeners are.
+    const probe = await OstrelMobPush.addListener('event', () => undefined);
+    // The stand-in hands each event to its listeners at once.
     sdkControl.push.emit('garbage');
     sdkControl.push.notify('面试邀请', true);
-    await tick();
+    await probe.remove();
     expect(toasts()).toEqual(['Ostrel-2 ====== 面试邀请']);
     sdkControl.push.error('socket closed');
     expect(logs).toContain(`ostrel---${ARROWS}onError:socket closed`);
@@ -115,7 +121,7 @@ describe('QXMobUtils', () => {
   ])('initMob on %s makes the iOS settings only there', async (platform, methods) => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
     QXMobUtils.initMob();
-    await tick();
+    await drain();
     expect(sdkControl.calls().map((c) => c.method)).toEqual(methods);
   });
 

@@ -32,17 +32,25 @@ vi.mock('./plugins/rong_cloud_plugin', async (importOriginal) => ({
 }));
 
 const toasts = () => QXToastUtils.current().map((t) => t.text);
-const settle = (ms = 10) => new Promise((r) => setTimeout(r, ms));
+/** The IM client of the test, answering straight (no plugin loader in between). */
+let client: RongCloudWeb;
 /** The tokens the IM client was asked to connect with, in order. */
 let connects: () => string[];
 let logs: string[];
+const HELD = 'ostrel---connect held until the IM client is registered';
+
+/**
+ * One task: the client's own calls, and an unsubscribe (its handle a promise first), settle in
+ * promise callbacks alone, all run by the next task.
+ */
+const drain = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   resetStandin();
   // IM tokens the stand-in's IM service knows, as a login would have issued them.
   for (const token of ['rc-1', 'rc-2', 'rc-old', 'rc-new']) db.rcTokens.set(token, 10001);
   sdkControl.reset();
-  const client = new RongCloudWeb();
+  client = new RongCloudWeb();
   sdk.client = client as unknown as typeof sdk.client;
   const connect = vi.spyOn(client, 'connect');
   connects = () => connect.mock.calls.map(([{ token }]) => token);
@@ -67,7 +75,9 @@ describe('QXRongCloudUtils.connect, whatever the start-up order', () => {
       'connect, then register: held until the client is registered',
       async () => {
         const connecting = connect('rc-1');
-        await settle();
+        // Held; a connect that went on anyway would reach the client by the next task.
+        expect(logs).toContain(HELD);
+        await drain();
         expect(connects()).toEqual([]);
         register();
         await connecting;
@@ -99,7 +109,8 @@ describe('QXRongCloudUtils.connect, whatever the start-up order', () => {
       async () => {
         let ended = false;
         void connect('rc-1').finally(() => (ended = true));
-        await settle();
+        expect(logs).toContain(HELD);
+        await drain();
         expect(ended).toBe(false);
       },
       [],
@@ -114,8 +125,7 @@ describe('QXRongCloudUtils.connect, whatever the start-up order', () => {
   it('a failed init is logged, and the next connect initialises again', async () => {
     const init = vi.spyOn(sdk.client, 'init').mockRejectedValueOnce(new Error('bad key'));
     register();
-    await settle();
-    expect(logs).toContain('ostrel---IM init failed: Error: bad key');
+    await vi.waitFor(() => expect(logs).toContain('ostrel---IM init failed: Error: bad key'));
     await connect('rc-1');
     expect(init).toHaveBeenCalledTimes(2);
     expect(sdkControl.get().im.connected).toBe(true);
@@ -130,7 +140,8 @@ describe('QXRongCloudUtils.connect, whatever the start-up order', () => {
     for (let i = 0; i < failedInits; i++) init.mockRejectedValueOnce(new Error('bad key'));
     if (connectError) vi.spyOn(sdk.client, 'connect').mockRejectedValueOnce(connectError);
     register();
-    await settle();
+    // The init of the registration has ended (and a failed one is forgotten) before the connect.
+    await Promise.allSettled(init.mock.results.map((r) => r.value));
     await expect(connect('rc-1')).rejects.toThrow();
     expect(sdkControl.get().im.connected).toBe(false);
     await connect('rc-2');
@@ -200,12 +211,16 @@ describe('QXRongCloudUtils messages, through the IM service', () => {
     await QXRongCloudUtils.connect('rc-1');
     const got: [ImMessage, number][] = [];
     const stop = QXRongCloudUtils.onMessageReceived((m, left) => got.push([m, left]));
-    await settle();
     sdkControl.im.receive({ fromUserId: 10002, text: '你好' });
     await vi.waitFor(() => expect(got).toHaveLength(1));
     stop();
+    await drain();
+    // A listener of the client's own, subscribed after: once it has the message, the stopped one
+    // would have had it too.
+    const arrived: unknown[] = [];
+    await client.addListener('received', (event) => arrived.push(event));
     sdkControl.im.receive({ fromUserId: 10002, text: '在吗' });
-    await settle(100);
+    await vi.waitFor(() => expect(arrived).toHaveLength(1));
     expect(got.map(([m, left]) => [m.targetId, m.senderUserId, m.messageDirection, textOf(m), left])).toEqual(
       [['rc_ostrel_10002', 'rc_ostrel_10002', 2, '你好', 0]],
     );
@@ -306,14 +321,13 @@ describe('QXRongCloudUtils messages, through the IM service', () => {
   it('reports each connection and each loss while subscribed; a refused token reports nothing', async () => {
     const seen: boolean[] = [];
     const stop = QXRongCloudUtils.onConnectionChanged((connected) => seen.push(connected));
-    await settle();
     await QXRongCloudUtils.connect('rc-unknown');
     expect(seen).toEqual([]);
     await QXRongCloudUtils.connect('rc-1');
     await QXRongCloudUtils.disconnect();
     expect(seen).toEqual([true, false]);
     stop();
-    await settle();
+    await drain();
     await QXRongCloudUtils.connect('rc-2');
     expect(seen).toEqual([true, false]);
   });

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QXRecordError } from '../records/qx_record';
+import { OstrelWeChat } from './plugins/wechat_plugin';
 import { QXWeChatPayModel } from './qx_wechat_pay_model';
 import { QXWeChatUtils, resetWeChatBridgeForTests, type WeChatAnswer } from './qx_wechat_utils';
 import { sdkControl } from './standin/sdk_control';
@@ -14,13 +15,26 @@ const payJson = {
   timestamp: '1700000000',
 };
 
-const tick = (ms = 20) => new Promise((r) => setTimeout(r, ms));
+/**
+ * The next answer WeChat hands the app (ask for it before the call that brings it). The bridge's
+ * own listener was subscribed first, at register, so by then it has delivered or dropped it.
+ */
+function nextAnswer(): Promise<WeChatAnswer> {
+  return new Promise((resolve) => {
+    const handle = OstrelWeChat.addListener('answer', (answer) => {
+      void handle.then((h) => h.remove());
+      resolve(answer);
+    });
+  });
+}
 
 function collect(): { answers: WeChatAnswer[]; stop: () => void } {
   const answers: WeChatAnswer[] = [];
   const stop = QXWeChatUtils.onAnswer((a) => answers.push(a));
   return { answers, stop };
 }
+
+afterEach(() => vi.useRealTimers());
 
 beforeEach(async () => {
   sdkControl.reset();
@@ -60,6 +74,7 @@ describe('QXWeChatPayModel', () => {
 describe('QXWeChatUtils.pay', () => {
   it('sends the timestamp as an integer and the app id of the model', async () => {
     const { answers, stop } = collect();
+    const answered = nextAnswer();
     expect(await QXWeChatUtils.pay(QXWeChatPayModel.fromJson(payJson))).toBe(true);
     const call = sdkControl.calls().find((c) => c.method === 'pay');
     expect(call?.detail).toEqual({
@@ -71,7 +86,7 @@ describe('QXWeChatUtils.pay', () => {
       timeStamp: 1700000000,
       sign: payJson.sign,
     });
-    await tick();
+    await answered;
     expect(answers).toEqual([{ kind: 'pay', errCode: 0 }]);
     stop();
   });
@@ -87,8 +102,9 @@ describe('QXWeChatUtils.pay', () => {
   it('hands on the cancelled payment answer', async () => {
     sdkControl.set({ wechat: { payErrCode: -2 } });
     const { answers, stop } = collect();
+    const answered = nextAnswer();
     await QXWeChatUtils.pay(QXWeChatPayModel.fromJson(payJson));
-    await tick();
+    await answered;
     expect(answers).toEqual([{ kind: 'pay', errCode: -2 }]);
     stop();
   });
@@ -98,11 +114,13 @@ describe('QXWeChatUtils.auth', () => {
   it('sends a fresh random state each time and hands on the answer carrying it', async () => {
     const { answers, stop } = collect();
     sdkControl.set({ wechat: { authCode: 'code-1' } });
+    let answered = nextAnswer();
     expect(await QXWeChatUtils.auth()).toBe(true);
-    await tick();
+    await answered;
     sdkControl.set({ wechat: { authCode: 'code-2' } });
+    answered = nextAnswer();
     await QXWeChatUtils.auth();
-    await tick();
+    await answered;
     const states = sdkControl
       .calls()
       .filter((c) => c.method === 'auth')
@@ -121,8 +139,9 @@ describe('QXWeChatUtils.auth', () => {
   it('ignores an authorisation answer with a foreign state', async () => {
     sdkControl.set({ wechat: { authState: 'foreign' } });
     const { answers, stop } = collect();
+    const answered = nextAnswer();
     await QXWeChatUtils.auth();
-    await tick();
+    await answered;
     expect(answers).toEqual([]);
     stop();
   });
@@ -130,19 +149,22 @@ describe('QXWeChatUtils.auth', () => {
   it('hands on a refused authorisation without a code', async () => {
     sdkControl.set({ wechat: { authErrCode: -4 } });
     const { answers, stop } = collect();
+    const answered = nextAnswer();
     await QXWeChatUtils.auth();
-    await tick();
+    await answered;
     expect(answers).toHaveLength(1);
     expect(answers[0]).toMatchObject({ kind: 'auth', errCode: -4, code: undefined });
     stop();
   });
 
   it('answers false and nothing arrives when WeChat is not installed', async () => {
+    // Answers come on the stand-in's answer delay, a timer: running every timer shows none is due.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     sdkControl.set({ wechat: { installed: false } });
     const { answers, stop } = collect();
     expect(await QXWeChatUtils.isWeChatInstalled()).toBe(false);
     expect(await QXWeChatUtils.auth()).toBe(false);
-    await tick();
+    await vi.runAllTimersAsync();
     expect(answers).toEqual([]);
     stop();
   });
@@ -153,8 +175,9 @@ describe('QXWeChatUtils answer stream and share', () => {
     const { answers, stop } = collect();
     const other = collect();
     stop();
+    const answered = nextAnswer();
     QXWeChatUtils.share({ image: 'https://img.example/poster.png?v=2' });
-    await tick();
+    await answered;
     expect(answers).toEqual([]);
     expect(other.answers).toEqual([{ kind: 'share', errCode: 0 }]);
     other.stop();
@@ -163,13 +186,13 @@ describe('QXWeChatUtils answer stream and share', () => {
   it('shares the picture as its own thumbnail with the suffix of its address, without waiting', () => {
     const result = QXWeChatUtils.share({ image: 'https://img.example/a/poster.jpeg' });
     expect(result).toBeUndefined();
-    return tick().then(() => {
+    return vi.waitFor(() =>
       expect(sdkControl.calls().find((c) => c.method === 'shareImage')?.detail).toEqual({
         imageUrl: 'https://img.example/a/poster.jpeg',
         thumbnailUrl: 'https://img.example/a/poster.jpeg',
         suffix: '.jpeg',
         scene: 'session',
-      });
-    });
+      }),
+    );
   });
 });

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../../test/msw';
-import { openScene, resetApp, settle, storeLogin, top } from '../../../../test/screen';
+import { drain, openScene, resetApp, storeLogin, top } from '../../../../test/screen';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { BalanceScene } from './balance_scene';
 import { amountColor, detailOf, signedMoney } from './balance_list';
@@ -114,8 +114,9 @@ describe('BalanceScene', () => {
       expect(document.querySelector('.qx-balance-detail-money')?.textContent).toBe('-100.00');
       expect(top().getByText('LS202405011000000001')).toBeInTheDocument();
       expect(top().getByText('提现至尾号5678的银行卡，已到账')).toBeInTheDocument();
+      // Without motion (jsdom) the detail goes at once; the list hears of it in promise callbacks.
       act(() => QXNavigator.pop());
-      await settle(400);
+      await drain();
     }
     expect(amounts()).toEqual(['-100.00']);
   });

@@ -7,7 +7,7 @@ import { db } from '../../../../standin/db';
 import { JobStatus } from '../../../../standin/seed/positions';
 import { server } from '../../../../test/msw';
 import { scriptedResponse, type ScriptedAnswer as Answer } from '../../../../test/scripted_answers';
-import { openScene, resetApp, settle, storeLogin, toasts, top } from '../../../../test/screen';
+import { countAsks, drain, openScene, resetApp, storeLogin, toasts, top } from '../../../../test/screen';
 import { QXNavigatorStore } from '@/tools/navigator/qx_navigator';
 import { sceneTypeOf } from '@/tools/navigator/lazy_scene';
 import { PositionDetailScene } from '@/app/position/position_detail_scene';
@@ -113,10 +113,13 @@ describe('ApplyPositionListScene', () => {
     await userEvent.click(top().getByRole('tab', { name: '兼职' }));
     await waitFor(() => expect(titles('兼职')).toEqual(['兼职1', '兼职2', '兼职3']));
     expect(panel('兼职').querySelector('.qx-position-row-salary')?.textContent).toBe('￥101');
+    const asked = countAsks();
     await userEvent.click(top().getByRole('tab', { name: '全职' }));
     await userEvent.click(top().getByRole('tab', { name: '兼职' }));
     await userEvent.click(top().getByRole('tab', { name: '全职' }));
-    await settle();
+    // A reload would be asked for within a showing.
+    await drain();
+    expect(asked()).toBe(0);
     expect(bodies.map((b) => [b.jobType, b.page])).toEqual([
       [0, 1],
       [1, 1],
@@ -168,7 +171,8 @@ describe('ApplyPositionListScene', () => {
     await open({ code: 200, data: [{ id: 1, jobName: '已删除的职位', jobType: 0 }, full(2)] });
     const bare = top().getByText('已删除的职位');
     await userEvent.click(bare);
-    await settle();
+    // A tap that opens asks at once, under its dialog.
+    await drain();
     expect(screen.queryByText(DIALOG)).toBeNull();
     expect(topElement()?.type).toBe(ApplyPositionListScene);
   });

@@ -7,15 +7,17 @@ import { db } from '../../../../standin/db';
 import { server } from '../../../../test/msw';
 import { scriptedResponse, type ScriptedAnswer as Answer } from '../../../../test/scripted_answers';
 import {
+  countAsks,
   countCalls,
+  drain,
   holdRequests,
   openScene,
   resetApp,
-  settle,
   storeLogin,
   toasts,
   top,
 } from '../../../../test/screen';
+import { ApiPaths } from '@/common/configs/api_paths';
 import { QXNavigatorStore } from '@/tools/navigator/qx_navigator';
 import { SendContractScene } from '@/app/contract/send_contract_scene';
 import { SendPartContactScene } from '@/app/contract/send_part_contact_scene';
@@ -216,11 +218,15 @@ describe('PositionCompanyScene', () => {
       await open('standin');
       const calls = countCalls('oslapp/resume/resumeDetail.do');
       const held = holdRequests(DETAIL);
+      const asked = countAsks(ApiPaths.resumeDetail);
       await userEvent.click(rows()[0]);
       await userEvent.click(rows()[0]);
+      // Each tap asks at once or not at all.
+      expect(asked()).toBe(1);
       held.release();
       await waitFor(() => expect(topElement()?.type).toBe(LookResumeScene));
-      await settle();
+      // A second view would follow within promise callbacks.
+      await drain();
       expect(calls()).toBe(1);
       expect(QXNavigatorStore.layers.filter((l) => l.entry.element.type === LookResumeScene)).toHaveLength(1);
     });

@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../test/msw';
-import { openScene, resetApp, storeLogin, toasts } from '../../../../test/screen';
+import { countdownStarts, openScene, resetApp, storeLogin, toasts } from '../../../../test/screen';
 import type { QXTokenModel } from '../../../common/models/qx_token_model';
 import { UserModel } from '../../../common/models/user_model';
 import { QXSpUtils } from '../../../tools/store/qx_sp_utils';
@@ -34,6 +34,8 @@ beforeEach(async () => {
     }),
   );
 });
+
+afterEach(() => vi.useRealTimers());
 
 /** `null`: no user stored at all. */
 async function open(mobile: string | null = REGISTERED) {
@@ -150,11 +152,14 @@ describe('ResetPasswordScene code button', () => {
   it('asks for a reset code (type 3) for the registered number and counts down', async () => {
     await open();
     const user = await fill({ phone: REGISTERED });
+    // The countdown's second on the fake clock, from the moment the answer has started it.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const started = countdownStarts();
     await user.click(screen.getByRole('button', { name: '获取验证码' }));
-    await waitFor(() => expect(smsBodies).toEqual([{ mobile: REGISTERED, smsType: 3 }]));
-    expect(
-      await screen.findByRole('button', { name: '59 后重新获取' }, { timeout: 2000 }),
-    ).toBeInTheDocument();
+    await act(() => started);
+    expect(smsBodies).toEqual([{ mobile: REGISTERED, smsType: 3 }]);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByRole('button', { name: '59 后重新获取' })).toBeInTheDocument();
   });
 });
 

@@ -3,9 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../test/msw';
-import { jpegFile, settle, toasts, useNodeUploads } from '../../../../test/screen';
+import { jpegFile, toasts, useNodeUploads } from '../../../../test/screen';
 import { db, issueTokenPair, resetStandin } from '../../../../standin/db';
 import { QXTokenModel } from '../../../common/models/qx_token_model';
+import { QXUserConfig } from '../../../common/models/qx_user_config';
 import { UserModel } from '../../../common/models/user_model';
 import { OstrelApp } from '../../../ostrel_app';
 import { eventBus } from '../../../tools/event_bus/event_bus';
@@ -43,12 +44,18 @@ beforeEach(() => {
 /** Logs `userId` in on the stand-in and opens the profile above a stand-in for the settings. */
 async function open(userId: number) {
   await QXSpUtils.getInstance.storageToken(new QXTokenModel(issueTokenPair(userId)));
+  const load = vi.spyOn(QXUserConfig, 'loadUser');
   render(<OstrelApp first={<h1>settings</h1>} />);
   act(() => QXNavigator.push(<UserSettingScene />));
   const input = screen.getByLabelText('用户名');
   const expected = db.users.get(userId)?.username ?? '';
   if (expected !== '') await waitFor(() => expect(input).toHaveValue(expected));
-  else await act(() => new Promise((r) => setTimeout(r, 50)));
+  // A profile without a name shows nothing new: its answer, then a task for the screen to take it.
+  else
+    await act(async () => {
+      await load.mock.results[0].value;
+      await new Promise((r) => setTimeout(r, 0));
+    });
   return input;
 }
 
@@ -59,6 +66,7 @@ function pickFiles(...files: (() => File)[]) {
 }
 
 const avatarSrc = () => screen.getByAltText('头像').getAttribute('src') ?? '';
+const avatarBox = () => screen.getByAltText('头像').closest('.qx-fade-picture');
 const UPLOADED = /^http:\/\/localhost:3000\/uploads\/[0-9a-f]{32}\.jpg$/;
 
 describe('UserSettingScene loading', () => {
@@ -189,7 +197,8 @@ describe('UserSettingScene avatar', () => {
     const second = avatarSrc();
     releaseFirst();
     await waitFor(() => expect(db.uploads.size).toBe(2));
-    await settle();
+    // The first answer handled too: no upload runs any more.
+    await waitFor(() => expect(avatarBox()).toHaveAttribute('data-busy', 'false'));
     expect(avatarSrc()).toBe(second);
   });
 

@@ -2,7 +2,17 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isValidElement, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { holdRequests, openScene, resetApp, settle, storeLogin, toasts, top } from '../../../../test/screen';
+import {
+  countAsks,
+  drain,
+  holdRequests,
+  openScene,
+  resetApp,
+  storeLogin,
+  toasts,
+  top,
+} from '../../../../test/screen';
+import { ApiPaths } from '@/common/configs/api_paths';
 import { UserModel } from '@/common/models/user_model';
 import { QXNavigator, QXNavigatorStore } from '@/tools/navigator/qx_navigator';
 import { sceneTypeOf } from '@/tools/navigator/lazy_scene';
@@ -183,13 +193,17 @@ describe('LookResumeScene chat', () => {
     await QXSpUtils.getInstance.storageUser(new UserModel({ userId: 10002, role: 2, name: '青禾人力' }));
     await open(resume({ userId: 10001 }));
     const lookup = holdRequests('*/oslapp/login/loadUsernamePhoto.do');
+    const asked = countAsks(ApiPaths.loadUsernamePhoto);
     const button = top().getByRole('button', { name: '在线聊天' });
     fireEvent.click(button);
     fireEvent.click(button);
     await waitFor(() => expect(lookup.paths).toHaveLength(1));
+    // A second tap's look-up would have been asked for as soon as the first's.
+    expect(asked()).toBe(1);
     lookup.release();
     await waitFor(() => expect(openedChat()).toBeDefined());
-    await settle();
+    // A second chat would be pushed within promise callbacks after its answer.
+    await drain();
     expect(openedChat()?.arguments.targetId).toBe('rc_ostrel_10001');
     expect(openedChat()?.sender.id).toBe('rc_ostrel_10002');
     expect(lookup.paths).toHaveLength(1);

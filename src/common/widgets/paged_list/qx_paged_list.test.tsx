@@ -4,7 +4,7 @@ import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../../test/msw';
 import { scriptedResponse, type ScriptedAnswer as Answer } from '../../../../test/scripted_answers';
-import { resetApp, settle, toasts } from '../../../../test/screen';
+import { drain, resetApp, toasts } from '../../../../test/screen';
 import type { ApiPath } from '../../configs/api_paths';
 import { decode, qxRequest } from '../../../tools/http/qx_request';
 import { f, record } from '../../../tools/records/qx_record';
@@ -19,6 +19,8 @@ const PAGE_SIZE = 3;
 
 let answers: Answer[];
 let bodies: unknown[];
+/** The pages the list asked for, counted as it asks (its requests reach the stand-in later). */
+let asked: number[];
 /** While set, requests wait for it before they are answered. */
 let gate: Promise<void> | undefined;
 
@@ -29,7 +31,10 @@ let list: QXPagedListController<TestRow> | undefined;
 /** The list's state lives in its owner, the drawn list may come and go. */
 function Screen({ shown = true, ...props }: Partial<QXPagedListProps<TestRow>> & { shown?: boolean }) {
   const paged = usePagedList<TestRow>({
-    load: (p) => qxRequest(PATH, { page: p, max: PAGE_SIZE }, decode.list(TestRow)),
+    load: (p) => {
+      asked.push(p);
+      return qxRequest(PATH, { page: p, max: PAGE_SIZE }, decode.list(TestRow));
+    },
     pageSize: PAGE_SIZE,
     keyOf: (row) => row.id!,
   });
@@ -44,6 +49,7 @@ beforeEach(() => {
   resetApp();
   answers = [];
   bodies = [];
+  asked = [];
   gate = undefined;
   list = undefined;
   server.use(
@@ -149,15 +155,18 @@ describe('QXPagedList', () => {
 
   it('loads by itself only the first time it is shown', async () => {
     answers = [page(1, 2, 3)];
+    // A page is asked for within promise callbacks of a showing.
     const view = render(<Screen shown={false} />);
-    await settle(30);
+    await drain();
+    expect(asked).toEqual([]);
     expect(bodies).toEqual([]);
     view.rerender(<Screen />);
     await screen.findByText('第3行');
     view.rerender(<Screen shown={false} />);
     view.rerender(<Screen />);
     expect(titles()).toEqual(['第1行', '第2行', '第3行']);
-    await settle(30);
+    await drain();
+    expect(asked).toEqual([1]);
     expect(bodies).toHaveLength(1);
   });
 });
