@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ApiPaths } from '../src/common/configs/api_paths';
 import { db, demoAccounts, issueTokenPair, resetStandin } from './db';
 import type { Envelope } from './envelope';
@@ -360,31 +360,32 @@ describe('faults and keys', () => {
   it('late: acts at once and answers after the delay; a client that gave up meanwhile gets the kept answer', async () => {
     const key = randomUUID();
     setFault(ApiPaths.pickupMoney, { late: true, delayMs: 1000 });
-    const startedAt = performance.now();
-    let answeredAt = 0;
-    const waiting = withdraw(key).then((sent) => {
-      answeredAt = performance.now();
-      return sent;
-    });
-    await vi.waitFor(() => expect(made()).toBe(1), { timeout: 900, interval: 5 });
-    expect(answeredAt).toBe(0);
+    // The delay on fake time, moved past exactly however slow the machine; the loop's own turns
+    // (not faked) carry the sockets and tell when the call has acted.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const until = async (check: () => boolean) => {
+      while (!check()) await new Promise((resolve) => setImmediate(resolve));
+    };
+    let answered = false;
+    const waiting = withdraw(key).finally(() => (answered = true));
+    await until(() => made() === 1 && vi.getTimerCount() > 0);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(answered).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
     expect((await waiting).envelope.code).toBe(200);
-    expect(answeredAt - startedAt).toBeGreaterThanOrEqual(990);
 
-    // A phone that times out after 100 ms: the operation is done, the retry learns it.
+    // A phone that gives up before the answer: the operation is done, the retry learns it.
     const other = randomUUID();
-    await expect(
-      send(
-        ApiPaths.pickupMoney,
-        { json: { money: '100' } },
-        {
-          userId: SEEKER,
-          key: other,
-          signal: AbortSignal.timeout(100),
-        },
-      ),
-    ).rejects.toThrow();
-    await vi.waitFor(() => expect(made()).toBe(2), { timeout: 900, interval: 5 });
+    const giveUp = new AbortController();
+    const given = send(
+      ApiPaths.pickupMoney,
+      { json: { money: '100' } },
+      { userId: SEEKER, key: other, signal: giveUp.signal },
+    );
+    await until(() => made() === 2);
+    giveUp.abort();
+    await expect(given).rejects.toThrow();
     clearFaults();
     expect(
       (await send(ApiPaths.pickupMoney, { json: { money: '100' } }, { userId: SEEKER, key: other })).envelope,
