@@ -20,6 +20,13 @@ const dom =
 
 dom?.[1].installAntdRenderShim();
 
+// Tests tap an overlay's barrier the moment it opens; the grace for a double tap's second half is
+// tested on its own.
+if (dom) {
+  const { QXOverlayStack } = await import('../src/tools/navigator/qx_overlay_stack');
+  QXOverlayStack.barrierGraceMs = 0;
+}
+
 // waitFor and findBy wait on state; their deadline is only the net for a state that never comes.
 // A loaded machine may take seconds over a step (the stand-in drawing a poster), so the net must
 // not be the one second of the default, and a test must have time for a few such steps.

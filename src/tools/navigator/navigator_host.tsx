@@ -16,6 +16,7 @@ import {
   QXNavigator,
   QXNavigatorStore,
   type QXBackGuard,
+  type QXCloseOutcome,
   type QXScreenEntry,
   type QXScreenLayer,
 } from './qx_navigator';
@@ -40,6 +41,34 @@ const ScreenContext = createContext<ScreenContextValue>({ id: 0, isTop: true, is
 export function useScreen(): QXScreenInfo {
   const { id, isTop, isRoot } = useContext(ScreenContext);
   return { id, isTop, isRoot };
+}
+
+export interface QXSceneHandle extends QXScreenInfo {
+  /**
+   * Closes this screen, with `result` for its opener, and the sheets and dialogs it opened; does
+   * nothing when it has gone already or another screen is above it (see QXCloseOutcome).
+   */
+  close(result?: unknown): QXCloseOutcome;
+  /** Whether this screen is still on the stack. */
+  isOpen(): boolean;
+}
+
+/**
+ * The calling screen's own handle: a screen that closes itself on an answer closes through it,
+ * never through `QXNavigator.pop`, which is for the back key, the bar's back button and the swipe.
+ */
+export function useScene(): QXSceneHandle {
+  const { id, isTop, isRoot } = useContext(ScreenContext);
+  return useMemo(
+    () => ({
+      id,
+      isTop,
+      isRoot,
+      close: (result?: unknown) => (id === 0 ? 'gone' : QXNavigator.close(id, result)),
+      isOpen: () => id !== 0 && QXNavigator.isOpen(id),
+    }),
+    [id, isTop, isRoot],
+  );
 }
 
 /**

@@ -5,8 +5,9 @@ import { Capacitor } from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OstrelApp } from '../../ostrel_app';
 import { QXDialogUtils } from '../dialog/qx_dialog_utils';
-import { QXNavigator } from './qx_navigator';
-import { useBackGuard, useScreen } from './navigator_host';
+import { QXNavigator, QXNavigatorStore } from './qx_navigator';
+import { useBackGuard, useScene, useScreen, type QXSceneHandle } from './navigator_host';
+import { QX_BARRIER_GRACE_MS, QXOverlayStack } from './qx_overlay_stack';
 
 const app = vi.hoisted(() => ({ exitApp: vi.fn(), addListener: vi.fn() }));
 vi.mock('@capacitor/app', () => ({ App: app }));
@@ -231,5 +232,116 @@ describe('QXNavigator', () => {
       expect(guard).toHaveBeenCalledTimes(1);
       expect(app.exitApp).not.toHaveBeenCalled();
     });
+  });
+});
+
+/** A form that hands its handle out, as a screen closing on an answer keeps it for later. */
+const handles: Record<string, QXSceneHandle> = {};
+function Form({ name }: { name: string }) {
+  const scene = useScene();
+  handles[name] = scene;
+  return <h1>{name}</h1>;
+}
+
+/** `handle.close(result)` inside act, giving what it came to. */
+function closeNow(handle: QXSceneHandle, result?: unknown) {
+  let outcome = '';
+  act(() => {
+    outcome = handle.close(result);
+  });
+  return outcome;
+}
+
+describe('a screen closing itself', () => {
+  const open = (name: string) => {
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = QXNavigator.pushForResult(<Form name={name} />);
+    });
+    return result;
+  };
+  const titles = () => screen.queryAllByRole('heading', { hidden: true }).map((h) => h.textContent);
+
+  beforeEach(() => {
+    render(<OstrelApp first={<Page name="home" />} />);
+  });
+
+  it('closes itself and the sheet it opened, and gives its opener the result', async () => {
+    const waited = open('form');
+    let sheetClosed = '';
+    act(() => {
+      QXOverlayStack.open({ content: <p>sheet</p>, onClose: (reason) => (sheetClosed = reason) });
+    });
+    expect(closeNow(handles.form, 'saved')).toBe('closed');
+    expect(await waited).toBe('saved');
+    expect(sheetClosed).toBe('pop');
+    expect(QXOverlayStack.entries).toHaveLength(0);
+    expect(QXNavigator.depth).toBe(1);
+  });
+
+  it.each<[string, (first: QXSceneHandle) => void, 'gone' | 'covered', string[]]>([
+    ['after a back', () => QXNavigator.handleBack(), 'gone', ['home']],
+    ['closed twice', (first) => first.close('once'), 'gone', ['home']],
+    [
+      'after the stack was reset at logout',
+      () => QXNavigatorStore.reset(<Page name="login" />),
+      'gone',
+      ['login'],
+    ],
+    [
+      'with another screen pushed above it',
+      () => QXNavigator.push(<Form name="picker" />),
+      'covered',
+      ['home', 'first', 'picker'],
+    ],
+    [
+      'after a back and a new copy of the form',
+      () => {
+        QXNavigator.handleBack();
+        QXNavigator.push(<Form name="copy" />);
+      },
+      'gone',
+      ['home', 'copy'],
+    ],
+  ])('does nothing %s', async (_name, meanwhile, outcome, left) => {
+    void open('first');
+    const first = handles.first;
+    act(() => meanwhile(first));
+    expect(closeNow(first, 'late')).toBe(outcome);
+    await waitForStack(left);
+    expect(titles().filter((t) => left.includes(t ?? ''))).toEqual(left);
+  });
+
+  it('leaves a sheet of another screen open', () => {
+    void open('form');
+    act(() => {
+      QXOverlayStack.open({ content: <p>sheet</p> });
+    });
+    void open('above');
+    expect(closeNow(handles.form)).toBe('covered');
+    expect(QXOverlayStack.entries).toHaveLength(1);
+  });
+});
+
+async function waitForStack(names: string[]) {
+  await vi.waitFor(() => expect(QXNavigator.depth).toBe(names.length));
+}
+
+describe('an overlay just opened', () => {
+  it('ignores a tap on its barrier for as long as it takes to rise, then closes on one', () => {
+    const now = vi.spyOn(performance, 'now').mockReturnValue(1_000);
+    QXOverlayStack.barrierGraceMs = QX_BARRIER_GRACE_MS;
+    try {
+      const id = QXOverlayStack.open({ content: <p>sheet</p>, barrierCloses: true });
+      // The second half of a double tap lands on the barrier of the sheet its first half opened.
+      now.mockReturnValue(1_000 + QX_BARRIER_GRACE_MS - 1);
+      QXOverlayStack.tapBarrier(id);
+      expect(QXOverlayStack.isOpen(id)).toBe(true);
+      now.mockReturnValue(1_000 + QX_BARRIER_GRACE_MS);
+      QXOverlayStack.tapBarrier(id);
+      expect(QXOverlayStack.isOpen(id)).toBe(false);
+    } finally {
+      QXOverlayStack.barrierGraceMs = 0;
+    }
   });
 });

@@ -24,6 +24,13 @@ export interface QXScreenLayer {
   readonly enter: boolean;
 }
 
+/**
+ * What a screen's own close came to: `closed`; `gone` when that screen had already left (a back,
+ * a swipe, a reset at logout); `covered` when another screen has been pushed above it, which then
+ * stays, and so does this one: the screen behaves as after a back and applies nothing.
+ */
+export type QXCloseOutcome = 'closed' | 'gone' | 'covered';
+
 /** Length of the slide, in ms; the host's stylesheet uses the same figure. */
 export const QX_TRANSITION_MS = 300;
 
@@ -87,6 +94,12 @@ function exit(layer: QXScreenLayer, phase: Exclude<QXLayerPhase, 'active'>, anim
   );
 }
 
+/** The screen on top, which owns the dialogs and sheets opened now. */
+QXOverlayStack.ownedBy(() => {
+  const active = activeLayers();
+  return active[active.length - 1]?.entry.id;
+});
+
 function pushEntry(element: ReactElement): Promise<unknown> {
   const { entry, done } = makeEntry(element);
   layers = [...layers, { entry, phase: 'active', enter: motionAllowed() && layers.length > 0 }];
@@ -133,6 +146,32 @@ export const QXNavigator = {
       return;
     }
     popTop(result, motionAllowed());
+  },
+
+  /**
+   * Closes the screen `id` itself, with `result` for whoever waits, and the dialogs and sheets it
+   * opened: for a screen that closes on an answer, which may come after the user went back or
+   * opened another screen. Nothing else ever closes (see QXCloseOutcome).
+   */
+  close(id: number, result?: unknown): QXCloseOutcome {
+    const active = activeLayers();
+    const index = active.findIndex((l) => l.entry.id === id);
+    if (index < 0) return 'gone';
+    if (index !== active.length - 1) return 'covered';
+    if (active.length <= 1) {
+      QXLogUtils.log('navigator: the first screen stays');
+      return 'covered';
+    }
+    for (const overlay of [...QXOverlayStack.entries].reverse()) {
+      if (overlay.owner === id) QXOverlayStack.close(overlay.id, 'pop');
+    }
+    popTop(result, motionAllowed());
+    return 'closed';
+  },
+
+  /** Whether the screen `id` is on the stack (not gone, not sliding away). */
+  isOpen(id: number): boolean {
+    return activeLayers().some((l) => l.entry.id === id);
   },
 
   /** Opens `scene` in place of the top screen, which ends without a result. */

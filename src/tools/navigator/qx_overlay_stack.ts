@@ -21,10 +21,22 @@ export interface QXOverlayEntry extends Required<Omit<QXOverlayOptions, 'onClose
   id: number;
   label?: string;
   onClose?: (reason: QXOverlayCloseReason) => void;
+  /** The screen on top when it opened, which closes it when that screen closes itself. */
+  owner?: number;
+  /** When it opened (performance.now()), for the barrier's first moment. */
+  openedAt: number;
 }
+
+/**
+ * A barrier tap this soon after the overlay opened is the rest of the tap that opened it (a fast
+ * double tap on a row), not a wish to close it: as long as a sheet takes to rise
+ * (overlay.css), so a tap on a sheet at rest always counts.
+ */
+export const QX_BARRIER_GRACE_MS = 250;
 
 let entries: readonly QXOverlayEntry[] = [];
 let nextId = 1;
+let owner: () => number | undefined = () => undefined;
 const listeners = new Set<() => void>();
 
 function emit(): void {
@@ -36,6 +48,9 @@ function emit(): void {
  * its own id, so closing one never touches another (or a screen).
  */
 export const QXOverlayStack = {
+  /** QX_BARRIER_GRACE_MS; the unit tests, which tap at once, set it to 0 unless they test it. */
+  barrierGraceMs: QX_BARRIER_GRACE_MS,
+
   open(options: QXOverlayOptions): number {
     const entry: QXOverlayEntry = {
       id: nextId++,
@@ -45,6 +60,8 @@ export const QXOverlayStack = {
       barrierCloses: options.barrierCloses ?? false,
       onClose: options.onClose,
       label: options.label,
+      owner: owner(),
+      openedAt: performance.now(),
     };
     entries = [...entries, entry];
     emit();
@@ -83,7 +100,14 @@ export const QXOverlayStack = {
 
   tapBarrier(id: number): void {
     const entry = entries.find((e) => e.id === id);
-    if (entry?.barrierCloses) QXOverlayStack.close(id, 'barrier');
+    if (!entry?.barrierCloses) return;
+    if (performance.now() - entry.openedAt < QXOverlayStack.barrierGraceMs) return;
+    QXOverlayStack.close(id, 'barrier');
+  },
+
+  /** Where the owner of an overlay opened now comes from: the navigator's top screen. */
+  ownedBy(source: () => number | undefined): void {
+    owner = source;
   },
 
   /** Everything goes; for a host that unmounts and for tests. */
