@@ -7,12 +7,14 @@
 import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
 import {
+  answerTo,
   fingerDrag,
   headsFolded,
   onScreen,
   openPhone,
   phoneTest,
   pickFromWheel,
+  saveQuietScreenshot,
   saveScreenshot,
   settled,
   standin,
@@ -55,6 +57,22 @@ async function openForm(page: Page, kind: '全职' | '兼职', title: string) {
   await topScreen(page).getByRole('button', { name: '发布职位' }).tap();
   await pickFromWheel(page, kind);
   return onScreen(page, title);
+}
+
+/** Fills every field of the part-time form, titled `title`. */
+async function fillPartForm(page: Page, form: Locator, title: string) {
+  await form.getByRole('textbox', { name: '招聘标题' }).fill(title);
+  await pickRow(page, '必要信息', '工作岗位', '促销导购');
+  await pickRow(page, '必要信息', '结算方式', '日结');
+  await form.getByRole('textbox', { name: '基本工资' }).fill('150');
+  await pickRow(page, '必要信息', '工资单位', '元/天');
+  await pickRow(page, '必要信息', '工作地点', '浙江省');
+  await form.getByRole('textbox', { name: '工作地址' }).fill('文三路90号');
+  await form.getByRole('textbox', { name: '招聘人数' }).fill('6');
+  await form.getByRole('textbox', { name: '职位简介' }).fill('周末在商场推荐饮料新品，底薪加提成。');
+  await form.getByRole('textbox', { name: '联系人' }).fill('李明');
+  await pickRow(page, '联系方式', '性别', '男');
+  await form.getByRole('textbox', { name: '联系电话' }).fill('13588001234');
 }
 
 /** The review through the control API: the pending posting named `jobName`, passed. */
@@ -185,18 +203,7 @@ phoneTest(
 
     const created = watchBodies(page, 'oslapp/parttimejob/createParttimeJob.do');
     const form = await openForm(page, '兼职', '发布兼职');
-    await form.getByRole('textbox', { name: '招聘标题' }).fill('周末商场促销');
-    await pickRow(page, '必要信息', '工作岗位', '促销导购');
-    await pickRow(page, '必要信息', '结算方式', '日结');
-    await form.getByRole('textbox', { name: '基本工资' }).fill('150');
-    await pickRow(page, '必要信息', '工资单位', '元/天');
-    await pickRow(page, '必要信息', '工作地点', '浙江省');
-    await form.getByRole('textbox', { name: '工作地址' }).fill('文三路90号');
-    await form.getByRole('textbox', { name: '招聘人数' }).fill('6');
-    await form.getByRole('textbox', { name: '职位简介' }).fill('周末在商场推荐饮料新品，底薪加提成。');
-    await form.getByRole('textbox', { name: '联系人' }).fill('李明');
-    await pickRow(page, '联系方式', '性别', '男');
-    await form.getByRole('textbox', { name: '联系电话' }).fill('13588001234');
+    await fillPartForm(page, form, '周末商场促销');
     const region = await row(page, '必要信息', '工作地点').locator('.qx-form-row-value').innerText();
     assert.match(region, /^浙江省-.+-.+$/);
     await form.getByRole('heading', { name: '联系方式' }).tap();
@@ -278,3 +285,41 @@ phoneTest('a refused company is sent to verify again', async ({ page }) => {
   await toast(page, '实名认证失败，请重新实名认证').waitFor();
   await onScreen(page, '认证');
 });
+
+phoneTest(
+  'a picker opened while 发 布 is on its way closes with the form; one posting, the tab reloaded',
+  async ({ page }) => {
+    const CREATE = 'oslapp/parttimejob/createParttimeJob.do';
+    await startLoggedIn(page, COMPANY);
+    await openHireTab(page);
+    await topScreen(page).getByRole('tab', { name: '兼职' }).tap();
+    await headsFolded(page);
+    const form = await openForm(page, '兼职', '发布兼职');
+    await fillPartForm(page, form, '夜市摊位帮工');
+
+    // A slow answer: the user opens the 工作岗位 wheel while the posting is on its way.
+    await standin('faults', { path: CREATE, fault: { delayMs: 1500 } });
+    const created = answerTo(page, CREATE);
+    const reloaded = page.waitForRequest((r) =>
+      r.url().includes('oslapp/parttimejob/queryParttimeJobList.do'),
+    );
+    await form.getByRole('button', { name: '发 布' }).tap();
+    await row(page, '必要信息', '工作岗位').tap();
+    const sheet = page.getByRole('dialog');
+    await sheet.locator('.adm-picker-view-column-item').first().waitFor();
+    await created;
+
+    // The answer closes the form and the wheel it opened, and nothing else.
+    await toast(page, '创建兼职职位成功').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    await onScreen(page, '招聘');
+    await reloaded;
+    await rows(panel(page, '兼职'))
+      .first()
+      .locator('.qx-hire-row-title', { hasText: '夜市摊位帮工' })
+      .waitFor();
+    const { postings } = await standin<{ postings: { jobName: string }[] }>('postings', undefined, 'GET');
+    assert.equal(postings.filter((p) => p.jobName === '夜市摊位帮工').length, 1);
+    await saveQuietScreenshot(page, 'hire-8-posted_with_a_picker_open');
+  },
+);

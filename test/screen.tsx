@@ -108,6 +108,20 @@ export function countdownStarts(): Promise<ReturnType<typeof setInterval>> {
 export const pressBack = () => act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
 
 /**
+ * The back key with the slide kept going: the screen left stays drawn and mounted, as it is for
+ * its 300 ms on a phone, for the rest of the test, so an answer that comes now finds it still there.
+ */
+export function backWhileSliding() {
+  vi.stubGlobal('matchMedia', () => ({ matches: false }));
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    pressBack();
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
+/**
  * Holds every POST to `pattern` from now until `release()`, then lets the stand-in answer them;
  * `paths` lists the paths asked meanwhile.
  */

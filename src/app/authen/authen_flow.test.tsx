@@ -48,6 +48,11 @@ let submissions: { path: string; body: Record<string, unknown> }[];
 
 // The screens of the flow are no chunks of their own: they open and close at once, and what the
 // others do when one closes runs in promise callbacks (`drain`).
+//
+// Each screen of the flow closes itself through its own handle: the picture screen on its answer
+// or its bar's back, then each opener as it hears true. No late answer can find another screen or
+// a sheet on top: the submission runs under the loading dialog, which takes the back key and every
+// tap, and each opener closes in the promise callbacks right after the screen above it.
 
 /** The next upload gets `answer` instead of the stand-in's. */
 function answerNextUpload(answer: () => Response) {

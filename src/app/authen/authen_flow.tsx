@@ -7,28 +7,33 @@ import { QXColors } from '@/common/styles/qx_colors';
 import { QXIcon } from '@/common/styles/qx_icons';
 import { eventBus } from '@/tools/event_bus/event_bus';
 import { QXUpdateUserEvenetMessage } from '@/tools/event_bus/qx_event_messages';
+import { useScene, type QXSceneHandle } from '@/tools/navigator/navigator_host';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import './authen.css';
 
 /**
  * Opens the next screen of the verification flow and waits for it; when it ends with a result
- * (the flow was closed from the picture screen) this screen closes too, with `true`.
+ * (the flow was closed from the picture screen) the calling screen closes too, with `true`.
  * Taps while the next screen is open are ignored, so a double tap cannot open it twice.
  */
 export function useFlowStep(): (scene: () => ReactElement) => Promise<void> {
   const { run } = useRequest();
+  const self = useScene();
   return async (scene) => {
     await run(async () => {
       const result = await QXNavigator.pushForResult<unknown>(scene());
-      if (result != null) QXNavigator.pop(true);
+      if (result != null) self.close(true);
     });
   };
 }
 
-/** Ends the whole flow from the picture screen: the tab shell reloads the user, the openers close. */
-export function closeFlow(): void {
+/**
+ * Ends the whole flow from the picture screen `scene`: the tab shell reloads the user (also when
+ * the screen has gone meanwhile), the screen closes with `true`, and its openers after it.
+ */
+export function closeFlow(scene: QXSceneHandle): void {
   eventBus.fire(new QXUpdateUserEvenetMessage(true));
-  QXNavigator.pop(true);
+  scene.close(true);
 }
 
 export interface CheckField {

@@ -132,7 +132,7 @@ describe('ContractMoneyScene', () => {
     expect(held.paths).toHaveLength(1);
   });
 
-  it('an answer after the form has gone pops nothing more', async () => {
+  it('an answer after the form has gone closes nothing more', async () => {
     open();
     const held = holdRequests(`*/${PATH}`);
     const sends = vi.spyOn(ContractApi, 'cutMoney');

@@ -4,7 +4,7 @@ import { useOnMount, useRequest } from '@/common/hooks/use_request';
 import { QXMoney } from '@/common/validators/qx_money';
 import { QXPrimaryButton } from '@/common/widgets/qx_field';
 import { QXFormDivider, QXFormInputRow } from '@/common/widgets/qx_form_rows';
-import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { useScene } from '@/tools/navigator/navigator_host';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { ContractApi } from './contract_api';
 import type { ContractCutModel } from './model/contract_cut_model';
@@ -31,6 +31,7 @@ export function ContractMoneyScene({ data }: { data: ContractModel }) {
   const [money, setMoney] = useState('');
   const [reason, setReason] = useState('');
   const submit = useRequest();
+  const scene = useScene();
   // The company's deductions as the form opened, so a reload can tell one this form sent; none
   // (a failed read) tells nothing.
   const before = useRef<Set<number> | undefined>(undefined);
@@ -64,10 +65,11 @@ export function ContractMoneyScene({ data }: { data: ContractModel }) {
         },
       },
     );
-    // A refusal has been told; the texts stay for another try. A form already gone pops nothing.
+    // A refusal has been told; the texts stay for another try.
     if (!answer || !(answer.ok || recorded)) return;
     QXToastUtils.show('已经发出，等待乙方确认');
-    QXNavigator.pop();
+    // This form only: one left with the back key, still sliding away, closes nothing beneath it.
+    scene.close();
   };
 
   return (

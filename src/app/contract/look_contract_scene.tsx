@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { useRequest } from '@/common/hooks/use_request';
+import { useScene } from '@/tools/navigator/navigator_host';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { frameableContract } from './contract_address';
 import { PersonageSignScene } from './personage_sign_scene';
@@ -16,10 +17,11 @@ export function LookContractScene({ url, id, sign }: { url: string; id: number; 
   // Read once: the frame loads its page once and is never pointed elsewhere.
   const [address] = useState(() => frameableContract(url));
   const signing = useRequest();
+  const scene = useScene();
 
   const _toSign = async () => {
     const result = await signing.run(() => QXNavigator.pushForResult(<PersonageSignScene contractId={id} />));
-    if (result !== undefined && result !== null) QXNavigator.pop(result);
+    if (result !== undefined && result !== null) scene.close(result);
   };
 
   return (

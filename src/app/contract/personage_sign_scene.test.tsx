@@ -197,7 +197,7 @@ describe('PersonageSignScene', () => {
     expect(active()).toHaveLength(3);
   });
 
-  it('a double tap uploads once, signs once and pops once', async () => {
+  it('a double tap uploads once, signs once and closes once', async () => {
     const uploads = countCalls(UPLOAD);
     const result = open();
     twoStrokes();
@@ -214,7 +214,7 @@ describe('PersonageSignScene', () => {
     expect(active()).toHaveLength(2);
   });
 
-  it('gone before the sign answer: nothing is popped in its name', async () => {
+  it('gone before the sign answer: nothing is closed in its name', async () => {
     const result = open();
     twoStrokes();
     const held = holdRequests(`*/${SIGN}`);

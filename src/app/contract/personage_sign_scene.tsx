@@ -3,7 +3,7 @@ import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { useRequest } from '@/common/hooks/use_request';
 import { QXDialogUtils } from '@/tools/dialog/qx_dialog_utils';
 import { QXLogUtils } from '@/tools/log/qx_log_utils';
-import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { useScene } from '@/tools/navigator/navigator_host';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { ContractApi, signedAlready } from './contract_api';
 import { hasStroke, Signature, type QXSignatureHandle } from './signature';
@@ -18,6 +18,7 @@ import './contract.css';
 export function PersonageSignScene({ contractId }: { contractId: number }) {
   const pad = useRef<QXSignatureHandle>(null);
   const signing = useRequest();
+  const scene = useScene();
 
   /** One submission: a retry sends the same picture upload and the same signing again. */
   const _uploadImage = async (picture: Blob, key: string) => {
@@ -49,8 +50,9 @@ export function PersonageSignScene({ contractId }: { contractId: number }) {
         },
       },
     );
-    // Undefined when the screen has gone meanwhile: nothing is popped in its name.
-    if (outcome && (outcome.ok || signedAlready(outcome) || signedMeanwhile)) QXNavigator.pop(true);
+    // Undefined when the screen has gone meanwhile; still sliding away after a back, its close does
+    // nothing, so the contract page beneath stays either way.
+    if (outcome && (outcome.ok || signedAlready(outcome) || signedMeanwhile)) scene.close(true);
   };
 
   return (

@@ -115,7 +115,7 @@ describe('SendContractScene', () => {
     expect(top().getByText('发送全职合同')).toBeInTheDocument();
   });
 
-  it('sends the first characters of "8年" and "0个月" as texts, the wage as typed, in key order; then toasts and pops', async () => {
+  it('sends the first characters of "8年" and "0个月" as texts, the wage as typed, in key order; then toasts and closes', async () => {
     const offered = pickers({ rows: [7, 0] });
     const t = open();
     const before = db.contracts.length;
@@ -162,19 +162,16 @@ describe('SendContractScene', () => {
     expect(field('工资')).toHaveValue('abc');
     expect(top().getByText('2025-03-01')).toBeInTheDocument();
     expect(top().getByText('3年')).toBeInTheDocument();
-    expect(top().getByRole('region', { name: '发送全职合同' })).not.toHaveAttribute('inert');
   });
 
-  it('sends once for a double tap, its rows out of reach meanwhile', async () => {
+  it('sends once for a double tap', async () => {
     pickers();
     open();
     const calls = countCalls(FULL);
     await fill();
     const held = holdRequests(`*/${FULL}`);
-    const card = top().getByRole('region', { name: '发送全职合同' });
     await tap('发送');
     await tap('发送');
-    expect(card).toHaveAttribute('inert');
     held.release();
     await waitFor(() => expect(toasts()).toEqual(['合同发送成功']));
     expect(calls()).toBe(1);
@@ -338,7 +335,7 @@ describe('leaving a form while its contract is on its way', () => {
   it.each(forms.flatMap((form) => [false, true].map((sliding) => ({ ...form, sliding }))))(
     '$title, sliding away $sliding: the sent contract is told and the résumé beneath stays',
     async ({ path, scene, fill, sliding }) => {
-      // With motion the popped form stays drawn while it slides away.
+      // With motion the form left with the back key stays drawn while it slides away.
       if (sliding) vi.stubGlobal('matchMedia', () => ({ matches: false }));
       pickers();
       openApp(<h1>opener</h1>);

@@ -1,12 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { blurOnOutsideTap } from '@/common/hooks/blur_on_outside_tap';
 import { useRequest } from '@/common/hooks/use_request';
 import { QXPrimaryButton } from '@/common/widgets/qx_field';
 import { QXFormChoiceRow, QXFormDivider, QXFormInputRow } from '@/common/widgets/qx_form_rows';
 import type { QXOutcome } from '@/tools/http/qx_request';
-import { useScreen } from '@/tools/navigator/navigator_host';
-import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { useScene } from '@/tools/navigator/navigator_host';
 import { QXSelector } from '@/tools/selector/qx_selector';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { SendContractApi } from './send_contract_api';
@@ -35,9 +34,9 @@ export function ContractNumberRow(props: {
 /**
  * The page of both contract forms: the card of rows and "发送" under it. `send` runs the checks
  * and the request; a tap while it runs is ignored, a refusal or failure keeps the form, and only
- * a sent contract toasts and pops (the form, never the screen beneath it). Sending the same
- * inputs again after an answer that never came is the same request, which the server answers as
- * the first time.
+ * a sent contract toasts and closes the form (with any picker open on it; never another screen,
+ * also when the form was left meanwhile). Sending the same inputs again after an answer that
+ * never came is the same request, which the server answers as the first time.
  */
 export function ContractFormPage({
   title,
@@ -53,11 +52,7 @@ export function ContractFormPage({
   children: ReactNode;
 }) {
   const request = useRequest();
-  const { isTop } = useScreen();
-  const onTop = useRef(isTop);
-  useEffect(() => {
-    onTop.current = isTop;
-  }, [isTop]);
+  const scene = useScene();
   const _next = () =>
     request.run(
       async (key) => {
@@ -67,8 +62,7 @@ export function ContractFormPage({
         // A refusal, "已向该求职者发送过合同" too, keeps the form: this form may not have sent that one.
         if (!answer.ok) return answer;
         QXToastUtils.show('合同发送成功');
-        // Left with the back key while sending (gone, or still sliding away): the top is another screen now.
-        if (request.alive() && onTop.current) QXNavigator.pop();
+        scene.close();
         return answer;
       },
       { submit: inputs },
@@ -77,8 +71,7 @@ export function ContractFormPage({
     <div className="qx-send-contract">
       <QXNavigationBar title={title} />
       <div className="qx-send-contract-body" onClick={blurOnOutsideTap}>
-        {/* No picker opens while sending: the answer's pop would close it instead of the form. */}
-        <section className="qx-send-contract-card" aria-label={title} inert={request.busy}>
+        <section className="qx-send-contract-card" aria-label={title}>
           {children}
         </section>
         <div className="qx-send-contract-button">

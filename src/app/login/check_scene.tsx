@@ -13,6 +13,7 @@ import { isMobileNumber } from '@/common/validators/qx_validators';
 import { QXField, QXPrimaryButton } from '@/common/widgets/qx_field';
 import { QXSmsCodeField } from '@/common/widgets/qx_sms_code_button';
 import { QXDialogUtils } from '@/tools/dialog/qx_dialog_utils';
+import { useScene } from '@/tools/navigator/navigator_host';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { LoginApi } from './login_api';
@@ -47,6 +48,7 @@ export function CheckScene({ style, unionid = '', headimgurl = '' }: CheckSceneP
     guard: 'counter',
   });
   const next = useRequest();
+  const scene = useScene();
   /**
    * Set once this screen's binding was answered 200 and its token pair stored: the server has
    * spent the union id and the code by then, so a later "下一步" only retries the user reload.
@@ -84,7 +86,7 @@ export function CheckScene({ style, unionid = '', headimgurl = '' }: CheckSceneP
     if (!opened) return;
     // The back key or the bar's back leave this screen as it was, fields and countdown included.
     const result = await QXNavigator.pushForResult<boolean>(<PasswordScene mobile={phone} smsCode={code} />);
-    if (result === true) QXNavigator.pop();
+    if (result === true) scene.close();
   };
 
   return (

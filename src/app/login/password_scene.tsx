@@ -4,7 +4,7 @@ import { blurOnOutsideTap } from '@/common/hooks/blur_on_outside_tap';
 import { useRequest } from '@/common/hooks/use_request';
 import { isPassword, PASSWORD_RULE_TEXT } from '@/common/validators/qx_validators';
 import { QXField, QXPrimaryButton } from '@/common/widgets/qx_field';
-import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { useScene } from '@/tools/navigator/navigator_host';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { LoginApi } from './login_api';
 import './login.css';
@@ -23,8 +23,10 @@ export function PasswordScene({ mobile, smsCode }: PasswordSceneProps) {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const submit = useRequest();
+  const scene = useScene();
 
-  const _pop = (result = false) => QXNavigator.pop(result);
+  // This screen only: after a back while the password was on its way, the check screen stays.
+  const _pop = (result = false) => void scene.close(result);
 
   const _checkPassword = (): boolean => {
     if (password === '') {

@@ -252,6 +252,8 @@ describe('SearchScene suggestions', () => {
   });
 });
 
+// The bar's back button closes this screen at once through its own handle, as every screen closes
+// itself; no answer is awaited before it, so nothing can come over the screen in between.
 describe('SearchScene._onSearch', () => {
   beforeEach(() => storeUser(1));
 

@@ -11,6 +11,7 @@ import type { UserModel } from '@/common/models/user_model';
 import { QXColors } from '@/common/styles/qx_colors';
 import { QXIcon } from '@/common/styles/qx_icons';
 import { QXLogUtils } from '@/tools/log/qx_log_utils';
+import { useScene } from '@/tools/navigator/navigator_host';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXSpUtils } from '@/tools/store/qx_sp_utils';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
@@ -123,6 +124,7 @@ export function SearchScene() {
   const [keyword, setKeyword] = useState('');
   const [pick, setPick] = useState<TypePick>();
   const search = useRequest();
+  const scene = useScene();
 
   // The store is read once, at opening: what this screen stores shows from the next opening on.
   useOnMount(_localSearchHistory, setStored);
@@ -152,7 +154,7 @@ export function SearchScene() {
   const _back = () => {
     // The keyboard goes with the screen.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    QXNavigator.pop();
+    scene.close();
   };
 
   return (

@@ -1,8 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import Cropper from 'react-easy-crop';
 import { Capacitor } from '@capacitor/core';
-import { useBackGuard } from '../navigator/navigator_host';
-import { QXNavigator } from '../navigator/qx_navigator';
+import { useBackGuard, useScene } from '../navigator/navigator_host';
 import { cropToJpeg, type QXCropArea } from './crop_image';
 import './crop_scene.css';
 
@@ -40,6 +39,7 @@ export function CropScene({ src, quality }: CropSceneProps) {
   const [choice, setChoice] = useState<AspectChoice>(ORIGINAL);
   const [busy, setBusy] = useState(false);
   const area = useRef<QXCropArea | undefined>(undefined);
+  const scene = useScene();
 
   // Swallow back while the JPEG is being written, so the pop happens once.
   useBackGuard(() => busy);
@@ -51,7 +51,7 @@ export function CropScene({ src, quality }: CropSceneProps) {
   }, []);
 
   const cancel = () => {
-    if (!busy) QXNavigator.pop();
+    if (!busy) scene.close();
   };
 
   const confirm = async () => {
@@ -63,7 +63,8 @@ export function CropScene({ src, quality }: CropSceneProps) {
     } catch (e) {
       console.error('ostrel---crop failed:', e instanceof Error ? e.message : e);
     }
-    QXNavigator.pop(result);
+    // Its own close: the picture goes to its opener only, never to a screen opened meanwhile.
+    scene.close(result);
   };
 
   return (

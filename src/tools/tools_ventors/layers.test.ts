@@ -45,3 +45,21 @@ describe('import rules', () => {
     expect(broken).toEqual([]);
   });
 });
+
+describe('how screens close', () => {
+  // A screen closing on an answer closes itself through useScene(); QXNavigator.pop closes
+  // whatever is on top (a sheet, or a screen opened meanwhile) and is left to the back key, the
+  // bar's back button and the swipe, which the navigator handles itself.
+  it('no screen calls QXNavigator.pop', () => {
+    const calls = sources('src/app')
+      .filter((file) => !/\.test\.tsx?$/.test(file))
+      .flatMap((file) =>
+        readFileSync(file, 'utf8')
+          .split('\n')
+          .map((line, i) => ({ line, at: `${relative(root, file)}:${i + 1}` }))
+          .filter(({ line }) => /QXNavigator\.pop\b/.test(line))
+          .map(({ at }) => at),
+      );
+    expect(calls).toEqual([]);
+  });
+});

@@ -1,4 +1,5 @@
 import { useRequest } from '@/common/hooks/use_request';
+import { useScene } from '@/tools/navigator/navigator_host';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { AuthenApi } from '../authen_api';
 import { closeFlow, IdentityPage, uploadedPaths, usePictureSlots } from '../authen_flow';
@@ -14,8 +15,9 @@ export interface EnterpriseIdentityProps {
 function IdentityScene({ companyName, companyCode, companyLegalPerson, idNo }: EnterpriseIdentityProps) {
   const { slots, pick } = usePictureSlots();
   const submit = useRequest();
+  const scene = useScene();
 
-  const _back = closeFlow;
+  const _back = () => closeFlow(scene);
 
   const _showSheet = (isLicence: boolean) => pick(isLicence ? 0 : 1);
 

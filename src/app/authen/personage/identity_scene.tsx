@@ -1,4 +1,5 @@
 import { useRequest } from '@/common/hooks/use_request';
+import { useScene } from '@/tools/navigator/navigator_host';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { AuthenApi } from '../authen_api';
 import { closeFlow, IdentityPage, uploadedPaths, usePictureSlots } from '../authen_flow';
@@ -12,8 +13,9 @@ export interface PersonageIdentityProps {
 function IdentityScene({ name, idNo }: PersonageIdentityProps) {
   const { slots, pick } = usePictureSlots();
   const submit = useRequest();
+  const scene = useScene();
 
-  const _backAction = closeFlow;
+  const _backAction = () => closeFlow(scene);
 
   const _showSheet = (isFront: boolean) => pick(isFront ? 0 : 1);
 

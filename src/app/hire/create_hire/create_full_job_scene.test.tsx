@@ -117,7 +117,7 @@ describe('CreateFullJobScene', () => {
     expect(screen.getByRole('button', { name: '发 布' })).toBeInTheDocument();
   });
 
-  it('posts every picker and two chips through the stand-in, pops with true, then toasts', async () => {
+  it('posts every picker and two chips through the stand-in, closes with true, then toasts', async () => {
     const { offered } = pickers({ pick: 2, sex: QXSex.male });
     const result = open();
     await fillAll();

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useRequest } from '@/common/hooks/use_request';
 import type { AppConfig, AppConfigTypeModel, AppConfigValueModel } from '@/common/models/app_config';
 import { QXFormCard, QXFormChoiceRow, QXFormDivider, QXFormInputRow } from '@/common/widgets/qx_form_rows';
-import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { useScene } from '@/tools/navigator/navigator_host';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { HireApi } from '../hire_api';
 import {
@@ -29,10 +29,11 @@ const VALUE_ROWS: Record<
   5: { key: 'workYears', list: (c) => c.ddWorkYearRanges },
 };
 
-/** The form of a new full-time posting; pops with true once the server has taken it. */
+/** The form of a new full-time posting; closes with true once the server has taken it. */
 export function CreateFullJobScene({ config }: { config: AppConfig }) {
   const [form, setForm] = useState<QXFullJobForm>(EMPTY_FULL_JOB_FORM);
   const release = useRequest();
+  const scene = useScene();
   const set = (change: Partial<QXFullJobForm>) => setForm((f) => ({ ...f, ...change }));
 
   const _onItemClick = (index: number) => {
@@ -59,7 +60,9 @@ export function CreateFullJobScene({ config }: { config: AppConfig }) {
         if (problem) return QXToastUtils.show(problem);
         const answer = await HireApi.createFullJob(body, key);
         if (answer.ok) {
-          QXNavigator.pop(true);
+          // This form only, with any picker it opened. Gone already, it has nobody left to hand the
+          // true to, so it tells the postings lists itself: the server did take the posting.
+          if (scene.close(true) !== 'closed') void reloadHireLists();
           QXToastUtils.show('创建职位成功');
         }
         return answer;

@@ -91,7 +91,7 @@ describe('CreatePartJobScene', () => {
     expect(screen.getByPlaceholderText('请输入联系电话')).toHaveAttribute('inputmode', 'tel');
   });
 
-  it('posts through the stand-in with the workplace whole and the wage as text, toasts, then pops with true', async () => {
+  it('posts through the stand-in with the workplace whole and the wage as text, toasts, then closes with true', async () => {
     const { offered } = pickers({ pick: 1, sex: QXSex.female });
     const result = open();
     await fillAll();
@@ -101,15 +101,15 @@ describe('CreatePartJobScene', () => {
       seedDictionary.ddSettlementWays.map((e) => e.desc),
       seedDictionary.ddSalaryUnitTimes.map((e) => e.desc),
     ]);
-    let toastedBeforePop = false;
-    const pop = vi.spyOn(QXNavigator, 'pop').mockImplementation((value) => {
-      toastedBeforePop = toasts().includes('创建兼职职位成功');
-      pop.mockRestore();
-      QXNavigator.pop(value);
+    let toastedBeforeClose = false;
+    const close = vi.spyOn(QXNavigator, 'close').mockImplementation((id, value) => {
+      toastedBeforeClose = toasts().includes('创建兼职职位成功');
+      close.mockRestore();
+      return QXNavigator.close(id, value);
     });
     await tap('发 布');
     await expect(result).resolves.toBe(true);
-    expect(toastedBeforePop).toBe(true);
+    expect(toastedBeforeClose).toBe(true);
     const job = seedDictionary.jobPositions[1];
     expect(sent).toEqual([
       JSON.stringify({

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useRequest } from '@/common/hooks/use_request';
 import type { AppConfig, AppConfigTypeModel, AppConfigValueModel } from '@/common/models/app_config';
 import { QXFormCard, QXFormChoiceRow, QXFormDivider, QXFormInputRow } from '@/common/widgets/qx_form_rows';
-import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { useScene } from '@/tools/navigator/navigator_host';
 import { QXSelector } from '@/tools/selector/qx_selector';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { HireApi } from '../hire_api';
@@ -18,10 +18,11 @@ const VALUE_ROWS: Record<
   2: { key: 'unit', list: (c) => c.ddSalaryUnitTimes },
 };
 
-/** The form of a new part-time posting; pops with true once the server has taken it. */
+/** The form of a new part-time posting; closes with true once the server has taken it. */
 export function CreatePartJobScene({ config }: { config: AppConfig }) {
   const [form, setForm] = useState<QXPartJobForm>(EMPTY_PART_JOB_FORM);
   const release = useRequest();
+  const scene = useScene();
   const set = (change: Partial<QXPartJobForm>) => setForm((f) => ({ ...f, ...change }));
 
   const _onItemClick = (index: number) => {
@@ -54,7 +55,9 @@ export function CreatePartJobScene({ config }: { config: AppConfig }) {
         const answer = await HireApi.createPartJob(body, key);
         if (answer.ok) {
           QXToastUtils.show('创建兼职职位成功');
-          QXNavigator.pop(true);
+          // This form only, with any picker it opened. Gone already, it has nobody left to hand the
+          // true to, so it tells the postings lists itself: the server did take the posting.
+          if (scene.close(true) !== 'closed') void reloadHireLists();
         }
         return answer;
       },

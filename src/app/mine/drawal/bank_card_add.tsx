@@ -3,7 +3,7 @@ import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { blurOnOutsideTap } from '@/common/hooks/blur_on_outside_tap';
 import { useOnMount, useRequest } from '@/common/hooks/use_request';
 import { QXField, QXPrimaryButton } from '@/common/widgets/qx_field';
-import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { useScene } from '@/tools/navigator/navigator_host';
 import { QXSpUtils } from '@/tools/store/qx_sp_utils';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { DrawalApi } from './drawal_api';
@@ -13,11 +13,12 @@ import './drawal.css';
 export const TOAST_ENTER_BANK = '请输入开户行';
 export const TOAST_ENTER_CARD_NO = '请输入银行卡卡号';
 
-/** Adds or changes the withdrawal card; pops with true once the server has taken it. */
+/** Adds or changes the withdrawal card; closes with true once the server has taken it. */
 export function AddBankCardScene() {
   const [bankAddress, setBankAddress] = useState('');
   const [bankNo, setBankNo] = useState('');
   const submit = useRequest();
+  const scene = useScene();
 
   // Filled from the stored user once, unless the user has started typing meanwhile.
   useOnMount(
@@ -34,7 +35,8 @@ export function AddBankCardScene() {
       if (bankAddress === '') return QXToastUtils.show(TOAST_ENTER_BANK);
       if (bankNo === '') return QXToastUtils.show(TOAST_ENTER_CARD_NO);
       const outcome = await DrawalApi.modifyUserAccount(bankAddress, bankNo);
-      if (outcome.ok) QXNavigator.pop(true);
+      // This screen only: left while the answer was on its way, it closes nothing.
+      if (outcome.ok) scene.close(true);
     });
 
   return (

@@ -4,7 +4,7 @@ import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { usePictureUpload } from '@/common/hooks/use_picture_upload';
 import { useRequest } from '@/common/hooks/use_request';
 import { QXSettingSubmit } from '@/common/widgets/qx_setting_row';
-import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { useScene } from '@/tools/navigator/navigator_host';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { SettingApi } from './setting_api';
 import { FadePicture } from '@/common/widgets/fade_picture';
@@ -28,6 +28,7 @@ export function CompanyPicScene() {
   const [note, setNote] = useState('');
   const [slots, setSlots] = useState<string[]>(() => Array<string>(COMPANY_PIC_SLOTS).fill(''));
   const submit = useRequest();
+  const scene = useScene();
   const pictures = usePictureUpload({ loading: true });
 
   // Only this slot changes, also when another upload finished meanwhile.
@@ -44,7 +45,8 @@ export function CompanyPicScene() {
       const answer = await SettingApi.uploadPics(body);
       if (!answer.ok) return;
       QXToastUtils.show('公司信息修改成功');
-      QXNavigator.pop();
+      // With a picture sheet if one is up; left meanwhile, this screen closes nothing.
+      scene.close();
     });
 
   const _itemBuild = (address: string, index: number) => (

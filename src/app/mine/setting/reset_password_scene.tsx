@@ -12,7 +12,7 @@ import {
 } from '@/common/hooks/use_sms_code';
 import { isMobileNumber, isPassword, PASSWORD_RULE_TEXT } from '@/common/validators/qx_validators';
 import { QXSmsCodeButton } from '@/common/widgets/qx_sms_code_button';
-import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { useScene } from '@/tools/navigator/navigator_host';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { SettingApi } from './setting_api';
 import './setting.css';
@@ -61,6 +61,7 @@ export function ResetPasswordScene() {
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const submit = useRequest();
+  const scene = useScene();
   // Only compared with, never shown.
   const registered = useCurrentUser()?.mobile ?? '';
 
@@ -93,7 +94,8 @@ export function ResetPasswordScene() {
       const answer = await SettingApi.updatePwdBySms(phone, password, code);
       if (!answer.ok) return;
       QXToastUtils.show('密码重置成功');
-      QXNavigator.pop();
+      // This screen only: left while the answer was on its way, it closes nothing.
+      scene.close();
     });
 
   return (

@@ -10,7 +10,7 @@ import { QXSettingBand, QXSettingDivider, QXSettingSubmit } from '@/common/widge
 import { eventBus } from '@/tools/event_bus/event_bus';
 import { QXUpdateUserEvenetMessage } from '@/tools/event_bus/qx_event_messages';
 import { reportFailure } from '@/tools/http/qx_request';
-import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { useScene } from '@/tools/navigator/navigator_host';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { SettingApi } from './setting_api';
 import { FadePicture } from '@/common/widgets/fade_picture';
@@ -32,6 +32,7 @@ export function UserSettingScene() {
   const [photo, setPhoto] = useState('');
   const [username, setUsername] = useState('');
   const submit = useRequest();
+  const scene = useScene();
   const avatar = usePictureUpload();
   /** What the user changed before the profile arrived is theirs: the loaded values skip it. */
   const touched = useRef({ photo: false, username: false });
@@ -73,7 +74,8 @@ export function UserSettingScene() {
       if (!answer.ok) return;
       QXToastUtils.show('修改成功');
       eventBus.fire(new QXUpdateUserEvenetMessage(true));
-      QXNavigator.pop();
+      // With the avatar sheet if it is up; left meanwhile, this screen closes nothing.
+      scene.close();
     });
 
   return (

@@ -4,7 +4,7 @@ import { useRequest } from '@/common/hooks/use_request';
 import { QXUserConfig } from '@/common/models/qx_user_config';
 import { QXField, QXPrimaryButton } from '@/common/widgets/qx_field';
 import { reportFailure } from '@/tools/http/qx_request';
-import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { useScene } from '@/tools/navigator/navigator_host';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { ShareApi } from './share_api';
 import './share.css';
@@ -15,12 +15,11 @@ export const ALREADY_BOUND = '您已经绑定过邀请码';
 /** Binds the code of the partner who invited the user; the Mine tab follows the reloaded user. */
 export function InserScene() {
   const [code, setCode] = useState('');
-  const { run, busy, alive } = useRequest();
+  const { run, busy } = useRequest();
+  const scene = useScene();
 
-  // Left while the answer was on its way: the screen on top now is another one's.
-  const _close = () => {
-    if (alive()) QXNavigator.pop();
-  };
+  // This screen only: left while the answer was on its way, it closes nothing.
+  const _close = () => void scene.close();
 
   // No answer: the reloaded user tells whether the binding was made; made, the screen is done.
   const _reconcile = async () => {

@@ -4,7 +4,7 @@ import { Settings } from '@/common/configs/settings';
 import { useRequest } from '@/common/hooks/use_request';
 import { QXUserConfig } from '@/common/models/qx_user_config';
 import { QXFormBottomButton } from '@/common/widgets/qx_form_rows';
-import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { useScene } from '@/tools/navigator/navigator_host';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { ShareApi } from './share_api';
 import './share.css';
@@ -28,7 +28,8 @@ export const APPLICATION_PENDING = '您的申请正在审核中';
 
 /** The partner rights: the policy page, framed without access to the app, and the application. */
 export function ShareWelcomScene() {
-  const { run, busy, alive } = useRequest();
+  const { run, busy } = useRequest();
+  const scene = useScene();
   const policy = agentPolicyAddress();
 
   const _apply = () =>
@@ -39,8 +40,8 @@ export function ShareWelcomScene() {
         const made = answer.kind === 'refused' && answer.code === 300 && answer.msg === APPLICATION_PENDING;
         if (!answer.ok && !made) return answer;
         if (answer.ok) QXToastUtils.show('您的申请已经提交，请耐心等待管理员审核');
-        // Left while the answer was on its way: the screen on top now is another one's.
-        if (alive()) QXNavigator.pop();
+        // This screen only: left while the answer was on its way, it closes nothing.
+        scene.close();
         return answer;
       },
       // One application, whatever the taps: a retry after a lost answer is the same one.

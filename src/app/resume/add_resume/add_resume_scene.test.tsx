@@ -111,7 +111,7 @@ describe('AddResumeScene', () => {
     expect(document.activeElement).toBe(document.body);
   });
 
-  it('creates the résumé with every row filled, toasts the msg and pops with true', async () => {
+  it('creates the résumé with every row filled, toasts the msg and closes with true', async () => {
     const { offered } = pickers({ pick: 1 });
     const result = open();
     await fillAll();
@@ -153,7 +153,7 @@ describe('AddResumeScene', () => {
     expect(toasts()).toContain('简历创建成功');
   });
 
-  it('pops itself when opened with a bare push too', async () => {
+  it('closes itself when opened with a bare push too', async () => {
     pickers();
     openApp(<h1>position</h1>);
     act(() => QXNavigator.push(<AddResumeScene />));

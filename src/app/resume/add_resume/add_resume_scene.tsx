@@ -14,7 +14,7 @@ import {
   QXFormInputRow,
   QXFormTextArea,
 } from '@/common/widgets/qx_form_rows';
-import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { useScene } from '@/tools/navigator/navigator_host';
 import { QXSelector, QXSexText } from '@/tools/selector/qx_selector';
 import { QXSpUtils } from '@/tools/store/qx_sp_utils';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
@@ -40,14 +40,16 @@ const entryText = (entry: AppConfigValueModel | AppConfigTypeModel): string =>
   (entry instanceof AppConfigTypeModel ? entry.name : entry.desc) ?? '';
 
 /**
- * The new-résumé form. Pops with true once the server has created the résumé; the back button
+ * The new-résumé form. Closes with true once the server has created the résumé; the back button
  * drops everything. Works pushed for a result (the résumé tab) and pushed bare (the apply flow).
  * `reload` is the résumé list under the form: after a submission whose answer never came it shows
- * whether the server took it, while the form stays for a retry that carries the same key.
+ * whether the server took it, while the form stays for a retry that carries the same key; after
+ * one taken once the form had gone, it shows the new résumé.
  */
 export function AddResumeScene({ reload }: { reload?: () => Promise<unknown> }) {
   const [form, setForm] = useState<QXResumeForm>(EMPTY_RESUME_FORM);
   const submit = useRequest();
+  const scene = useScene();
   // No loading dialog: the form stays usable while the photo goes up.
   const pictures = usePictureUpload();
 
@@ -80,7 +82,9 @@ export function AddResumeScene({ reload }: { reload?: () => Promise<unknown> }) 
         const answer = await ResumeApi.createResume(body, key);
         if (answer.ok) {
           QXToastUtils.show(answer.msg);
-          QXNavigator.pop(true);
+          // This form only, with any picker it opened. Gone already, nobody hears the true, so the
+          // list under it reloads from here: the server did create the résumé.
+          if (scene.close(true) !== 'closed') void reload?.();
         }
         return answer;
       },
