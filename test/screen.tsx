@@ -15,6 +15,7 @@ import { QXHttpUtils } from '../src/tools/http/qx_http_utils';
 import { QXNavigator } from '../src/tools/navigator/qx_navigator';
 import { MemoryTextStore } from '../src/tools/store/memory_text_store';
 import { QXSpUtils } from '../src/tools/store/qx_sp_utils';
+import type { QXSheetHandle } from '../src/tools/selector/qx_selector';
 import { QXToastUtils } from '../src/tools/toast/qx_toast_utils';
 import { OstrelWeChat, type WeChatAnswer } from '../src/tools/tools_ventors/plugins/wechat_plugin';
 import { server } from './msw';
@@ -103,6 +104,15 @@ export function countdownStarts(): Promise<ReturnType<typeof setInterval>> {
     }) as typeof setInterval;
   });
 }
+
+/**
+ * What a picker stubbed to answer at once hands its opener: its handle, of a sheet already gone.
+ * The answer (the stub's callback) has been given by the time it is made.
+ */
+export const answeredAtOnce = (_answer?: unknown): QXSheetHandle => ({
+  close: () => undefined,
+  isOpen: () => false,
+});
 
 /** The system back key (Escape in a browser). */
 export const pressBack = () => act(() => void fireEvent.keyDown(document, { key: 'Escape' }));

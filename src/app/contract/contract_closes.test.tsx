@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { db } from '../../../standin/db';
 import { demoApplication } from '../../../standin/modules/contract_send_fixture';
 import {
+  answeredAtOnce,
   backWhileSliding,
   countCalls,
   drain,
@@ -53,9 +54,9 @@ describe('a contract form closing on its answer', () => {
     realPicker = false;
     await storeLogin(COMPANY);
     vi.spyOn(QXSelector, 'showDateSelector').mockImplementation((cb) =>
-      realPicker ? showDate(cb) : cb?.('2025-03-01'),
+      answeredAtOnce(realPicker ? showDate(cb) : cb?.('2025-03-01')),
     );
-    vi.spyOn(QXSelector, 'showSelector').mockImplementation((list, cb) => cb(1, list[1]));
+    vi.spyOn(QXSelector, 'showSelector').mockImplementation((list, cb) => answeredAtOnce(cb(1, list[1])));
   });
 
   const target = (jobType: number) => {

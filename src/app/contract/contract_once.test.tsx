@@ -7,6 +7,7 @@ import { demoApplication } from '../../../standin/modules/contract_send_fixture'
 import { server } from '../../../test/msw';
 import { scriptCalls, type Fate } from '../../../test/scripted_answers';
 import {
+  answeredAtOnce,
   idle,
   openApp,
   openScene,
@@ -354,8 +355,8 @@ describe('发送合同, when an answer never comes', () => {
       ].map((row) => ({ ...row, ...k, what: `${k.kind}: ${row.what}` })),
     ),
   )('$what', async ({ form: Form, path, fill, fates, sent, told }) => {
-    vi.spyOn(QXSelector, 'showDateSelector').mockImplementation((cb) => cb?.('2025-03-01'));
-    vi.spyOn(QXSelector, 'showSelector').mockImplementation((list, cb) => cb(1, list[1]));
+    vi.spyOn(QXSelector, 'showDateSelector').mockImplementation((cb) => answeredAtOnce(cb?.('2025-03-01')));
+    vi.spyOn(QXSelector, 'showSelector').mockImplementation((list, cb) => answeredAtOnce(cb(1, list[1])));
     const calls = scriptCalls(path, fates);
     const application = demoApplication(Form === SendContractScene ? 0 : 1);
     const before = db.contracts.length;

@@ -6,11 +6,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoApplication } from '../../../standin/modules/contract_send_fixture';
 import { server } from '../../../test/msw';
 import {
+  answeredAtOnce,
   countCalls,
   holdRequests,
+  idle,
   openApp,
   openScene,
-  idle,
   pressBack,
   resetApp,
   storeLogin,
@@ -52,11 +53,13 @@ function pickers({ date = '2025-03-01' as string | null, rows = [2, 1] as (numbe
   let next = 0;
   vi.spyOn(QXSelector, 'showDateSelector').mockImplementation((cb) => {
     if (date !== null) cb?.(date);
+    return answeredAtOnce();
   });
   vi.spyOn(QXSelector, 'showSelector').mockImplementation((list, cb) => {
     offered.push([...list]);
     const row = rows[next++];
     if (row !== null && row !== undefined) cb(row, list[row]);
+    return answeredAtOnce();
   });
   return offered;
 }

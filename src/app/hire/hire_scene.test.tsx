@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedDictionary } from '../../../standin/seed/basicdata';
 import { server } from '../../../test/msw';
 import {
+  answeredAtOnce,
   countAsks,
   drain,
   openScene,
@@ -52,6 +53,7 @@ const storeDictionary = () => QXSpUtils.getInstance.storageAppConfig(AppConfig.f
 function kindPicker(pick: number | null) {
   return vi.spyOn(QXSelector, 'showSelector').mockImplementation((list, cb) => {
     if (pick !== null) cb(pick, list[pick]);
+    return answeredAtOnce();
   });
 }
 

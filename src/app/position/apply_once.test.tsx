@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../../standin/db';
 import { JobStatus } from '../../../standin/seed/positions';
-import { openScene, resetApp, storeLogin, toasts } from '../../../test/screen';
+import { answeredAtOnce, openScene, resetApp, storeLogin, toasts } from '../../../test/screen';
 import { scriptCalls, type Fate } from '../../../test/scripted_answers';
 import { ApiPaths } from '@/common/configs/api_paths';
 import { UserModel } from '@/common/models/user_model';
@@ -31,7 +31,7 @@ beforeEach(async () => {
   await storeLogin(SEEKER);
   await QXSpUtils.getInstance.storageUser(new UserModel({ userId: SEEKER, role: 1, identifyStatus: 2 }));
   // The user picks the first résumé every time.
-  vi.spyOn(QXSelector, 'showSelector').mockImplementation((list, cb) => cb(0, list[0]));
+  vi.spyOn(QXSelector, 'showSelector').mockImplementation((list, cb) => answeredAtOnce(cb(0, list[0])));
 });
 
 const apply = async () => {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/msw';
-import { drain, openScene, resetApp, toasts } from '../../../test/screen';
+import { answeredAtOnce, drain, openScene, resetApp, toasts } from '../../../test/screen';
 import { UserModel } from '@/common/models/user_model';
 import { QXDialogUtils } from '@/tools/dialog/qx_dialog_utils';
 import { QXSelector } from '@/tools/selector/qx_selector';
@@ -285,6 +285,7 @@ describe('PositionDetailScene 投递简历', () => {
     vi.spyOn(QXSelector, 'showSelector').mockImplementation((list, callback) => {
       offered.push([...list]);
       if (pick !== null) callback(pick, list[pick]);
+      return answeredAtOnce();
     });
     return offered;
   }
@@ -371,6 +372,7 @@ describe('PositionDetailScene 投递简历', () => {
     vi.spyOn(QXSelector, 'showSelector').mockImplementation((list, callback) => {
       callback(1, list[1]);
       callback(1, list[1]);
+      return answeredAtOnce();
     });
     await open('full');
     const button = screen.getByRole('button', { name: '投递简历' });

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OstrelApp } from '../../ostrel_app';
 import { QXNavigator } from '../navigator/qx_navigator';
 import { QXOverlayStack } from '../navigator/qx_overlay_stack';
-import { QXSelector, QXSex, qxSheetHeight } from './qx_selector';
+import { QXSelector, QXSex, qxSheetHeight, type QXSheetHandle } from './qx_selector';
 
 function mount() {
   render(<OstrelApp first={<h1>form</h1>} />);
@@ -41,6 +41,32 @@ describe('QXSelector wheel sheets', () => {
     );
     confirm();
     expect(seen).toEqual([[0, 'Java工程师', false]]);
+  });
+
+  it.each([
+    ['showSelector', (cb: () => void) => QXSelector.showSelector(['男', '女'], cb)],
+    ['showDateSelector', (cb: () => void) => QXSelector.showDateSelector(cb)],
+    ['showBorthSelector', (cb: () => void) => QXSelector.showBorthSelector(cb)],
+    ['showSexSelector', (cb: () => void) => QXSelector.showSexSelector(cb)],
+  ])('%s gives its opener a handle that closes that sheet only, without an answer', (_name, open) => {
+    mount();
+    const answered = vi.fn();
+    let other = 0;
+    act(() => {
+      other = QXOverlayStack.open({ content: <p>another</p> });
+    });
+    let handle: QXSheetHandle | undefined;
+    act(() => {
+      handle = open(answered);
+    });
+    expect(handle?.isOpen()).toBe(true);
+    act(() => handle?.close());
+    expect(handle?.isOpen()).toBe(false);
+    expect(QXOverlayStack.isOpen(other)).toBe(true);
+    // Closed twice: nothing more goes.
+    act(() => handle?.close());
+    expect(QXOverlayStack.isOpen(other)).toBe(true);
+    expect(answered).not.toHaveBeenCalled();
   });
 
   it('hands back the chosen row among rows with the same text', async () => {

@@ -18,8 +18,18 @@ export const QX_LAST_YEAR = 2040;
 
 const ROW_HEIGHT = 45;
 
+/** A sheet its opener may close itself (it answers nothing then), and ask whether it is open. */
+export interface QXSheetHandle {
+  close(): void;
+  isOpen(): boolean;
+}
+
 /** Opens a bottom sheet; `render` gets the function that closes this sheet only. */
-function openSheet(render: (close: () => void) => ReactElement, label: string, onClose?: () => void): void {
+function openSheet(
+  render: (close: () => void) => ReactElement,
+  label: string,
+  onClose?: () => void,
+): QXSheetHandle {
   let id = 0;
   const close = () => void QXOverlayStack.close(id, 'code');
   id = QXOverlayStack.open({
@@ -30,6 +40,7 @@ function openSheet(render: (close: () => void) => ReactElement, label: string, o
     label,
     onClose,
   });
+  return { close, isOpen: () => QXOverlayStack.isOpen(id) };
 }
 
 function WheelHeader({ onClose, onConfirm }: { onClose: () => void; onConfirm?: () => void }) {
@@ -251,8 +262,8 @@ function ActionSheet({
  */
 export const QXSelector = {
   /** One entry of a list: the chosen row's index and text. Closes, then calls back. */
-  showSelector(list: readonly string[], callback: (index: number, text: string) => void): void {
-    openSheet(
+  showSelector(list: readonly string[], callback: (index: number, text: string) => void): QXSheetHandle {
+    return openSheet(
       (close) => (
         <ListSheet
           items={list}
@@ -269,8 +280,8 @@ export const QXSelector = {
   },
 
   /** A date as "yyyy-MM-dd", today at the start. Calls back, then closes. */
-  showDateSelector(callback?: (date: string) => void): void {
-    openSheet(
+  showDateSelector(callback?: (date: string) => void): QXSheetHandle {
+    return openSheet(
       (close) => (
         <DateSheet
           precision="day"
@@ -288,8 +299,8 @@ export const QXSelector = {
   },
 
   /** A year and month as "yyyy-MM", this month at the start. Calls back, then closes. */
-  showBorthSelector(callback?: (month: string) => void): void {
-    openSheet(
+  showBorthSelector(callback?: (month: string) => void): QXSheetHandle {
+    return openSheet(
       (close) => (
         <DateSheet
           precision="month"
@@ -307,9 +318,9 @@ export const QXSelector = {
   },
 
   /** "男" or "女", "男" at the start. Calls back, then closes. */
-  showSexSelector(callback: (sex: QXSex, text: string) => void): void {
+  showSexSelector(callback: (sex: QXSex, text: string) => void): QXSheetHandle {
     const items = ['男', '女'];
-    openSheet(
+    return openSheet(
       (close) => (
         <ListSheet
           items={items}

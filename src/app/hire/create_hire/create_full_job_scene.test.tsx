@@ -6,6 +6,7 @@ import { db } from '../../../../standin/db';
 import { seedDictionary } from '../../../../standin/seed/basicdata';
 import { server } from '../../../../test/msw';
 import {
+  answeredAtOnce,
   countCalls,
   holdRequests,
   idle,
@@ -40,10 +41,11 @@ function pickers({ pick = 1 as number | null, sex = QXSex.male } = {}) {
   const list = vi.spyOn(QXSelector, 'showSelector').mockImplementation((texts, cb) => {
     offered.push([...texts]);
     if (pick !== null) cb(pick, texts[pick]);
+    return answeredAtOnce();
   });
   const sexPicker = vi
     .spyOn(QXSelector, 'showSexSelector')
-    .mockImplementation((cb) => pick !== null && cb(sex, sex === QXSex.male ? '男' : '女'));
+    .mockImplementation((cb) => answeredAtOnce(pick !== null && cb(sex, sex === QXSex.male ? '男' : '女')));
   return { offered, list, sexPicker };
 }
 

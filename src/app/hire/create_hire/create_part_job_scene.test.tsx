@@ -5,7 +5,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../../../standin/db';
 import { seedDictionary } from '../../../../standin/seed/basicdata';
 import { server } from '../../../../test/msw';
-import { countCalls, holdRequests, openApp, resetApp, storeLogin, toasts } from '../../../../test/screen';
+import {
+  answeredAtOnce,
+  countCalls,
+  holdRequests,
+  openApp,
+  resetApp,
+  storeLogin,
+  toasts,
+} from '../../../../test/screen';
 import { AppConfig } from '@/common/models/app_config';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXSelector, QXSex } from '@/tools/selector/qx_selector';
@@ -32,8 +40,11 @@ function pickers({ pick = 1 as number | null, sex = QXSex.female, region = true 
     list: vi.spyOn(QXSelector, 'showSelector').mockImplementation((texts, cb) => {
       offered.push([...texts]);
       if (pick !== null) cb(pick, texts[pick]);
+      return answeredAtOnce();
     }),
-    sex: vi.spyOn(QXSelector, 'showSexSelector').mockImplementation((cb) => pick !== null && cb(sex, '女')),
+    sex: vi
+      .spyOn(QXSelector, 'showSexSelector')
+      .mockImplementation((cb) => answeredAtOnce(pick !== null && cb(sex, '女'))),
     city: vi.spyOn(QXSelector, 'showCitySelector').mockImplementation((cb) => {
       if (region) cb?.('浙江省', '杭州市', '西湖区');
       return Promise.resolve();

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { db } from '../../../../standin/db';
 import { seedDictionary } from '../../../../standin/seed/basicdata';
 import {
+  answeredAtOnce,
   backWhileSliding,
   countCalls,
   holdRequests,
@@ -85,11 +86,12 @@ async function openForm(kind: Kind) {
 async function openFilled(kind: Kind) {
   vi.spyOn(QXSelector, 'showSelector').mockImplementation((texts, cb) => {
     // The kind picker offers 兼职 then 全职; every dictionary row takes its second entry.
-    if (texts[0] === '兼职') return cb(KINDS[kind].kind, '');
+    if (texts[0] === '兼职') return answeredAtOnce(cb(KINDS[kind].kind, ''));
     if (realPickers) return showList(texts, cb);
     cb(1, texts[1]);
+    return answeredAtOnce();
   });
-  vi.spyOn(QXSelector, 'showSexSelector').mockImplementation((cb) => cb(QXSex.male, '男'));
+  vi.spyOn(QXSelector, 'showSexSelector').mockImplementation((cb) => answeredAtOnce(cb(QXSex.male, '男')));
   vi.spyOn(QXSelector, 'showCitySelector').mockImplementation((cb) => {
     cb?.('浙江省', '杭州市', '西湖区');
     return Promise.resolve();

@@ -3,7 +3,16 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../../../standin/db';
 import { seedDictionary } from '../../../../standin/seed/basicdata';
-import { holdRequests, idle, openScene, resetApp, storeLogin, toasts, top } from '../../../../test/screen';
+import {
+  answeredAtOnce,
+  holdRequests,
+  idle,
+  openScene,
+  resetApp,
+  storeLogin,
+  toasts,
+  top,
+} from '../../../../test/screen';
 import { scriptCalls, type Fate } from '../../../../test/scripted_answers';
 import { ApiPaths } from '@/common/configs/api_paths';
 import { AppConfig } from '@/common/models/app_config';
@@ -66,9 +75,9 @@ async function openForm(kind: Kind) {
   const { tab, form } = KINDS[kind];
   vi.spyOn(QXSelector, 'showSelector').mockImplementation((texts, cb) =>
     // The kind picker offers 兼职 then 全职; every dictionary row takes its second entry.
-    cb(texts[0] === '兼职' ? KINDS[kind].kind : 1, ''),
+    answeredAtOnce(cb(texts[0] === '兼职' ? KINDS[kind].kind : 1, '')),
   );
-  vi.spyOn(QXSelector, 'showSexSelector').mockImplementation((cb) => cb(QXSex.male, '男'));
+  vi.spyOn(QXSelector, 'showSexSelector').mockImplementation((cb) => answeredAtOnce(cb(QXSex.male, '男')));
   vi.spyOn(QXSelector, 'showCitySelector').mockImplementation((cb) => {
     cb?.('浙江省', '杭州市', '西湖区');
     return Promise.resolve();

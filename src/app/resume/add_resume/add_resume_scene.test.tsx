@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedDictionary } from '../../../../standin/seed/basicdata';
 import { server } from '../../../../test/msw';
 import {
+  answeredAtOnce,
   countCalls,
   holdRequests,
   jpegFile,
@@ -48,10 +49,10 @@ function pickers({ pick = 1 as number | null } = {}) {
   const spies = {
     sex: vi
       .spyOn(QXSelector, 'showSexSelector')
-      .mockImplementation((cb) => pick !== null && cb(QXSex.female, '女')),
+      .mockImplementation((cb) => answeredAtOnce(pick !== null && cb(QXSex.female, '女'))),
     birth: vi
       .spyOn(QXSelector, 'showBorthSelector')
-      .mockImplementation((cb) => pick !== null && cb?.('1995-06')),
+      .mockImplementation((cb) => answeredAtOnce(pick !== null && cb?.('1995-06'))),
     city: vi.spyOn(QXSelector, 'showCitySelector').mockImplementation((cb) => {
       if (pick !== null) cb?.('浙江省', '杭州市', '西湖区');
       return Promise.resolve();
@@ -59,6 +60,7 @@ function pickers({ pick = 1 as number | null } = {}) {
     list: vi.spyOn(QXSelector, 'showSelector').mockImplementation((list, cb) => {
       offered.push([...list]);
       if (pick !== null) cb(pick, list[pick]);
+      return answeredAtOnce();
     }),
   };
   return { offered, spies };

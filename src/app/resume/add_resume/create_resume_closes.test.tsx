@@ -5,6 +5,7 @@ import { db } from '../../../../standin/db';
 import { RESUME_CREATED } from '../../../../standin/modules/resume';
 import { seedDictionary } from '../../../../standin/seed/basicdata';
 import {
+  answeredAtOnce,
   backWhileSliding,
   countCalls,
   holdRequests,
@@ -45,14 +46,14 @@ beforeEach(async () => {
   await QXSpUtils.getInstance.storageAppConfig(AppConfig.fromJson(seedDictionary));
   vi.spyOn(QXImagePicker, 'pickerImage').mockImplementation((callback) => callback?.(jpegFile('crop.jpg')));
   vi.spyOn(QXSelector, 'showSexSelector').mockImplementation((cb) =>
-    realPicker ? showSex(cb) : cb(QXSex.female, '女'),
+    answeredAtOnce(realPicker ? showSex(cb) : cb(QXSex.female, '女')),
   );
-  vi.spyOn(QXSelector, 'showBorthSelector').mockImplementation((cb) => cb?.('1995-06'));
+  vi.spyOn(QXSelector, 'showBorthSelector').mockImplementation((cb) => answeredAtOnce(cb?.('1995-06')));
   vi.spyOn(QXSelector, 'showCitySelector').mockImplementation((cb) => {
     cb?.('浙江省', '杭州市', '西湖区');
     return Promise.resolve();
   });
-  vi.spyOn(QXSelector, 'showSelector').mockImplementation((list, cb) => cb(1, list[1]));
+  vi.spyOn(QXSelector, 'showSelector').mockImplementation((list, cb) => answeredAtOnce(cb(1, list[1])));
 });
 
 const tap = (name: string | RegExp) => userEvent.click(top().getByRole('button', { name }));

@@ -6,6 +6,7 @@ import { RESUME_CREATED } from '../../../../standin/modules/resume';
 import { seedDictionary } from '../../../../standin/seed/basicdata';
 import { scriptCalls, type Fate } from '../../../../test/scripted_answers';
 import {
+  answeredAtOnce,
   countCalls,
   idle,
   jpegFile,
@@ -38,13 +39,13 @@ beforeEach(async () => {
   await QXSpUtils.getInstance.storageUser(new UserModel({ userId: SEEKER, role: 1, identifyStatus: 2 }));
   await QXSpUtils.getInstance.storageAppConfig(AppConfig.fromJson(seedDictionary));
   vi.spyOn(QXImagePicker, 'pickerImage').mockImplementation((callback) => callback?.(jpegFile('crop.jpg')));
-  vi.spyOn(QXSelector, 'showSexSelector').mockImplementation((cb) => cb(QXSex.female, '女'));
-  vi.spyOn(QXSelector, 'showBorthSelector').mockImplementation((cb) => cb?.('1995-06'));
+  vi.spyOn(QXSelector, 'showSexSelector').mockImplementation((cb) => answeredAtOnce(cb(QXSex.female, '女')));
+  vi.spyOn(QXSelector, 'showBorthSelector').mockImplementation((cb) => answeredAtOnce(cb?.('1995-06')));
   vi.spyOn(QXSelector, 'showCitySelector').mockImplementation((cb) => {
     cb?.('浙江省', '杭州市', '西湖区');
     return Promise.resolve();
   });
-  vi.spyOn(QXSelector, 'showSelector').mockImplementation((list, cb) => cb(1, list[1]));
+  vi.spyOn(QXSelector, 'showSelector').mockImplementation((list, cb) => answeredAtOnce(cb(1, list[1])));
 });
 
 const tap = (name: string | RegExp) => userEvent.click(top().getByRole('button', { name }));
