@@ -114,6 +114,28 @@ export const answeredAtOnce = (_answer?: unknown): QXSheetHandle => ({
   isOpen: () => false,
 });
 
+/**
+ * jsdom has no canvas: the signature pad gets a pen that draws nothing, and every picture it makes
+ * is the same small PNG, so the same strokes always give the same upload.
+ */
+export function stubSignaturePad() {
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52];
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    () =>
+      ({
+        setTransform: () => undefined,
+        clearRect: () => undefined,
+        beginPath: () => undefined,
+        moveTo: () => undefined,
+        lineTo: () => undefined,
+        stroke: () => undefined,
+      }) as unknown as CanvasRenderingContext2D,
+  );
+  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done: BlobCallback) =>
+    done(new Blob([Uint8Array.from(png)], { type: 'image/png' })),
+  );
+}
+
 /** The system back key (Escape in a browser). */
 export const pressBack = () => act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
 

@@ -13,6 +13,7 @@ import {
   openApp,
   resetApp,
   storeLogin,
+  stubSignaturePad,
   toasts,
   top,
   useNodeUploads,
@@ -209,26 +210,10 @@ describe('the signature closing on its answer', () => {
   // its one dialog, the loading one, is up only while the picture goes up, before the signing.
   // The contract page, which closes itself with the signature's true, is the opener here; it opens
   // nothing of its own and the signature covers it until then, so none of the cases can come to it.
-  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52];
-
   beforeEach(async () => {
     await storeLogin(SEEKER);
     await useNodeUploads();
-    // jsdom has no canvas: a pen that draws nothing, and one picture for any strokes.
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
-      () =>
-        ({
-          setTransform: () => undefined,
-          clearRect: () => undefined,
-          beginPath: () => undefined,
-          moveTo: () => undefined,
-          lineTo: () => undefined,
-          stroke: () => undefined,
-        }) as unknown as CanvasRenderingContext2D,
-    );
-    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done: BlobCallback) =>
-      done(new Blob([Uint8Array.from(PNG)], { type: 'image/png' })),
-    );
+    stubSignaturePad();
   });
 
   /** The pad of the screen on top. */

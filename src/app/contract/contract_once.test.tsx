@@ -13,6 +13,7 @@ import {
   openScene,
   resetApp,
   storeLogin,
+  stubSignaturePad,
   toasts,
   top,
   useNodeUploads,
@@ -56,26 +57,10 @@ beforeEach(() => resetApp());
 afterEach(() => vi.restoreAllMocks());
 
 describe('signing, when an answer never comes', () => {
-  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52];
-
   beforeEach(async () => {
     await storeLogin(SEEKER);
     await useNodeUploads();
-    // jsdom has no canvas: a pen that draws nothing, and the same picture for the same strokes.
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
-      () =>
-        ({
-          setTransform: () => undefined,
-          clearRect: () => undefined,
-          beginPath: () => undefined,
-          moveTo: () => undefined,
-          lineTo: () => undefined,
-          stroke: () => undefined,
-        }) as unknown as CanvasRenderingContext2D,
-    );
-    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done: BlobCallback) =>
-      done(new Blob([Uint8Array.from(PNG)], { type: 'image/png' })),
-    );
+    stubSignaturePad();
   });
 
   const pendingRows = () =>
