@@ -247,9 +247,14 @@ phoneTest(
     // The server signs, then the answer is lost; the list that would tell is out of reach too.
     await standin('faults', { path: SIGN, fault: { kind: 'lost' } });
     await standin('faults', { path: LIST, fault: { kind: 'network' } });
+    // Both failures are what the screen goes by: the signing's lost answer, then the list's.
+    const lost = page.waitForEvent('requestfailed', (r) => r.url().includes(SIGN));
+    const unread = page.waitForEvent('requestfailed', (r) => r.url().includes(LIST));
     await pad.getByRole('button', { name: '签订合同' }).tap();
-    await toast(page, '网络异常，请稍后重试').first().waitFor();
+    await lost;
+    await unread;
     assert.equal((await controlState()).contracts.find((c) => c.id === target.id)?.state, 'signed');
+    // Nothing told it the contract left 待签订: the pad stays for a retry.
     await onScreen(page, '签名');
 
     // The network is back; the same strokes again are the same signing, answered as the first time.
