@@ -235,9 +235,13 @@ phoneTest(
     const detail = await toSign(page, target.id);
     await detail.getByRole('button', { name: '签订合同' }).tap();
     const pad = await onScreen(page, '签名');
+    await pad.getByRole('button', { name: '签订合同' }).tap();
+    await toast(page, '请先签名').waitFor();
     const box = (await pad.locator('.qx-signature').boundingBox())!;
     await stroke(page, line([box.x + 40, box.y + 80], [box.x + 200, box.y + 140]));
     await stroke(page, line([box.x + 60, box.y + 260], [box.x + 300, box.y + 220]));
+    // The toast gone and the pad at rest, as a user would see it before signing.
+    await page.locator('.qx-toast').waitFor({ state: 'detached' });
     await settled(page);
 
     const keys: string[] = [];

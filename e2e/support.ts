@@ -196,7 +196,23 @@ export function phoneTest(
   const { reset = true, allowPageErrors = false, timeout = 60_000 } = options;
   test(name, { timeout }, async (t) => {
     if (reset) await standin('reset');
-    const browser = await sharedBrowser();
+    const shared = await sharedBrowser();
+    // The test's own view of the browser: the contexts it opens are its own to close, so a test
+    // that ran past its time never closes the next test's phone.
+    const owned: BrowserContext[] = [];
+    const browser = new Proxy(shared, {
+      get(target, key) {
+        if (key === 'newContext') {
+          return async (...args: Parameters<Browser['newContext']>) => {
+            const made = await target.newContext(...args);
+            owned.push(made);
+            return made;
+          };
+        }
+        const value = Reflect.get(target, key, target) as unknown;
+        return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+      },
+    });
     const page = await openPhone(browser);
     const context = page.context();
     const consoleErrors: string[] = [];
@@ -220,7 +236,7 @@ export function phoneTest(
       }
       for (const line of consoleErrors) t.diagnostic(`console error: ${line}`);
       // The test's own phone and any second phone it opened in the same browser.
-      await Promise.all(browser.contexts().map((c) => c.close().catch(() => undefined)));
+      await Promise.all(owned.map((c) => c.close().catch(() => undefined)));
     }
     if (!allowPageErrors && pageErrors.length > 0) {
       throw new Error(`the page threw:\n${pageErrors.join('\n')}`);
