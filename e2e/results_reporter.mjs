@@ -1,5 +1,5 @@
 /**
- * A node:test reporter for the e2e harness: one JSON line per finished test, per spec file and per
+ * A node:test reporter for the e2e harness: one JSON line per finished test, per test file and per
  * diagnostic (the screenshot a test saved), read back by e2e/run.ts for its summary and for the
  * durations the next run shards by. Plain JavaScript: the runner loads reporters before tsx.
  *
@@ -9,13 +9,13 @@
  */
 export default async function* resultsReporter(source) {
   // A test's own `file` is where `test()` was called, which for phoneTest is support.ts; the runner
-  // runs one spec file at a time, so its tests and diagnostics belong to the file dequeued last.
-  let specFile = '';
+  // runs one test file at a time, so its tests and diagnostics belong to the file dequeued last.
+  let testFile = '';
   for await (const event of source) {
     /** @type {ResultLine | undefined} */
     let line;
     if (event.type === 'test:dequeue' && event.data.name === event.data.file) {
-      specFile = event.data.file ?? '';
+      testFile = event.data.file ?? '';
     } else if (event.type === 'test:pass' || event.type === 'test:fail') {
       const { name, file, details } = event.data;
       // A file that failed to load is told of by its test:complete below.
@@ -24,14 +24,14 @@ export default async function* resultsReporter(source) {
       const cause = error?.cause instanceof Error ? error.cause.message : error?.message;
       line = {
         kind: 'test',
-        file: specFile || (file ?? ''),
+        file: testFile || (file ?? ''),
         name,
         ok: event.type === 'test:pass',
         ms: details.duration_ms,
         error: cause?.split('\n').slice(0, 6).join('\n'),
       };
     } else if (event.type === 'test:complete' && event.data.name === event.data.file) {
-      // A spec file's own process, start to end: what the shards are balanced by.
+      // A test file's own process, start to end: what the shards are balanced by.
       line = {
         kind: 'file',
         file: event.data.file ?? '',
@@ -42,7 +42,7 @@ export default async function* resultsReporter(source) {
     } else if (event.type === 'test:diagnostic' && event.data.file) {
       line = {
         kind: 'diagnostic',
-        file: specFile || event.data.file,
+        file: testFile || event.data.file,
         name: '',
         ok: true,
         ms: 0,

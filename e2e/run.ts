@@ -150,7 +150,7 @@ async function startStandin(port: number, label: string): Promise<string> {
   return base;
 }
 
-function specFiles(chosen: string[]): string[] {
+function testFiles(chosen: string[]): string[] {
   if (chosen.length > 0) return chosen.map((f) => relative(root, join(root, f)));
   return readdirSync(e2eDir)
     .filter((name) => name.endsWith('.spec.ts'))
@@ -194,7 +194,7 @@ interface Shard {
   screenshots: string;
 }
 
-/** Runs one shard's spec files, one after another, against a stand-in of its own. */
+/** Runs one shard's test files, one after another, against a stand-in of its own. */
 async function runShard(shard: Shard, port: number): Promise<number> {
   const base = await startStandin(port, shard.label);
   log(
@@ -246,14 +246,14 @@ async function main(): Promise<number> {
     return 2;
   }
   const chosen = args.filter((a) => a.endsWith('.spec.ts'));
-  const specs = specFiles(chosen);
-  if (specs.length === 0) {
+  const files = testFiles(chosen);
+  if (files.length === 0) {
     log('no e2e/*.spec.ts found');
     return 1;
   }
   const startedAt = Date.now();
 
-  // A run of chosen specs keeps the other specs' screenshots (another run may be looking at them).
+  // A run of chosen files keeps the other files' screenshots (another run may be looking at them).
   if (chosen.length === 0) rmSync(screenshotDir, { recursive: true, force: true });
   mkdirSync(screenshotDir, { recursive: true });
   mkdirSync(runDir, { recursive: true });
@@ -281,7 +281,7 @@ async function main(): Promise<number> {
   const builtAt = Date.now();
   log(`built in ${seconds(builtAt - startedAt)}`);
 
-  const plan = planShards(specs, readDurations(), Math.min(shardCount(), specs.length));
+  const plan = planShards(files, readDurations(), Math.min(shardCount(), files.length));
   const copies = stress ? 2 : 1;
   const shards: Shard[] = [];
   for (let copy = 1; copy <= copies; copy += 1) {
@@ -297,7 +297,7 @@ async function main(): Promise<number> {
       });
     });
   }
-  log(`${specs.length} spec files on ${plan.length} shards${stress ? ', twice at once (stress)' : ''}`);
+  log(`${files.length} test files on ${plan.length} shards${stress ? ', twice at once (stress)' : ''}`);
 
   const firstPort = Number(process.env.E2E_PORT);
   const codes = await Promise.all(

@@ -76,6 +76,6 @@ describe('summarize', () => {
   it('counts a file that failed with no failed test (it did not load) as one failure', () => {
     const summary = summarize([line({ kind: 'file', file: '/repo/e2e/c.spec.ts', ok: false, ms: 50 })], rel);
     expect(summary.failed).toBe(1);
-    expect(summary.failures[0]).toMatchObject({ file: 'e2e/c.spec.ts', name: '(the spec file itself)' });
+    expect(summary.failures[0]).toMatchObject({ file: 'e2e/c.spec.ts', name: '(the test file itself)' });
   });
 });

@@ -1,9 +1,9 @@
-/** How the e2e harness splits the spec files over its runners, and what it makes of their results. */
+/** How the e2e harness splits the test files over its runners, and what it makes of their results. */
 
 /** One line of e2e/results_reporter.mjs's output. */
 export interface ResultLine {
   kind: 'test' | 'file' | 'diagnostic';
-  /** the spec file's absolute path */
+  /** the test file's absolute path */
   file: string;
   name: string;
   ok: boolean;
@@ -12,7 +12,7 @@ export interface ResultLine {
   error?: string;
 }
 
-/** Spec file (relative to the project, "e2e/x.spec.ts") → seconds its process took last time. */
+/** Test file (relative to the project, "e2e/x.spec.ts") → seconds its process took last time. */
 export type Durations = Record<string, number>;
 
 /**
@@ -51,12 +51,12 @@ export interface Summary {
   passed: number;
   failed: number;
   failures: Failure[];
-  /** seconds per spec file, as run */
+  /** seconds per test file, as run */
   durations: Durations;
 }
 
 /**
- * Totals of the results of one or more runners. A spec file that failed with no failed test of
+ * Totals of the results of one or more runners. A test file that failed with no failed test of
  * its own (it did not load, its process died) counts as one failure. `relative` turns a file's
  * absolute path into the project's relative one.
  */
@@ -88,7 +88,7 @@ export function summarize(lines: ResultLine[], relative: (file: string) => strin
         summary.failed += 1;
         summary.failures.push({
           file,
-          name: '(the spec file itself)',
+          name: '(the test file itself)',
           error: 'it did not load or its process ended early',
         });
       }

@@ -1,5 +1,5 @@
 /**
- * Helpers shared by every end-to-end spec: a phone-sized Chromium, the stand-in's control API,
+ * Helpers shared by every end-to-end test file: a phone-sized Chromium, the stand-in's control API,
  * screenshots, and `phoneTest`, which wraps node:test's `test` around all of them.
  */
 import { accessSync, constants, mkdirSync, readFileSync } from 'node:fs';
@@ -103,7 +103,7 @@ export async function launchPhone(): Promise<Phone> {
   }
 }
 
-// One browser for all the tests of a spec file (a launch costs about three times a context);
+// One browser for all the tests of a file (a launch costs about three times a context);
 // every test gets fresh contexts in it, so no cookie or storage crosses from one test to the next.
 let fileBrowser: Promise<Browser> | undefined;
 
@@ -141,7 +141,7 @@ export async function standin<T = unknown>(
   return (text ? JSON.parse(text) : undefined) as T;
 }
 
-/** File-name-safe form of a test or spec name; keeps Chinese letters. */
+/** File-name-safe form of a test or file name; keeps Chinese letters. */
 export function screenshotName(name: string): string {
   const safe = name
     .normalize('NFKC')
@@ -160,7 +160,7 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
 }
 
 /** The test file this process runs (node --test runs each file in a process of its own). */
-function specName(): string {
+function testFileName(): string {
   const entry = process.argv.find((arg) => /\.spec\.[cm]?[jt]s$/.test(arg));
   return entry ? basename(entry).replace(/\.spec\.[cm]?[jt]s$/, '') : 'e2e';
 }
@@ -184,8 +184,8 @@ export interface PhoneTestOptions {
 }
 
 /**
- * One end-to-end test on a fresh phone: resets the stand-in, opens a phone context in the spec
- * file's browser, runs `fn`, always saves the last screen as <spec>-<test>.png, and closes every
+ * One end-to-end test on a fresh phone: resets the stand-in, opens a phone context in the test
+ * file's browser, runs `fn`, always saves the last screen as <file>-<test>.png, and closes every
  * context the test left open. Uncaught page errors fail it.
  */
 export function phoneTest(
@@ -229,7 +229,7 @@ export function phoneTest(
       await fn({ page, context, browser, consoleErrors, t });
     } finally {
       try {
-        const file = await saveScreenshot(page, `${specName()}-${name}`);
+        const file = await saveScreenshot(page, `${testFileName()}-${name}`);
         t.diagnostic(`screenshot ${file}`);
       } catch (error) {
         t.diagnostic(`no screenshot: ${(error as Error).message}`);
@@ -337,7 +337,7 @@ export async function fingerSwipe(
   await cdp.detach();
 }
 
-/** A loopback port free right now, for a server a spec starts of its own (the kit page's). */
+/** A loopback port free right now, for a server a test file starts of its own (the kit page's). */
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createNetServer();

@@ -1,6 +1,6 @@
 /**
  * The UI kit in a real phone-sized Chromium: a kit page (e2e/kit, not part of the app build)
- * served by a Vite dev server of this spec's own.
+ * served by a Vite dev server of this file's own.
  */
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';

@@ -1,5 +1,5 @@
 /**
- * The Vite dev server that serves the kit page to a spec: the project's React plugin and `@/`
+ * The Vite dev server that serves the kit page to a test file: the project's React plugin and `@/`
  * alias, no config file, no HMR. `proxyTo` passes the page's server calls on to the stand-in.
  */
 import { dirname, join } from 'node:path';
@@ -11,13 +11,13 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
 export interface KitServerOptions {
   port: number;
-  /** Its own dependency cache, so specs that run at once do not rebuild each other's. */
+  /** Its own dependency cache, so test files that run at once do not rebuild each other's. */
   cacheDir: string;
   /** Where `/oslapp` calls, `/uploads` pictures and `/standin` control calls go (the stand-in's address). */
   proxyTo?: string;
 }
 
-/** A stress run's second copy runs the same specs at once: it keeps a dependency cache of its own. */
+/** A stress run's second copy runs the same test files at once: it keeps a dependency cache of its own. */
 export const copySuffix = () =>
   process.env.E2E_COPY && process.env.E2E_COPY !== '1' ? `-${process.env.E2E_COPY}` : '';
 
