@@ -9,6 +9,7 @@ import {
   onScreen,
   pageAnswer,
   phoneTest,
+  saveQuietScreenshot,
   saveScreenshot,
   scrollToEnd as scrollListToEnd,
   settled,
@@ -224,4 +225,49 @@ phoneTest('a company with pictures and both badges, as a job seeker sees it', as
     await saveScreenshot(page, 'companies-7-detail_pictures');
   }
   assert.ok(shown, 'a company with both badges has pictures');
+});
+
+phoneTest('a job card with a long title gives the title the room and the salary yields', async ({ page }) => {
+  const title = '高级仓储物流管理主管（冷链夜班）';
+  const salary = '12000-20000元';
+  // The list's first company with a full-time job, its first job renamed long: the detail shows
+  // the record the row hands over.
+  let company = '';
+  await page.route(
+    (url) => url.href.includes(COMPANY_LIST),
+    async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as {
+        data: { companyName: string; fullTimeJobList?: { jobName: string; salaryRange: string }[] }[];
+      };
+      const owner = body.data.find((c) => (c.fullTimeJobList ?? []).length > 0);
+      const job = owner?.fullTimeJobList?.[0];
+      if (owner && job && company === '') {
+        company = owner.companyName;
+        Object.assign(job, { jobName: title, salaryRange: salary });
+      }
+      await route.fulfill({ response, json: body });
+    },
+  );
+  await openCompanyList(page);
+  assert.notEqual(company, '', 'a company of page 1 has a full-time job');
+  await rows(page).filter({ hasText: company }).first().tap();
+  const detail = await onScreen(page, '公司详情');
+  const card = detail.locator('.qx-company-job', { hasText: title });
+  const widths = await card.evaluate((el) => {
+    const own = el.getBoundingClientRect();
+    const [name, salary] = ['.qx-company-job-name', '.qx-company-job-salary'].map(
+      (selector) => el.querySelector(selector)?.getBoundingClientRect() ?? new DOMRect(),
+    );
+    return {
+      name: name.width,
+      salary: salary.width,
+      within: [name, salary].every((box) => box.left >= own.left && box.right <= own.right),
+    };
+  });
+  assert.ok(widths.name > widths.salary, `title ${widths.name}px, salary ${widths.salary}px`);
+  // Still a readable part of each: the salary's sign and first digits, the title's first words.
+  assert.ok(widths.salary >= 45, `salary ${widths.salary}px`);
+  assert.ok(widths.within, 'title and salary inside the card');
+  await saveQuietScreenshot(page, 'companies-8-long_job_title');
 });

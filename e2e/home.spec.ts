@@ -13,6 +13,7 @@ import {
   fingerDrag,
   fingerSwipe,
   phoneTest,
+  saveQuietScreenshot,
   saveScreenshot,
   settled,
   standin,
@@ -191,6 +192,51 @@ phoneTest('签到 shows the check-in days of this month', async ({ page }) => {
     (await top(page).locator('.qx-sign-dot-checked').allTextContents()).map(Number),
     today === 1 ? [1] : [1, today],
   );
+});
+
+phoneTest('a tapped day shows a blue frame and no fill, a checked-in day too', async ({ page }) => {
+  await startLoggedIn(page, ZHANG_WEI);
+  await home(page).getByRole('button', { name: '签到' }).tap();
+  const sign = top(page);
+  await sign.locator('.qx-sign-calendar').waitFor({ timeout: 10_000 });
+  const checked = (await sign.locator('.qx-sign-dot-checked').allTextContents()).map(Number);
+  const plain = (await sign.locator('.qx-sign-dot-plain').allTextContents()).map(Number);
+  assert.ok(checked.length > 0 && plain.length > 0, 'the seed has checked-in and plain days');
+  await settled(page);
+
+  for (const [what, day] of [
+    ['a plain day', plain[0]],
+    ['a checked-in day', checked[0]],
+  ] as const) {
+    await sign.locator(`.qx-sign-cell[data-day="${day}"]`).tap();
+    const framed = sign.locator(`.qx-sign-cell-selected[data-day="${day}"]`);
+    await framed.waitFor();
+    await settled(page);
+    const look = await framed.evaluate((el) => {
+      const cell = el.closest('.adm-calendar-cell') ?? el;
+      // Every box of the day, from the kit's cell down to the number.
+      const boxes = [cell, ...cell.querySelectorAll('*')].map((node) => getComputedStyle(node));
+      const frames = boxes.filter((style) =>
+        ['Top', 'Right', 'Bottom', 'Left'].every(
+          (side) =>
+            style.getPropertyValue(`border-${side.toLowerCase()}-width`) === '2px' &&
+            style.getPropertyValue(`border-${side.toLowerCase()}-style`) === 'solid' &&
+            style.getPropertyValue(`border-${side.toLowerCase()}-color`) === 'rgb(33, 150, 243)',
+        ),
+      );
+      return {
+        fills: boxes.map((style) => style.backgroundColor).filter((colour) => colour !== 'rgba(0, 0, 0, 0)'),
+        frames: frames.map((style) => style.borderRadius),
+        number: getComputedStyle(el.querySelector('span') ?? el).color,
+      };
+    });
+    assert.deepEqual(look.fills, [], `${what} (${day}) shows no fill`);
+    assert.deepEqual(look.frames, ['0px'], `${what} (${day}) has one square 2px blue frame`);
+    assert.equal(look.number, 'rgb(0, 0, 0)', `${what} (${day}) has a black number`);
+  }
+  // The day left again has its own look back.
+  await sign.locator(`.qx-sign-cell[data-day="${plain[0]}"] .qx-sign-dot-plain`).waitFor();
+  await saveQuietScreenshot(page, 'home-sign-selected');
 });
 
 phoneTest('the company gets 简历 and 公司, its own menu and the résumés', async ({ page }) => {

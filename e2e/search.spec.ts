@@ -6,11 +6,14 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import {
+  fingerSwipe,
   onScreen,
   phoneTest,
+  saveQuietScreenshot,
   saveScreenshot,
   settled,
   startLoggedIn,
+  toast,
   topScreen as top,
   watchBodies,
 } from './support';
@@ -201,3 +204,56 @@ phoneTest('a company has 简历 preselected and opens a résumé from its result
   await rows.first().tap();
   await onScreen(page, '简历详情');
 });
+
+phoneTest(
+  'a 51-character keyword a refused search stored stays a chip within the screen',
+  async ({ page }) => {
+    // Refused by the server as too long, but stored before it was sent.
+    const keyword = '兼职服务员周末日结'.repeat(5) + '夜班仓库分拣';
+    assert.equal([...keyword].length, 51);
+    await startLoggedIn(page, ZHANG_WEI);
+    let screen = await openSearch(page);
+    await search(screen, keyword);
+    await toast(page, '搜索内容不能超过50个字').first().waitFor();
+    await back(page);
+    screen = await openSearch(page);
+    const chip = screen.getByRole('region', { name: '历史搜索' }).locator('.qx-search-chip');
+    await chip.first().waitFor();
+    assert.deepEqual(await chip.allTextContents(), [keyword]);
+
+    // Nothing from the chip up to the page is wider than what it shows, so nothing scrolls sideways.
+    const wide = await chip.evaluate((el) => {
+      const found: string[] = [];
+      for (let node: Element | null = el.parentElement; node; node = node.parentElement) {
+        if (node.scrollWidth > node.clientWidth)
+          found.push(`${node.className} ${node.scrollWidth}>${node.clientWidth}`);
+      }
+      const root = document.scrollingElement;
+      if (root && root.scrollWidth > root.clientWidth)
+        found.push(`page ${root.scrollWidth}>${root.clientWidth}`);
+      return found;
+    });
+    assert.deepEqual(wide, []);
+    // The chip sits inside the screen, and any text it cannot hold is clipped at its ground.
+    const box = await chip.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const clipped = el.scrollWidth <= el.clientWidth || getComputedStyle(el).overflowX !== 'visible';
+      return { left: r.left, right: r.right, width: innerWidth, clipped };
+    });
+    assert.ok(box.left >= 0 && box.right <= box.width, `chip at ${box.left}…${box.right} of ${box.width}`);
+    assert.ok(box.clipped, "the chip's text runs past its ground");
+
+    // A sideways drag moves nothing.
+    const moved = async () =>
+      screen.evaluate(() =>
+        [...document.querySelectorAll('*'), document.scrollingElement].some(
+          (node) => (node?.scrollLeft ?? 0) !== 0,
+        ),
+      );
+    const at = (await chip.boundingBox()) ?? { y: 300, height: 0 };
+    await fingerSwipe(page, at.y + at.height / 2, 320, 40);
+    await settled(page);
+    assert.equal(await moved(), false);
+    await saveQuietScreenshot(page, 'search-long-chip');
+  },
+);
