@@ -119,7 +119,8 @@ const closings: Closing[] = [
   },
   {
     title: '添加银行卡',
-    user: 10001,
+    // A user without a card: the screen fills a known card from the server, which typing would extend.
+    user: 10003,
     scene: () => <AddBankCardScene />,
     fill: async () => {
       await type('请输入开户行名称', '招商银行杭州分行');

@@ -26,11 +26,13 @@ const toasts = () => QXToastUtils.current().map((t) => t.text);
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 let sp: QXSpUtils;
+let kv: MemoryTextStore;
 let events: QXUserEventMessage[];
 let off: () => void;
 
 beforeEach(async () => {
-  sp = QXSpUtils._resetForTests({ kv: new MemoryTextStore(), secure: new MemoryTextStore() });
+  kv = new MemoryTextStore();
+  sp = QXSpUtils._resetForTests({ kv, secure: new MemoryTextStore() });
   QXHttpUtils._resetForTests();
   events = [];
   off = eventBus.on(QXUserEventMessage, (m) => events.push(m));
@@ -58,6 +60,20 @@ describe('QXUserConfig.loadUser', () => {
     expect(events).toHaveLength(1);
     expect(events[0].login).toBe(true);
     expect(events[0].user).toBe(user);
+  });
+
+  it('the user it gives, announces and stores keeps only the last four digits of the card', async () => {
+    const full = '6222020200112345678';
+    answer(ApiPaths.loadInfo, {
+      code: 200,
+      data: { userId: 9, bank: { bankNo: full, bankAddress: '工商银行' } },
+    });
+    const user = await QXUserConfig.loadUser();
+    expect(user?.bank?.toJson()).toEqual({ bankNo: '5678', bankAddress: '工商银行' });
+    expect(events[0].user).toBe(user);
+    await flush();
+    expect(kv.map.get(QXSpUtils.keyLocalUser)).toBe(JSON.stringify(user?.toJson()));
+    expect(kv.map.get(QXSpUtils.keyLocalUser)).not.toContain(full);
   });
 
   it('on 401 gives nothing and leaves the stored user and token pair', async () => {

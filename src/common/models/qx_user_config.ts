@@ -32,11 +32,15 @@ function startDetached(what: string, step: () => Promise<unknown>): void {
  * and unreadable answers are not caught here: the operation rejects and nothing is stored or fired.
  */
 export const QXUserConfig = {
-  /** Reloads the logged-in user; stores and announces it on code 200, otherwise gives nothing. */
+  /**
+   * Reloads the logged-in user; stores and announces it on code 200, otherwise gives nothing.
+   * The user it gives, stores and announces keeps only the last four digits of the card number:
+   * no screen that follows the user needs more, and the card screen asks the server itself.
+   */
   async loadUser(): Promise<UserModel | undefined> {
     const answer = await QXHttpUtils.getInstance.request(ApiPaths.loadInfo);
     if (answer.code !== 200) return undefined;
-    const user = UserModel.fromJson(answer.data);
+    const user = UserModel.fromJson(answer.data).withCardEnding();
     user.isLogin = true;
     QXLogUtils.log('setAlias');
     startDetached('setAlias', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QXSpUtils } from './qx_sp_utils';
 import type { QXTextStore } from './qx_store_backends';
-import { UserModel, Money } from '../../common/models/user_model';
+import { Bank, UserModel, Money } from '../../common/models/user_model';
 import { QXTokenModel } from '../../common/models/qx_token_model';
 import { AppConfig, AppConfigValueModel } from '../../common/models/app_config';
 import { SearchItemModel, SearchModel } from '../../common/models/search_model';
@@ -107,6 +107,61 @@ describe('QXSpUtils: records in the stores', () => {
     expect(await sp.hasGuide('1.2.0')).toBe(true);
     expect(await sp.hasGuide('1.2.1')).toBe(false);
     expect(kv.map.get('1.2.0')).toBe('true');
+  });
+});
+
+describe('QXSpUtils: no more of a bank card number than its last four digits', () => {
+  const FULL = '6222020200112345678';
+  const cardUser = (bankNo: string) =>
+    new UserModel({ userId: 5, name: '张三', bank: new Bank({ bankNo, bankAddress: '工商银行' }) });
+
+  it('stores the last four digits and leaves the record it was given as it was', async () => {
+    const user = cardUser(FULL);
+    await sp.storageUser(user);
+    const text = kv.map.get(QXSpUtils.keyLocalUser)!;
+    expect(text).toBe(JSON.stringify(cardUser('5678').toJson()));
+    expect(text).not.toContain('62220202');
+    expect(user.bank?.bankNo).toBe(FULL);
+  });
+
+  it.each<{ what: string; bank?: object; read: string | undefined; rewritten: boolean }>([
+    {
+      what: 'a whole number',
+      bank: { bankNo: FULL, bankAddress: '工商银行' },
+      read: '5678',
+      rewritten: true,
+    },
+    {
+      what: 'sixteen digits',
+      bank: { bankNo: '6225880112340000', bankAddress: 'b' },
+      read: '0000',
+      rewritten: true,
+    },
+    {
+      what: 'the last four already',
+      bank: { bankNo: '5678', bankAddress: 'b' },
+      read: '5678',
+      rewritten: false,
+    },
+    { what: 'an empty number', bank: { bankNo: '', bankAddress: '' }, read: '', rewritten: false },
+    { what: 'no number', bank: { bankNo: null, bankAddress: 'b' }, read: undefined, rewritten: false },
+    { what: 'no card', read: undefined, rewritten: false },
+  ])('a user stored by an older version with $what: read and kept as the last four', async (row) => {
+    const old = JSON.stringify({ userId: 5, name: '张三', role: 1, bank: row.bank });
+    kv.map.set(QXSpUtils.keyLocalUser, old);
+    const writes = vi.spyOn(kv, 'set');
+
+    const user = await sp.localUser();
+
+    expect(user?.bank?.bankNo).toBe(row.read);
+    expect(user?.name).toBe('张三');
+    expect(writes).toHaveBeenCalledTimes(row.rewritten ? 1 : 0);
+    const text = kv.map.get(QXSpUtils.keyLocalUser)!;
+    expect(text).toBe(row.rewritten ? JSON.stringify(user!.toJson()) : old);
+    expect(text).not.toMatch(/\d{5}/);
+    // The next read finds the rewritten text and has nothing left to rewrite.
+    expect(await sp.localUser()).toEqual(user);
+    expect(writes).toHaveBeenCalledTimes(row.rewritten ? 1 : 0);
   });
 });
 

@@ -30,7 +30,8 @@ function unreadableReason(error: unknown): string {
  * so operations apply in call order whether or not the caller awaits: a read called right after an
  * un-awaited write sees that write, and overlapping `storageSearch` calls never lose an item.
  *
- * The token pair lives only in the protected store; the key-value store never holds it.
+ * The token pair lives only in the protected store; the key-value store never holds it, nor more
+ * of a bank card number than its last four digits.
  */
 export class QXSpUtils {
   static readonly keyLocalUser = 'ostrel_app_local_user_key';
@@ -90,12 +91,27 @@ export class QXSpUtils {
     await store.set(key, JSON.stringify(value.toJson()));
   }
 
+  /** Stores the user with no more of its card number than the last four digits. */
   storageUser(user: UserModel): Promise<void> {
-    return this._enqueue(() => this._write(this._kv, QXSpUtils.keyLocalUser, user));
+    return this._enqueue(() => this._write(this._kv, QXSpUtils.keyLocalUser, user.withCardEnding()));
   }
 
+  /**
+   * The stored user. One written by an older version, which kept the whole card number, is
+   * rewritten with the last four digits before anything else reads the store.
+   */
   localUser(): Promise<UserModel | undefined> {
-    return this._enqueue(() => this._read<UserModel>(this._kv, QXSpUtils.keyLocalUser, UserModel));
+    return this._enqueue(async () => {
+      const key = QXSpUtils.keyLocalUser;
+      const stored = await this._read<UserModel>(this._kv, key, UserModel);
+      if (stored === undefined) return undefined;
+      const kept = stored.withCardEnding();
+      if (kept.bank?.bankNo !== stored.bank?.bankNo) {
+        await this._write(this._kv, key, kept);
+        QXLogUtils.log(`store: card number under ${key} cut to its last four digits`);
+      }
+      return kept;
+    });
   }
 
   storageToken(token: QXTokenModel): Promise<void> {

@@ -4,7 +4,6 @@ import { blurOnOutsideTap } from '@/common/hooks/blur_on_outside_tap';
 import { useOnMount, useRequest } from '@/common/hooks/use_request';
 import { QXField, QXPrimaryButton } from '@/common/widgets/qx_field';
 import { useScene } from '@/tools/navigator/navigator_host';
-import { QXSpUtils } from '@/tools/store/qx_sp_utils';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { DrawalApi } from './drawal_api';
 import '../wallet.css';
@@ -20,13 +19,15 @@ export function AddBankCardScene() {
   const submit = useRequest();
   const scene = useScene();
 
-  // Filled from the stored user once, unless the user has started typing meanwhile.
+  // Filled once from the server, the one keeper of the whole card number (the device has only its
+  // last four digits), unless the user has started typing meanwhile.
   useOnMount(
-    () => QXSpUtils.getInstance.localUser(),
-    (user) => {
-      if (!user?.bank) return;
-      setBankAddress((typed) => typed || (user.bank?.bankAddress ?? ''));
-      setBankNo((typed) => typed || (user.bank?.bankNo ?? ''));
+    () => DrawalApi.card(),
+    (outcome) => {
+      const bank = outcome.ok ? outcome.data : undefined;
+      if (!bank) return;
+      setBankAddress((typed) => typed || (bank.bankAddress ?? ''));
+      setBankNo((typed) => typed || (bank.bankNo ?? ''));
     },
   );
 

@@ -1,8 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../test/msw';
+import { scriptedResponse, type ScriptedAnswer } from '../../../../test/scripted_answers';
 import {
   countAsks,
   countCalls,
@@ -20,6 +21,10 @@ import { db } from '../../../../standin/db';
 import { walletOf } from '../../../../standin/modules/wallet_store';
 import { ApiPaths } from '@/common/configs/api_paths';
 import { UserModel } from '@/common/models/user_model';
+import { QXPagedListTexts } from '@/common/widgets/paged_list/paged_list_texts';
+import { TOAST_NETWORK } from '@/tools/http/qx_http_utils';
+import type { MemoryTextStore } from '@/tools/store/memory_text_store';
+import { QXSpUtils } from '@/tools/store/qx_sp_utils';
 import { eventBus } from '@/tools/event_bus/event_bus';
 import { QXUpdateUserEvenetMessage } from '@/tools/event_bus/qx_event_messages';
 import { QXMobUtils } from '@/tools/tools_ventors/qx_mob_utils';
@@ -105,9 +110,10 @@ describe('the withdrawal checks, in their order', () => {
 });
 
 let bodies: unknown[];
+let kv: MemoryTextStore;
 
 beforeEach(() => {
-  resetApp();
+  ({ kv } = resetApp());
   vi.spyOn(QXMobUtils, 'setAlias').mockResolvedValue();
   bodies = [];
   server.use(
@@ -119,6 +125,8 @@ beforeEach(() => {
 });
 
 const balanceLine = () => top().getByText(/最多可提现/).textContent;
+const FULL_CARD = '6222020200112345678';
+const failureLine = () => top().queryByRole('button', { name: /数据加载失败/ });
 const amountField = () => top().getByLabelText('提现金额');
 
 async function open(userId: number) {
@@ -128,11 +136,16 @@ async function open(userId: number) {
 }
 
 describe('DrawalScene', () => {
-  it('shows the reloaded balance and card; the amount field is a numeric text field', async () => {
+  it('shows the reloaded balance and the masked card; the amount field is a numeric text field', async () => {
     await open(SEEKER);
     expect(balanceLine()).toBe('最多可提现  860.50  元');
     expect(top().getByText('中国工商银行杭州西湖支行')).toBeInTheDocument();
-    expect(top().getByText('6222020200112345678')).toBeInTheDocument();
+    expect(top().getByText('**** 5678')).toBeInTheDocument();
+    expect(document.body.textContent).not.toContain(FULL_CARD);
+    // The reload stored the user, with no more of the card than the screen shows.
+    const stored = kv.map.get(QXSpUtils.keyLocalUser)!;
+    expect(JSON.parse(stored).bank).toEqual({ bankNo: '5678', bankAddress: '中国工商银行杭州西湖支行' });
+    expect(stored).not.toContain(FULL_CARD);
     expect(top().getByRole('button', { name: '修改银行卡' })).toBeInTheDocument();
     expect(amountField()).toHaveAttribute('type', 'text');
     expect(amountField()).toHaveAttribute('inputmode', 'numeric');
@@ -197,20 +210,48 @@ describe('DrawalScene', () => {
     expect(pickups()).toBe(1);
   });
 
-  it('a reload that answers nothing shows 0.00 and says loading again, the card row kept', async () => {
-    await open(SEEKER);
-    server.use(
-      http.post('*/oslapp/login/loadInfo.do', () =>
-        HttpResponse.json({ code: 300, msg: '服务器繁忙', data: null }),
-      ),
-    );
-    await userEvent.type(amountField(), '1');
+  it.each<{ what: string; answer: ScriptedAnswer; told: string }>([
+    { what: 'no answer', answer: 'network', told: TOAST_NETWORK },
+    { what: 'a refusal', answer: { code: 300, msg: '服务器繁忙' }, told: '服务器繁忙' },
+  ])('a first reload with $what shows the failure line; a tap on it asks again', async ({ answer, told }) => {
+    await storeLogin(SEEKER);
+    const answers = [answer];
+    server.use(http.post('*/oslapp/login/loadInfo.do', () => scriptedResponse(answers.shift() ?? 'standin')));
+    const reloads = countCalls('loadInfo.do');
+    openScene(<DrawalScene />);
+    await waitFor(() => expect(failureLine()).not.toBeNull());
+    expect(failureLine()!.textContent).toBe(`${QXPagedListTexts.loadFailed}  ${QXPagedListTexts.reload}`);
+    expect(top().queryByText(/最多可提现/)).toBeNull();
+    await userEvent.type(amountField(), '10');
     await userEvent.click(top().getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(balanceLine()).toBe('最多可提现  0.00  元'));
+    expect(toasts()).toEqual([told, QXPagedListTexts.loadFailed]);
+
+    await userEvent.click(failureLine()!);
+    await waitFor(() => expect(balanceLine()).toBe('最多可提现  860.50  元'));
+    expect(reloads()).toBe(2);
+    expect(failureLine()).toBeNull();
+    expect(top().getByText('**** 5678')).toBeInTheDocument();
+  });
+
+  it('a later reload that fails drops the old balance for the failure line, the card row kept', async () => {
+    await open(SEEKER);
+    const pickups = countCalls('pickupMoney.do');
+    const answers: ScriptedAnswer[] = ['network'];
+    server.use(http.post('*/oslapp/login/loadInfo.do', () => scriptedResponse(answers.shift() ?? 'standin')));
+    await userEvent.type(amountField(), '100');
+    await userEvent.click(top().getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(failureLine()).not.toBeNull());
+    expect(top().queryByText(/最多可提现/)).toBeNull();
     expect(top().getByText('中国工商银行杭州西湖支行')).toBeInTheDocument();
     expect(top().getByRole('button', { name: '修改银行卡' })).toBeInTheDocument();
+    // No balance is held, so none is checked: the next withdrawal waits for a reload.
+    await idle('确定');
     await userEvent.click(top().getByRole('button', { name: '确定' }));
-    expect(toasts()).toEqual(['提现申请成功', '服务器繁忙', TOAST_LOADING]);
+    expect(toasts()).toEqual(['提现申请成功', TOAST_NETWORK, QXPagedListTexts.loadFailed]);
+    expect(pickups()).toBe(1);
+
+    await userEvent.click(failureLine()!);
+    await waitFor(() => expect(balanceLine()).toBe('最多可提现  760.50  元'));
   });
 
   it('a refusal of the server is its toast only: no update, the line unchanged', async () => {
@@ -241,11 +282,12 @@ describe('DrawalScene', () => {
 
   it('leaving the card screen by the back key reloads nothing', async () => {
     await open(SEEKER);
-    const reloads = countCalls('loadInfo.do');
     await userEvent.click(top().getByRole('button', { name: '修改银行卡' }));
     await waitFor(() =>
       expect(top().getByLabelText('请输入开户行名称')).toHaveValue('中国工商银行杭州西湖支行'),
     );
+    // From here: the card screen's own read of the card has been answered.
+    const reloads = countCalls('loadInfo.do');
     const asked = countAsks(ApiPaths.loadInfo);
     pressBack();
     // The screen hears the card screen's end in promise callbacks, and would ask for a reload then.
@@ -266,7 +308,7 @@ describe('DrawalScene', () => {
     await userEvent.type(amountField(), '1');
     await userEvent.click(top().getByRole('button', { name: '确定' }));
     await waitFor(() => expect(top().getByRole('button', { name: '新建银行卡' })).toBeInTheDocument());
-    expect(top().queryByText('6222020200112345678')).toBeNull();
+    expect(top().queryByText('**** 5678')).toBeNull();
     await userEvent.click(top().getByRole('button', { name: '确定' }));
     expect(toasts()).toContain(TOAST_ADD_CARD);
   });
@@ -280,13 +322,23 @@ describe('DrawalScene', () => {
       await open(SEEKER);
       const sends = countCalls('modifyUserAccount.do');
       await userEvent.click(top().getByRole('button', { name: '银行卡' }));
-      await waitFor(() => expect(top().getByLabelText('请输入银行卡号')).toHaveValue('6222020200112345678'));
+      await waitFor(() => expect(top().getByLabelText('请输入银行卡号')).toHaveValue(FULL_CARD));
       await userEvent.clear(top().getByLabelText(clear));
       await userEvent.click(top().getByRole('button', { name: '添加银行卡' }));
       expect(toasts()).toEqual([toast]);
       expect(sends()).toBe(0);
     },
   );
+
+  it('the card screen takes the whole number from the server; the device still holds four digits', async () => {
+    await open(SEEKER);
+    const reads = countCalls('loadInfo.do');
+    await userEvent.click(top().getByRole('button', { name: '修改银行卡' }));
+    await waitFor(() => expect(top().getByLabelText('请输入银行卡号')).toHaveValue(FULL_CARD));
+    expect(reads()).toBe(1);
+    expect(kv.map.get(QXSpUtils.keyLocalUser)).not.toContain(FULL_CARD);
+    expect((await QXSpUtils.getInstance.localUser())?.bank?.bankNo).toBe('5678');
+  });
 
   it('a card number the server refuses keeps the card screen open', async () => {
     walletOf(LINA).available = 100;

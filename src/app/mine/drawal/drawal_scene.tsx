@@ -6,6 +6,7 @@ import { QXUserConfig } from '@/common/models/qx_user_config';
 import type { Bank, UserModel } from '@/common/models/user_model';
 import { QXColors } from '@/common/styles/qx_colors';
 import { QXIcon } from '@/common/styles/qx_icons';
+import { QXPagedListTexts } from '@/common/widgets/paged_list/paged_list_texts';
 import { QXFormBottomButton } from '@/common/widgets/qx_form_rows';
 import { eventBus } from '@/tools/event_bus/event_bus';
 import { QXUpdateUserEvenetMessage } from '@/tools/event_bus/qx_event_messages';
@@ -18,14 +19,20 @@ import { DrawalApi } from './drawal_api';
 import { availableCents, checkWithdrawal, completeCard } from './drawal_checks';
 import './drawal.css';
 
+/** Where the last reload of the user stands: under way at the start, answered, or without a user. */
+type Reload = 'loading' | 'loaded' | 'failed';
+
 /**
  * The withdrawal: the balance that may leave, the card it goes to, and the amount. Every reload
  * of the user renews the balance line and the card; a withdrawal taken reloads it too, and so does
  * one whose answer never came, so the line shows whether the server took it before another tap.
+ * A reload that brings no user (refused, or no answer) puts the failure line in place of the
+ * balance; a tap on it asks again. Until then no balance is held, so none is shown or checked.
  */
 export function DrawalScene() {
   const [amount, setAmount] = useState('');
   const [user, setUser] = useState<UserModel>();
+  const [reload, setReload] = useState<Reload>('loading');
   /** The card of the last reload that gave a user; kept when a reload gives nothing. */
   const [bank, setBank] = useState<Bank>();
   const submit = useRequest();
@@ -37,16 +44,20 @@ export function DrawalScene() {
     try {
       loaded = await QXUserConfig.loadUser();
     } catch (error) {
-      // No answer: the screen stays as it was.
       reportFailure('withdrawal user reload', error);
-      return;
     }
     if (!alive()) return;
     setUser(loaded);
+    setReload(loaded ? 'loaded' : 'failed');
     if (loaded) setBank(completeCard(loaded));
   }, [alive]);
 
   useEffect(() => void _localBalance(), [_localBalance]);
+
+  const _reloadAgain = () => {
+    setReload('loading');
+    void _localBalance();
+  };
 
   const bankRows = bank ? 2 : 1;
   const loaded = availableCents(user) !== undefined;
@@ -58,7 +69,8 @@ export function DrawalScene() {
     });
 
   const _next = () => {
-    const checked = checkWithdrawal(user, amount, bankRows);
+    const checked =
+      reload === 'failed' ? { toast: QXPagedListTexts.loadFailed } : checkWithdrawal(user, amount, bankRows);
     return submit.run(
       async (key) => {
         if ('toast' in checked) return QXToastUtils.show(checked.toast);
@@ -91,11 +103,19 @@ export function DrawalScene() {
       />
       <div className="qx-wallet-body">
         <WalletAmountCard label="提现金额" placeholder="请输入提现金额" value={amount} onChange={setAmount}>
-          <div className="qx-drawal-balance">
-            {'最多可提现  '}
-            <span className="qx-drawal-balance-value">{loaded ? user?.money?.notFreezeMoney : '0.00'}</span>
-            {'  元'}
-          </div>
+          {reload === 'failed' ? (
+            <button type="button" className="qx-drawal-balance qx-drawal-reload" onClick={_reloadAgain}>
+              {QXPagedListTexts.loadFailed}
+              {'  '}
+              <span className="qx-drawal-reload-action">{QXPagedListTexts.reload}</span>
+            </button>
+          ) : (
+            <div className="qx-drawal-balance">
+              {'最多可提现  '}
+              <span className="qx-drawal-balance-value">{loaded ? user?.money?.notFreezeMoney : '0.00'}</span>
+              {'  元'}
+            </div>
+          )}
         </WalletAmountCard>
         <h2 className="qx-drawal-heading">我的银行卡</h2>
         {bank && (
@@ -104,7 +124,7 @@ export function DrawalScene() {
               <span>{bank.bankAddress}</span>
               <QXIcon code={0xe663} size={18} color={QXColors.primary} />
             </div>
-            <div className="qx-drawal-bank-no">{bank.bankNo}</div>
+            <div className="qx-drawal-bank-no">{bank.masked}</div>
           </div>
         )}
         <button type="button" className="qx-drawal-bank-button" onClick={() => void _toAddBankCard()}>
