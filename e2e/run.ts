@@ -264,6 +264,9 @@ async function main(): Promise<number> {
     start('npx', [
       'vite',
       'build',
+      // The build that talks to the stand-in on loopback, which a release build refuses.
+      '--mode',
+      'standin',
       '--outDir',
       buildDir,
       '--emptyOutDir',

@@ -217,8 +217,11 @@ export function phoneTest(
     const context = page.context();
     const consoleErrors: string[] = [];
     const pageErrors: string[] = [];
+    const policyViolations: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error') consoleErrors.push(message.text());
+      // Chromium reports what the page's Content-Security-Policy blocked as a console error.
+      if (message.text().includes('Content Security Policy')) policyViolations.push(message.text());
     });
     page.on('pageerror', (error) => {
       const text = `uncaught: ${error.message}`;
@@ -240,6 +243,9 @@ export function phoneTest(
     }
     if (!allowPageErrors && pageErrors.length > 0) {
       throw new Error(`the page threw:\n${pageErrors.join('\n')}`);
+    }
+    if (policyViolations.length > 0) {
+      throw new Error(`the Content-Security-Policy blocked:\n${policyViolations.join('\n')}`);
     }
   });
 }

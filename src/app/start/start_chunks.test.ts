@@ -42,6 +42,8 @@ beforeAll(async () => {
   const output = (await build({
     root,
     configFile: `${root}/vite.config.ts`,
+    // The stand-in's build: a release build would refuse the unset addresses.
+    mode: 'standin',
     logLevel: 'silent',
     build: { write: false, outDir: 'node_modules/.cache/start-chunks-test' },
   })) as Rollup.RollupOutput | Rollup.RollupOutput[];

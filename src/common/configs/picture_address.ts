@@ -1,17 +1,22 @@
 import { Settings } from './settings';
 
-function hostOf(url: string): string | undefined {
+function originOf(url: string): string | undefined {
   try {
-    return new URL(url).host;
+    const origin = new URL(url).origin;
+    return origin === 'null' ? undefined : origin;
   } catch {
     return undefined;
   }
 }
 
+/** This device: on a phone https://localhost is the app's own bundle, with its local files under it. */
+const LOOPBACK = /^(localhost|.*\.localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
 /**
- * A picture address from the server or a peer as the screen may load it: kept when it is https or
- * on the app's own hosts (the API base, the web host), else '' so the placeholder shows. Anything
- * else (a local file, data:, a plain-http stranger) could track the user or read the device.
+ * A picture address from the server or a peer as the screen may load it: kept when it is https on
+ * another machine, or on exactly one of the app's own origins (the API base's and the web host's:
+ * scheme, host and port), else '' so the placeholder shows. Anything else (a local file, data:, a
+ * plain-http stranger, plain http on an https host of ours) could track the user or read the device.
  */
 export function shownPicture(address: string | undefined): string {
   if (!address) return '';
@@ -21,8 +26,9 @@ export function shownPicture(address: string | undefined): string {
   } catch {
     return '';
   }
-  if (url.protocol === 'https:') return address;
-  if (url.protocol !== 'http:') return '';
-  const own = [hostOf(Settings.apiBase), hostOf(Settings.webHost)];
-  return own.includes(url.host) ? address : '';
+  const own = [originOf(Settings.apiBase), originOf(Settings.webHost)];
+  // A blob: address carries its page's origin too: only a web address counts as ours.
+  const web = url.protocol === 'http:' || url.protocol === 'https:';
+  if (web && own.includes(url.origin)) return address;
+  return url.protocol === 'https:' && !LOOPBACK.test(url.hostname) ? address : '';
 }

@@ -3,6 +3,8 @@ import { DEFAULT_COMPANY_NAME } from './setting_defaults';
 /**
  * Every value the client is built with. Set through VITE_… variables at build time;
  * the defaults point at the local stand-in server, so a plain checkout runs as is.
+ * A release build refuses to be made without https addresses for the API, the web host and
+ * the contract origins (scripts/release_addresses.ts): it never falls back on the page's origin.
  * None of these is a secret: SDK ids and keys ship inside every app bundle anyway.
  */
 const env = import.meta.env;

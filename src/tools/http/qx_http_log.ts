@@ -2,8 +2,11 @@
  * Text forms of request and answer bodies for the log, with every credential written as "***".
  */
 
-/** Keys whose values never reach a log line, wherever they sit in a body. */
-const SECRETS = new Set(['pwd', 'smsCode', 'code', 'idNo', 'bankNo', 'token', 'rcToken']);
+/**
+ * Keys whose values never reach a log line, wherever they sit in a body. The WeChat "unionid" is
+ * the person's lasting account id, and the phone binding takes it as the account's proof.
+ */
+const SECRETS = new Set(['pwd', 'smsCode', 'code', 'idNo', 'bankNo', 'token', 'rcToken', 'unionid']);
 /** The envelope's own "code" is the plain result code; a "code" anywhere below it is masked. */
 const ENVELOPE_SECRETS = new Set([...SECRETS].filter((key) => key !== 'code'));
 

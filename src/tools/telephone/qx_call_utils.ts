@@ -16,9 +16,22 @@ function openInBrowser(url: string): void {
   }
 }
 
+/**
+ * What a dialler takes: digits, "+", "-", "*", "#" and spaces. The number comes from the server or
+ * a peer; anything else in a "tel:" link (";", "?", "/", a line break) could make it another link.
+ */
+const DIALLABLE = /^[0-9+\-*# ]*$/;
+
 export const QXCallUtils = {
-  /** Opens the dialler with the number filled in (the user still places the call); "无法拨打电话" when the phone cannot. */
+  /**
+   * Opens the dialler with the number filled in (the user still places the call); "无法拨打电话"
+   * when the phone cannot, or when the number holds a character no dialler takes.
+   */
   async call(number: string): Promise<void> {
+    if (!DIALLABLE.test(number)) {
+      QXToastUtils.show('无法拨打电话');
+      return;
+    }
     const url = `tel:${number}`;
     try {
       const { value } = await AppLauncher.canOpenUrl({ url });
