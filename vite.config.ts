@@ -35,7 +35,10 @@ const configOf = (env: Record<string, string>): UserConfig => ({
     host: '127.0.0.1',
     port: Number(process.env.PORT ?? 5173),
     strictPort: true,
-    proxy: Object.fromEntries(proxied.map((p) => [p, { target: standin, changeOrigin: false }])),
+    // The stand-in answers only requests addressed to itself (a page on another name that resolves
+    // to this machine must not reach it), so the proxy names it as Host; `npm start` tells it this
+    // page's origin for the control calls and the addresses it hands out.
+    proxy: Object.fromEntries(proxied.map((p) => [p, { target: standin, changeOrigin: true }])),
   },
   build: {
     target: 'es2020',

@@ -30,8 +30,8 @@ before(async () => {
       port: 4332,
       strictPort: false,
       proxy: {
-        '/oslapp': { target: BASE_URL, changeOrigin: false },
-        '/uploads': { target: BASE_URL, changeOrigin: false },
+        '/oslapp': { target: BASE_URL, changeOrigin: true },
+        '/uploads': { target: BASE_URL, changeOrigin: true },
       },
     },
   });

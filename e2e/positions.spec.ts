@@ -313,9 +313,12 @@ phoneTest(
     const poster = await asCompany<string>(company.token, 'oslapp/fulltimejob/sealForFullTimeJob.do', {
       jobId: jobs[0].id,
     });
-    assert.ok(poster.startsWith(`${kitOrigin}/uploads/`), poster);
+    // The stand-in hands out its own addresses, whichever page passed the call on; the kit page
+    // shows pictures of its own origin only, and passes /uploads on.
+    assert.ok(poster.startsWith(`${BASE_URL}/uploads/`), poster);
+    const shown = new URL(new URL(poster).pathname, kitOrigin).href;
 
-    await page.goto(`${kitOrigin}/e2e/kit/index.html?poster=${encodeURIComponent(poster)}`);
+    await page.goto(`${kitOrigin}/e2e/kit/index.html?poster=${encodeURIComponent(shown)}`);
     await page.getByText('组件示例').waitFor({ timeout: 30_000 });
     await page.evaluate(() => document.fonts.ready);
     await page.getByText('职位海报').tap();
@@ -338,7 +341,7 @@ phoneTest(
       const shared = calls.filter((c) => c.sdk === 'wechat' && c.method === 'shareImage');
       return shared.length === 2 ? shared.map((c) => (c.detail as { imageUrl: string }).imageUrl) : false;
     });
-    assert.deepEqual(await shares.jsonValue(), [poster, poster]);
+    assert.deepEqual(await shares.jsonValue(), [shown, shown]);
     await title(page, '职位海报').waitFor();
   },
 );

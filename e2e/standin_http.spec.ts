@@ -86,7 +86,8 @@ test('the stand-in answers over real HTTP', async (t) => {
       headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST' },
     });
     assert.equal(response.status, 204);
-    assert.equal(response.headers.get('access-control-allow-origin'), '*');
+    // Granted to the app's own origins by name, never to every page.
+    assert.equal(response.headers.get('access-control-allow-origin'), 'capacitor://localhost');
   });
 
   await t.test('the demo list pages its 1000 rows', async () => {

@@ -107,8 +107,8 @@ phoneTest(
     const bodies = watchBodies(page, 'paymentByAliPay.do');
     await recharge.getByLabel('充值金额').fill('200');
     await saveQuietScreenshot(page, 'wallet-1-recharge');
-    // Alipay tells the stand-in of the paid order before the app hears the result.
-    const noticed = answerTo(page, 'standin/api/pay/notify');
+    // Alipay's server tells the stand-in of the paid order before the app hears the result.
+    const noticed = answerTo(page, 'standin/api/pay/paid');
     await recharge.getByRole('button', { name: '去充值' }).tap();
     await page.waitForFunction(() => (window.__ostrelSdk?.calls() ?? []).some((c) => c.method === 'pay'));
     await noticed;

@@ -69,7 +69,10 @@ process.on('SIGTERM', () => stop(0));
 
 let standinReady;
 const standinListening = new Promise((resolve) => (standinReady = resolve));
-run('standin', [binOf('tsx', 'tsx'), 'standin/main.ts', '--port', standinPort], (line) => {
+// The dev server's page is the app's origin: its control calls are the stand-in's own, and the
+// addresses the stand-in hands out point at it (it passes /uploads and /web on).
+const standinArgs = ['standin/main.ts', '--port', standinPort, '--app-origin', appUrl.replace(/\/$/, '')];
+run('standin', [binOf('tsx', 'tsx'), ...standinArgs], (line) => {
   if (line.startsWith('standin listening on ')) standinReady();
 });
 run('vite', [binOf('vite', 'vite'), '--host', '127.0.0.1', '--port', appPort, '--strictPort']);

@@ -34,6 +34,7 @@ import { JobStatus, type JobRow } from './seed/positions';
 import { claimSmsSend, issueSmsCode, type SmsType } from './modules/sms_store';
 import { mintWeChatCode, type WeChatAccountChoice } from './modules/wechat_store';
 import { fullContractBody, partContractBody } from './modules/contract_send_fixture';
+import { samplePicture } from './sample_pictures';
 
 /*
  * Every answer the stand-in gives, read with the record the client reads it with, so the two
@@ -43,7 +44,7 @@ import { fullContractBody, partContractBody } from './modules/contract_send_fixt
 const BASE = 'http://localhost/';
 const USERS = { seeker: 10001, company: 10002, unverified: 10003 } as const;
 const NEW_NUMBER = '18612345678';
-const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0]);
+const JPEG = samplePicture('jpeg');
 
 // No client record of these yet: the IM bridge reads the peer with a schema of its own that it
 // does not export, and the demo list is read by the UI kit page. Each states the keys they read.
@@ -390,7 +391,7 @@ const rows: Row[] = [
     as: 'seeker',
     body: async (s) => {
       const form = new FormData();
-      const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48]);
+      const png = samplePicture('png');
       form.append('file', new Blob([png]), 'a.jpg');
       const signPic = ((await post(ApiPaths.uploadPic, form, s.token)).data as { path: string }).path;
       return { contractId: seededContract('pending').id, signPic };

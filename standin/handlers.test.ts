@@ -10,6 +10,7 @@ import { db, demoAccounts, issueTokenPair, resetStandin, setNewestVersion } from
 import { openCall } from './envelope';
 import { clearFaults, setFault, type Fault } from './faults';
 import { MAX_UPLOAD_BYTES } from './modules/common';
+import { samplePicture } from './sample_pictures';
 
 const BASE = 'http://localhost/';
 
@@ -37,9 +38,7 @@ async function login(mobile = demoAccounts[0].mobile, pwd = demoAccounts[0].pass
   return answer.data as { token: string; rcToken: string };
 }
 
-const PNG = Uint8Array.from([
-  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 1, 2, 3, 4, 5, 6, 7, 8,
-]);
+const PNG = samplePicture('png');
 
 function pictureForm(bytes: Uint8Array, name = '2021-03-05-14:07:09.jpg'): FormData {
   const form = new FormData();
@@ -308,7 +307,7 @@ describe('picture upload', () => {
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG);
   });
 
-  const jpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0]);
+  const jpeg = samplePicture('jpeg');
   it.each([
     {
       what: 'a text file',

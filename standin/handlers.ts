@@ -16,6 +16,7 @@ import { homeHandlers } from './modules/home';
 import { identifyHandlers } from './modules/identify';
 import { loginHandlers } from './modules/login';
 import { messageHandlers } from './modules/message';
+import { payAtProviderHandler } from './modules/pay_control';
 import { paymentHandlers, payNotifyHandler } from './modules/payment';
 import { positionHandlers } from './modules/positions';
 import { resumeHandlers } from './modules/resume';
@@ -96,6 +97,7 @@ export const handlers: RequestHandler[] = [
   ...callHandlers,
   weChatCodeHandler,
   payNotifyHandler,
+  payAtProviderHandler,
   ...imHandlers,
   imControlHandler,
 ];

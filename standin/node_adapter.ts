@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { NextFunction, Request as ExpressRequest, Response as ExpressResponse } from 'express';
 import { getResponse, type RequestHandler } from 'msw';
 import { envelopeResponse, fail, Msg } from './envelope';
+import { servedOrigins } from './same_origin';
 
 /** Upload limit plus room for the multipart framing; larger bodies are refused before parsing. */
 export const MAX_BODY_BYTES = 11 * 1024 * 1024;
@@ -27,12 +28,14 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
-function requestUrl(req: IncomingMessage, fallbackHost: string): URL {
-  try {
-    return new URL(req.url ?? '/', `http://${req.headers.host ?? fallbackHost}`);
-  } catch {
-    return new URL(req.url ?? '/', `http://${fallbackHost}`);
-  }
+/**
+ * The address a request is answered as: its path on the origin this server hands out, never on
+ * the Host the request named, so every address in an answer points where the app reaches us.
+ */
+function requestUrl(req: IncomingMessage, origin: string): URL {
+  const path = req.url ?? '/';
+  // "//evil.example/x" would otherwise be read as another host.
+  return new URL(path.startsWith('/') ? `${origin}${path}` : `${origin}/`);
 }
 
 function toHeaders(req: IncomingMessage): Headers {
@@ -56,7 +59,7 @@ async function send(res: ServerResponse, response: Response): Promise<void> {
  */
 export function mswMiddleware(handlers: RequestHandler[]) {
   return async (req: ExpressRequest, res: ExpressResponse, next: NextFunction): Promise<void> => {
-    const url = requestUrl(req, req.socket.localAddress ?? '127.0.0.1');
+    const url = requestUrl(req, servedOrigins(req).addressOrigin);
     // The contract pages are answers too: each is read from the contract table.
     const served = ['/oslapp/', '/uploads/', '/standin/im/', '/web/contract/'];
     if (!served.some((p) => url.pathname.includes(p))) return next();

@@ -1,10 +1,15 @@
 // @vitest-environment node
+import { request as httpRequest } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiPaths } from '../src/common/configs/api_paths';
 import { db, resetStandin } from './db';
 import { COMPANIES_ONLY_RESUMES, SIGNED_TODAY } from './modules/home';
 import { COMPANIES_ONLY_LIST, NOT_YOUR_RESUME, SEEKERS_ONLY_CREATE } from './modules/resume';
+import { BAD_NOTICE } from './modules/payment';
 import { smsCodesFor, SMS_DAILY_CAP } from './modules/sms_store';
+import { walletOf } from './modules/wallet_store';
+import { CROSS_ORIGIN_MSG, FOREIGN_HOST_MSG } from './same_origin';
+import { samplePicture } from './sample_pictures';
 import { standinSettings } from './settings';
 import { resumeFormBody, withFixedClock, withRealStandin } from './testing';
 import { demoApplication, fullContractBody, partContractBody } from './modules/contract_send_fixture';
@@ -23,7 +28,6 @@ const SEEKER = '13800138001';
 const COMPANY = '13900139002';
 const UNVERIFIED = '13700137003';
 const UNKNOWN = '18612345678';
-const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0]);
 
 interface Answered {
   status: number;
@@ -35,6 +39,74 @@ async function send(path: string, init: RequestInit = {}): Promise<Answered> {
   const res = await fetch(`${standin.url}/${path}`, init);
   const text = await res.text();
   return { status: res.status, headers: res.headers, json: text ? JSON.parse(text) : {} };
+}
+
+/**
+ * A request with exactly these headers, Host included (fetch always sends the address's own),
+ * as a page on another name that resolves to this machine would have it sent.
+ */
+function sendRaw(
+  path: string,
+  {
+    method = 'GET',
+    headers = {},
+    body,
+  }: { method?: string; headers?: Record<string, string>; body?: Uint8Array },
+): Promise<Answered> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(`${standin.url}/${path}`, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        const answered = new Headers();
+        for (const [name, value] of Object.entries(res.headers))
+          if (typeof value === 'string') answered.set(name, value);
+        let json: Record<string, unknown> = {};
+        try {
+          json = text ? (JSON.parse(text) as Record<string, unknown>) : {};
+        } catch {
+          json = { text };
+        }
+        resolve({ status: res.statusCode ?? 0, headers: answered, json });
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** The port this test file's server listens on. */
+const port = () => new URL(standin.url).port;
+/** A page on another name that resolves to 127.0.0.1: its Host and its Origin are its own. */
+const rebound = (name = 'evil.example') => ({
+  host: `${name}:${port()}`,
+  origin: `http://${name}:${port()}`,
+});
+
+function postRaw(path: string, body: unknown, headers: Record<string, string>): Promise<Answered> {
+  return sendRaw(path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: new TextEncoder().encode(JSON.stringify(body)),
+  });
+}
+
+/** A multipart upload of `bytes` as the app sends it, with these extra headers. */
+async function uploadRaw(token: string, bytes: Uint8Array, headers: Record<string, string> = {}) {
+  const form = new FormData();
+  form.append('file', new Blob([bytes.slice()]), 'a.jpg');
+  const framed = new Request('http://framing.invalid/', { method: 'POST', body: form });
+  return sendRaw(ApiPaths.uploadPic, {
+    method: 'POST',
+    headers: { token, 'content-type': framed.headers.get('content-type')!, ...headers },
+    body: new Uint8Array(await framed.arrayBuffer()),
+  });
+}
+
+/** The signed Alipay order string the app gets for a recharge. */
+async function aliPayOrder(token: string, yuan: number): Promise<string> {
+  return (await call(ApiPaths.paymentByAliPay, { money: yuan }, token)).json.data as string;
 }
 
 function post(path: string, body: unknown = {}, headers: Record<string, string> = {}): Promise<Answered> {
@@ -70,7 +142,7 @@ async function weChatCode(account: string): Promise<string> {
 
 async function upload(token: string): Promise<string> {
   const form = new FormData();
-  form.append('file', new Blob([JPEG.slice()]), 'a.jpg');
+  form.append('file', new Blob([samplePicture('jpeg')]), 'a.jpg');
   const answer = await send(ApiPaths.uploadPic, { method: 'POST', headers: { token }, body: form });
   return (answer.json.data as { path: string }).path;
 }
@@ -95,24 +167,104 @@ async function askTimes(mobile: string, smsType: number, count: number): Promise
 const OTHER_ORIGIN = { origin: 'http://evil.example' };
 
 describe('what a real server refuses', () => {
-  it.each<{ what: string; act: () => Promise<Answered>; status?: number; code?: number; msg: string }>([
+  it.each<{
+    what: string;
+    act: () => Promise<Answered>;
+    status?: number;
+    code?: number;
+    msg: string;
+    /** What the refused call must leave as it was. */
+    keeps?: () => unknown;
+  }>([
+    {
+      what: 'a login through a page on another name that resolves to this machine',
+      act: () => postRaw(ApiPaths.pwdLogin, { username: SEEKER, pwd: 'ostrel123' }, rebound()),
+      status: 403,
+      msg: FOREIGN_HOST_MSG,
+      keeps: () => db.tokens.size,
+    },
+    {
+      what: 'a control call through a page on another name that resolves to this machine',
+      act: () => postRaw('standin/api/wallet/balance', { mobile: COMPANY, available: 1 }, rebound()),
+      status: 403,
+      msg: FOREIGN_HOST_MSG,
+      keeps: () => walletOf(10002).available,
+    },
+    {
+      what: 'a token minted through a page on another name, even one that names this port',
+      act: () => postRaw('standin/api/token', { mobile: SEEKER }, rebound('localhost.evil.example')),
+      status: 403,
+      msg: FOREIGN_HOST_MSG,
+      keeps: () => db.tokens.size,
+    },
+    {
+      what: 'a call addressed to this machine on another port (the dev server passing Host on)',
+      act: () =>
+        postRaw(ApiPaths.pwdLogin, { username: SEEKER, pwd: 'ostrel123' }, { host: '127.0.0.1:5173' }),
+      status: 403,
+      msg: FOREIGN_HOST_MSG,
+      keeps: () => db.tokens.size,
+    },
+    {
+      what: 'the order string the app got, posted as the provider’s notice',
+      act: async () => {
+        const order = await aliPayOrder(await tokenOf(COMPANY), 200);
+        return post('standin/api/pay/notify', { channel: 'alipay', order });
+      },
+      status: 400,
+      msg: BAD_NOTICE,
+      keeps: () => walletOf(10002).available,
+    },
+    {
+      what: 'the WeChat payment the app got, posted as the provider’s notice',
+      act: async () => {
+        const token = await tokenOf(COMPANY);
+        const prepay = (await call(ApiPaths.paymentByWechat, { money: 99 }, token)).json.data as object;
+        return post('standin/api/pay/notify', { channel: 'wechat', ...prepay });
+      },
+      status: 400,
+      msg: BAD_NOTICE,
+      keeps: () => walletOf(10002).available,
+    },
+    {
+      what: 'a picture that is "BM" and then a page',
+      act: async () =>
+        uploadRaw(
+          await tokenOf(SEEKER),
+          new TextEncoder().encode('BM<html><script>alert(1)</script></html>'),
+        ),
+      code: 400,
+      msg: '只能上传图片文件',
+      keeps: () => db.uploads.size,
+    },
+    {
+      what: 'a JPEG with a page after its end',
+      act: async () =>
+        uploadRaw(
+          await tokenOf(SEEKER),
+          Uint8Array.from([...samplePicture('jpeg'), ...new TextEncoder().encode('<html></html>')]),
+        ),
+      code: 400,
+      msg: '只能上传图片文件',
+      keeps: () => db.uploads.size,
+    },
     {
       what: 'a control call from another origin',
       act: () => post('standin/api/reset', {}, OTHER_ORIGIN),
       status: 403,
-      msg: '控制接口只接受同源请求',
+      msg: CROSS_ORIGIN_MSG,
     },
     {
       what: 'a control call from a page on another port of this host',
       act: () => post('standin/api/token', { mobile: SEEKER }, { origin: 'http://127.0.0.1:1' }),
       status: 403,
-      msg: '控制接口只接受同源请求',
+      msg: CROSS_ORIGIN_MSG,
     },
     {
       what: 'a control call a browser marks as cross-site',
       act: () => send('standin/api/sms', { headers: { 'sec-fetch-site': 'cross-site' } }),
       status: 403,
-      msg: '控制接口只接受同源请求',
+      msg: CROSS_ORIGIN_MSG,
     },
     {
       what: 'a second SMS within 60 s to a known number',
@@ -381,10 +533,13 @@ describe('what a real server refuses', () => {
       code: 400,
       msg: '参数错误：合同期限应为1-3650天',
     },
-  ])('$what', async ({ act, status, code, msg }) => {
+  ])('$what', async ({ act, status, code, msg, keeps }) => {
+    const before = keeps?.();
     const answer = await act();
     expect(answer.status).toBe(status ?? 200);
-    expect(answer.headers.get('access-control-allow-origin')).toBe(status === 403 ? null : '*');
+    // No page of another origin asked: nothing is granted across origins.
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    if (keeps) expect(keeps()).toEqual(before);
     if (code === undefined) expect(answer.json).toEqual({ ok: false, msg });
     else expect(answer.json).toEqual({ code, msg, data: null });
   });
@@ -401,18 +556,83 @@ describe('what the same rules still allow', () => {
     expect((await post('standin/api/reset')).status).toBe(200);
   });
 
-  it('a cross-origin preflight to the control surface gets no CORS grant; one to an operator path does', async () => {
-    const preflight = (path: string) =>
-      send(path, {
-        method: 'OPTIONS',
-        headers: { ...OTHER_ORIGIN, 'access-control-request-method': 'POST' },
-      });
-    const control = await preflight('standin/api/reset');
+  it('a cross-origin preflight to the control surface gets no CORS grant', async () => {
+    const control = await send('standin/api/reset', {
+      method: 'OPTIONS',
+      headers: { ...OTHER_ORIGIN, 'access-control-request-method': 'POST' },
+    });
     expect(control.status).toBe(403);
     expect(control.headers.get('access-control-allow-origin')).toBeNull();
-    const operator = await preflight(ApiPaths.loadInfo);
-    expect(operator.status).toBe(204);
-    expect(operator.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  const preflight = (path: string, origin: string) =>
+    send(path, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'token, idempotency-key, content-type',
+      },
+    });
+
+  it.each([
+    ['another site', 'http://evil.example'],
+    ['another port of this machine', 'http://127.0.0.1:1'],
+    ['a sandboxed frame', 'null'],
+    ['a site named like the native shell', 'https://localhost.evil.example'],
+  ])('a page of %s gets no CORS grant from an operator path', async (_what, origin) => {
+    for (const path of [ApiPaths.loadInfo, ApiPaths.uploadPic]) {
+      const asked = await preflight(path, origin);
+      expect(asked.status).toBe(403);
+      expect(asked.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    const answered = await post(ApiPaths.loadInfo, {}, { origin, token: await tokenOf(SEEKER) });
+    expect(answered.json.code).toBe(200);
+    expect(answered.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    ['the iOS shell', () => 'capacitor://localhost'],
+    ['the Android shell', () => 'https://localhost'],
+    ['this server itself', () => standin.url],
+    ['this server under another loopback name', () => `http://localhost:${port()}`],
+  ])('%s gets the CORS grant of an operator path, idempotency key included', async (_what, originOf) => {
+    const origin = originOf();
+    const asked = await preflight(ApiPaths.createResume, origin);
+    expect(asked.status).toBe(204);
+    expect(asked.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(asked.headers.get('access-control-allow-headers')).toContain('idempotency-key');
+    expect(asked.headers.get('vary')).toContain('Origin');
+    const answered = await post(ApiPaths.loadInfo, {}, { origin, token: await tokenOf(SEEKER) });
+    expect(answered.headers.get('access-control-allow-origin')).toBe(origin);
+  });
+
+  it.each(['localhost', 'LOCALHOST', '127.0.0.1', '127.1.2.3', '[::1]'])(
+    'a call addressed to %s on this port',
+    async (name) => {
+      const answered = await sendRaw('standin/api/health', { headers: { host: `${name}:${port()}` } });
+      expect(answered).toMatchObject({ status: 200, json: { ok: true } });
+    },
+  );
+
+  it.each([
+    ['the operator paths', ApiPaths.loadInfo],
+    ['the stored pictures', 'uploads/0123456789abcdef0123456789abcdef.jpg'],
+    ['the web host', 'web/default.jpg'],
+    ['the control page', 'standin'],
+    ['the IM service', 'standin/im/poll'],
+  ])('nothing of %s answers a page on another name', async (_what, path) => {
+    const answered = await sendRaw(path, { headers: rebound() });
+    expect(answered).toMatchObject({ status: 403, json: { ok: false, msg: FOREIGN_HOST_MSG } });
+  });
+
+  it('an upload addressed as localhost is answered on the address this server hands out', async () => {
+    const token = await tokenOf(SEEKER);
+    const answered = await uploadRaw(token, samplePicture('png'), { host: `localhost:${port()}` });
+    const { path } = answered.json.data as { path: string };
+    expect(path).toMatch(new RegExp(`^${standin.url}/uploads/[0-9a-f]{32}\\.png$`));
+    // A résumé takes it as the caller's own upload.
+    expect((await call(ApiPaths.createResume, resumeFormBody(path), token)).json.code).toBe(200);
   });
 
   it('the next SMS a minute later, and one a day after the cap', async () => {

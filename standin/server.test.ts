@@ -43,7 +43,8 @@ describe('the stand-in over real HTTP', () => {
     const res = await post(ApiPaths.lastestVersion);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    // No page asked, so nothing is granted across origins.
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
     expect(await res.json()).toEqual({
       code: 200,
       msg: '操作成功',
@@ -75,7 +76,7 @@ describe('the stand-in over real HTTP', () => {
       },
     });
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
     expect(res.headers.get('access-control-allow-headers')).toBe(
       'platform, timestamp, token, rc-token, content-type, idempotency-key',
     );
@@ -85,9 +86,9 @@ describe('the stand-in over real HTTP', () => {
     const origin = { origin: 'capacitor://localhost' };
     const grant = async (p: string, method = 'GET') =>
       (await fetch(url(p), { method, headers: origin })).headers.get('access-control-allow-origin');
-    expect(await grant(ApiPaths.lastestVersion, 'POST')).toBe('*');
-    expect(await grant('web/default.jpg')).toBe('*');
-    expect(await grant(`uploads/${'0'.repeat(32)}.jpg`)).toBe('*');
+    expect(await grant(ApiPaths.lastestVersion, 'POST')).toBe(origin.origin);
+    expect(await grant('web/default.jpg')).toBe(origin.origin);
+    expect(await grant(`uploads/${'0'.repeat(32)}.jpg`)).toBe(origin.origin);
     expect(await grant('standin/api/health')).toBeNull();
     expect(await grant('standin')).toBeNull();
     expect(await grant('some/page')).toBeNull();
@@ -292,6 +293,19 @@ describe('two servers in one process', () => {
 describe('the command line', () => {
   const tsx = path.join(process.cwd(), 'node_modules', 'tsx', 'dist', 'cli.mjs');
 
+  /** The address the server prints once it listens; rejects if it exits first. */
+  function listening(child: ReturnType<typeof run>): Promise<string> {
+    return new Promise<string>((resolve, reject) => {
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const match = /^standin listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(out);
+        if (match) resolve(match[1]);
+      });
+      child.on('exit', (code) => reject(new Error(`exited with ${code}`)));
+    });
+  }
+
   function run(args: string[], env: Record<string, string> = {}) {
     return spawn(process.execPath, [tsx, 'standin/main.ts', ...args], {
       cwd: process.cwd(),
@@ -301,15 +315,7 @@ describe('the command line', () => {
 
   it('prints its address, answers, and exits cleanly on SIGTERM', async () => {
     const child = run(['--port', '0']);
-    const address = await new Promise<string>((resolve, reject) => {
-      let out = '';
-      child.stdout.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        const match = /^standin listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(out);
-        if (match) resolve(match[1]);
-      });
-      child.on('exit', (code) => reject(new Error(`exited with ${code}`)));
-    });
+    const address = await listening(child);
     const answer = await json(fetch(`${address}/${ApiPaths.lastestVersion}`, { method: 'POST' }));
     expect(answer.code).toBe(200);
     const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
@@ -318,8 +324,35 @@ describe('the command line', () => {
   }, 20_000);
 
   it.each([
+    ['--app-origin', ['--port', '0', '--app-origin', 'http://127.0.0.1:5173'], {}],
+    ['STANDIN_APP_ORIGIN', ['--port', '0'], { STANDIN_APP_ORIGIN: 'http://127.0.0.1:5173' }],
+  ])(
+    'takes the dev server page named by %s as its own',
+    async (_how, args, env) => {
+      const child = run(args, env);
+      try {
+        const address = await listening(child);
+        const asked = (origin: string) =>
+          fetch(`${address}/standin/api/token`, {
+            method: 'POST',
+            headers: { origin, 'content-type': 'application/json' },
+            body: JSON.stringify({ mobile: '13800138001' }),
+          });
+        expect((await asked('http://127.0.0.1:5173')).status).toBe(200);
+        expect((await asked('http://127.0.0.1:5174')).status).toBe(403);
+      } finally {
+        child.kill('SIGTERM');
+      }
+    },
+    20_000,
+  );
+
+  it.each([
     [['--port', 'abc'], {}],
     [['--colour'], {}],
+    [['--port', '0', '--app-origin', 'not an address'], {}],
+    [['--port', '0', '--app-origin', 'http://127.0.0.1:5173/app/'], {}],
+    [['--port', '0'], { STANDIN_APP_ORIGIN: 'ftp://127.0.0.1:5173' }],
     [['--static', '/nonexistent-dir'], {}],
     [['--port', '0'], { STANDIN_TOKEN_DAYS: 'a month' }],
     [['--port', '0'], { STANDIN_TOKEN_DAYS: '0' }],

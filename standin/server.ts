@@ -9,7 +9,7 @@ import { controlPageHtml } from './control_page';
 import { createDb, withDb, type StandinDb } from './db';
 import { handlers } from './handlers';
 import { mswMiddleware } from './node_adapter';
-import { sameOriginOnly } from './same_origin';
+import { ownHostOnly, sameOriginOnly, servedOrigins, ServedOrigins } from './same_origin';
 
 export const DEFAULT_PORT = 4310;
 export const WEB_DIR = fileURLToPath(new URL('./web', import.meta.url));
@@ -22,6 +22,11 @@ export interface StandinOptions {
   staticDir?: string;
   /** The tables it answers from; a fresh seeded set of its own by default. */
   state?: StandinDb;
+  /**
+   * Origins of pages that serve the app and pass this server's paths on (the dev server): they may
+   * make control calls and get CORS, and the first is where answers' addresses point.
+   */
+  appOrigins?: readonly string[];
 }
 
 export interface RunningStandin {
@@ -36,9 +41,10 @@ export interface RunningStandin {
 const OWN_PREFIXES = ['/oslapp/', '/uploads/', '/web/', '/standin'];
 
 /**
- * The operator's paths answer any origin: the app in a native shell runs on an origin of its
- * own (capacitor://localhost, http://localhost) and sends its login in the "token" header, never
- * in a cookie. The control surface and the built app get no CORS at all.
+ * The operator's paths answer the app's own pages across origins: the native shells
+ * (capacitor://localhost, https://localhost), the dev server's page and this server's own. Any
+ * other page gets no grant, so its script cannot read what a visitor's login would be answered.
+ * The control surface and the built app get no CORS at all.
  */
 const CORS_PREFIXES = ['/oslapp/', '/uploads/', '/web/', '/standin/im/'];
 
@@ -47,7 +53,17 @@ function cors(req: Request, res: Response, next: NextFunction): void {
     next();
     return;
   }
-  res.setHeader('access-control-allow-origin', '*');
+  res.setHeader('vary', 'Origin');
+  const origin = req.get('origin');
+  if (origin === undefined || !servedOrigins(req).mayCall(origin)) {
+    if (req.method === 'OPTIONS') {
+      res.status(403).json({ ok: false, msg: '该来源不能跨域调用' });
+      return;
+    }
+    next();
+    return;
+  }
+  res.setHeader('access-control-allow-origin', origin);
   res.setHeader(
     'access-control-allow-headers',
     'platform, timestamp, token, rc-token, content-type, idempotency-key',
@@ -62,10 +78,13 @@ function cors(req: Request, res: Response, next: NextFunction): void {
 }
 
 export function createStandinApp(
-  options: Pick<StandinOptions, 'staticDir'> & { state: StandinDb },
+  options: Pick<StandinOptions, 'staticDir'> & { state: StandinDb; origins: ServedOrigins },
 ): express.Express {
   const app = express();
   app.disable('x-powered-by');
+  app.locals.origins = options.origins;
+  // Before anything else: a request to another name (DNS rebinding) reaches nothing at all.
+  app.use(ownHostOnly);
   // Every request, and whatever it starts (a delayed answer, the IM peer's reply), sees this
   // server's tables only.
   app.use((_req, _res, next) => withDb(options.state, next));
@@ -108,7 +127,8 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
     }
   }
   const state = options.state ?? createDb();
-  const app = createStandinApp({ ...options, state });
+  const origins = new ServedOrigins(host, options.appOrigins);
+  const app = createStandinApp({ ...options, state, origins });
   return new Promise((resolve, reject) => {
     const server = app.listen(options.port ?? DEFAULT_PORT, host);
     server.once('error', reject);
@@ -116,6 +136,7 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
       server.off('error', reject);
       server.on('error', (error) => console.error('standin: server error', error));
       const port = (server.address() as AddressInfo).port;
+      origins.port = port;
       resolve({
         server,
         port,

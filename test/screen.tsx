@@ -8,6 +8,7 @@ import { http } from 'msw';
 import { expect, onTestFinished, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { db, issueTokenPair, resetStandin } from '../standin/db';
+import { samplePicture } from '../standin/sample_pictures';
 import { Settings } from '../src/common/configs/settings';
 import { QXTokenModel } from '../src/common/models/qx_token_model';
 import { OstrelApp } from '../src/ostrel_app';
@@ -119,7 +120,6 @@ export const answeredAtOnce = (_answer?: unknown): QXSheetHandle => ({
  * is the same small PNG, so the same strokes always give the same upload.
  */
 export function stubSignaturePad() {
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52];
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
     () =>
       ({
@@ -132,7 +132,7 @@ export function stubSignaturePad() {
       }) as unknown as CanvasRenderingContext2D,
   );
   vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done: BlobCallback) =>
-    done(new Blob([Uint8Array.from(png)], { type: 'image/png' })),
+    done(new Blob([samplePicture('png')], { type: 'image/png' })),
   );
 }
 
@@ -219,9 +219,7 @@ export async function useNodeUploads(): Promise<void> {
 
 /** A small JPEG the stand-in accepts as a picture. */
 export function jpegFile(name = 'photo.jpg'): File {
-  return new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 1, 0, 0, 1])], name, {
-    type: 'image/jpeg',
-  });
+  return new File([samplePicture('jpeg')], name, { type: 'image/jpeg' });
 }
 
 /** The address of the n-th picture the stand-in stored since the reset, counting from 1. */

@@ -38,10 +38,10 @@ export async function startKitServer({ port, cacheDir, proxyTo }: KitServerOptio
       hmr: false,
       proxy: proxyTo
         ? {
-            '/oslapp': { target: proxyTo, changeOrigin: false },
-            '/uploads': { target: proxyTo, changeOrigin: false },
-            // The in-app payment stand-ins tell the stand-in of a paid order on the page's own origin.
-            '/standin': { target: proxyTo, changeOrigin: false },
+            '/oslapp': { target: proxyTo, changeOrigin: true },
+            '/uploads': { target: proxyTo, changeOrigin: true },
+            // A control call from this page is not the stand-in's own origin: the stand-in refuses it.
+            '/standin': { target: proxyTo, changeOrigin: true },
           }
         : undefined,
     },

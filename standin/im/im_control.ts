@@ -1,8 +1,9 @@
+import type { Request } from 'express';
 import { http, HttpResponse } from 'msw';
 import { z } from 'zod';
 import type { ControlExtension } from '../control_extensions';
 import { db } from '../db';
-import { CROSS_ORIGIN_MSG, isCrossOrigin, ownOriginOf } from '../same_origin';
+import { addressOriginOf, CROSS_ORIGIN_MSG, isCrossOriginFetch } from '../same_origin';
 import { wire } from './im_handlers';
 import {
   conversationsOf,
@@ -116,7 +117,7 @@ function switchPeer(body: unknown): Reply {
  * IM stand-in's "收到消息" asks for it whichever way it reaches the stand-in.
  */
 export const imControlHandler = http.post('*/standin/api/im/send', async ({ request }) => {
-  if (isCrossOrigin(request.headers, ownOriginOf(request.url, request.headers.get('host')))) {
+  if (isCrossOriginFetch(request)) {
     return HttpResponse.json({ ok: false, msg: CROSS_ORIGIN_MSG }, { status: 403 });
   }
   const body: unknown = await request.json().catch(() => undefined);
@@ -127,8 +128,7 @@ export const imControlHandler = http.post('*/standin/api/im/send', async ({ requ
 /** The stand-in's IM service: send as anyone, read anyone's conversations, switch the scripted peer. */
 export const imControl: ControlExtension = {
   routes(api) {
-    const base = (req: { protocol: string; get(name: string): string | undefined }) =>
-      `${req.protocol}://${req.get('host') ?? '127.0.0.1'}/`;
+    const base = (req: Request) => `${addressOriginOf(req)}/`;
     api.post('/im/send', (req, res) => {
       const { status, json } = controlSend(req.body, base(req));
       res.status(status).json(json);

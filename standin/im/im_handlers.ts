@@ -3,7 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { z } from 'zod';
 import { db } from '../db';
 import { absoluteUrl } from '../envelope';
-import { sniffImage, storeUpload } from '../modules/common';
+import { storeUpload } from '../modules/common';
+import { readPicture } from '../pictures';
 import {
   closeSession,
   deliver,
@@ -117,7 +118,7 @@ async function sendImage(request: Request, userId: number): Promise<Response> {
   const file = form.get('file');
   const bytes =
     file !== null && typeof file !== 'string' ? new Uint8Array(await file.arrayBuffer()) : undefined;
-  const image = bytes && bytes.length <= MAX_IMAGE_BYTES ? sniffImage(bytes) : undefined;
+  const image = bytes && bytes.length <= MAX_IMAGE_BYTES ? readPicture(bytes) : undefined;
   if (!bytes || !image) {
     const { sent } = deliver(userId, peer, IMAGE, { localPath }, { refusal: ImCode.badImage });
     const msg = bytes && bytes.length > MAX_IMAGE_BYTES ? '图片不能超过5MB' : '只能发送图片文件';
@@ -136,7 +137,7 @@ async function sendImage(request: Request, userId: number): Promise<Response> {
 /** A thumbnail is kept only when it is a small base64 picture. */
 function isImageBase64(text: string): boolean {
   if (text === '' || text.length > MAX_THUMBNAIL_CHARS || !/^[A-Za-z0-9+/]+={0,2}$/.test(text)) return false;
-  return sniffImage(new Uint8Array(Buffer.from(text, 'base64'))) !== undefined;
+  return readPicture(new Uint8Array(Buffer.from(text, 'base64'))) !== undefined;
 }
 
 export const imHandlers = [

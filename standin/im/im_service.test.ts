@@ -9,6 +9,7 @@ import {
 import { issueTokenPair, resetStandin } from '../db';
 import { withRealStandin } from '../testing';
 import { setImPollWait } from './im_handlers';
+import { samplePicture } from '../sample_pictures';
 
 // Over the real socket: the node adapter must pass /standin/im/ on, with CORS for the app's origin.
 const standin = withRealStandin();
@@ -18,7 +19,7 @@ afterEach(() => setImPollWait());
 const SEEKER = 10001;
 const COMPANY = 10002;
 const LINA = 10003;
-const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0]);
+const JPEG = samplePicture('jpeg');
 const imId = (userId: number) => `rc_ostrel_${userId}`;
 
 interface Answered {

@@ -1,12 +1,13 @@
 import type { Request as ExpressRequest } from 'express';
 import type { ControlExtension } from '../control_extensions';
+import { addressOriginOf } from '../same_origin';
 import { chinaTime } from '../china_time';
 import { db, findUserByMobile, type StandinUser } from '../db';
 import { kindOf } from './apply_for_job';
 import {} from './contract_store';
 import { jobOf } from './positions';
 
-const originOf = (req: ExpressRequest) => `${req.protocol}://${req.get('host') ?? ''}`;
+const originOf = (req: ExpressRequest) => addressOriginOf(req);
 
 /** A job seeker's own applications, or those a company received; newest first. */
 function applicationsOf(user: StandinUser) {

@@ -136,9 +136,9 @@ describe('the books', () => {
         step: 'the company recharges 200 by Alipay and 35 by WeChat, both paid',
         run: async () => {
           const order = (await call(ApiPaths.paymentByAliPay, { money: 200 }, COMPANY)).data as string;
-          await operator('pay/notify', { channel: 'alipay', order });
+          await operator('pay/paid', { channel: 'alipay', order });
           const wx = (await call(ApiPaths.paymentByWechat, { money: 35 }, COMPANY)).data as object;
-          await operator('pay/notify', { channel: 'wechat', ...wx });
+          await operator('pay/paid', { channel: 'wechat', ...wx });
         },
       },
       {

@@ -3,29 +3,9 @@ import { http, HttpResponse } from 'msw';
 import { ApiPaths } from '../../src/common/configs/api_paths';
 import { db } from '../db';
 import { absoluteUrl, fail, ok, userCall } from '../envelope';
+import { readPicture } from '../pictures';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-
-const IMAGE_SIGNATURES: { type: string; ext: string; test: (b: Uint8Array) => boolean }[] = [
-  { type: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  {
-    type: 'image/png',
-    ext: 'png',
-    test: (b) => [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((v, i) => b[i] === v),
-  },
-  { type: 'image/gif', ext: 'gif', test: (b) => ascii(b, 0, 6) === 'GIF87a' || ascii(b, 0, 6) === 'GIF89a' },
-  { type: 'image/webp', ext: 'webp', test: (b) => ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WEBP' },
-  { type: 'image/bmp', ext: 'bmp', test: (b) => ascii(b, 0, 2) === 'BM' },
-];
-
-function ascii(bytes: Uint8Array, from: number, to: number): string {
-  return String.fromCharCode(...bytes.subarray(from, to));
-}
-
-/** The picture type from the bytes themselves; the client sends every file as octet-stream. */
-export function sniffImage(bytes: Uint8Array): { type: string; ext: string } | undefined {
-  return IMAGE_SIGNATURES.find((s) => bytes.length >= 12 && s.test(bytes));
-}
 
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|bmp)$/;
 const UPLOAD_PATH = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp|bmp))$/;
@@ -65,7 +45,7 @@ export const commonHandlers = [
     if (file.size === 0) return fail(400, '上传的图片为空');
     if (file.size > MAX_UPLOAD_BYTES) return fail(400, '图片不能超过10MB');
     const bytes = new Uint8Array(await file.arrayBuffer());
-    const image = sniffImage(bytes);
+    const image = readPicture(bytes);
     if (!image) return fail(400, '只能上传图片文件');
     const name = storeUpload(bytes, image, user.userId);
     return ok({ path: absoluteUrl(request, `uploads/${name}`) }, '上传成功');

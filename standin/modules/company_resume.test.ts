@@ -5,6 +5,7 @@ import { db, issueTokenPair, resetStandin } from '../db';
 import { JobStatus } from '../seed/positions';
 import { callStandin, withRealStandin } from '../testing';
 import { NO_COMPANY } from './positions';
+import { samplePicture } from '../sample_pictures';
 
 // Real sockets: the pictures are the server's static files, which msw does not serve.
 const standin = withRealStandin();
@@ -89,10 +90,7 @@ describe('company list and detail', () => {
     expect(before).toMatchObject({ introduction: '', companyPhotos: [] });
     const owner = token(COMPANY);
     const form = new FormData();
-    form.append(
-      'file',
-      new Blob([Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1])]),
-    );
+    form.append('file', new Blob([samplePicture('jpeg')]));
     const uploaded = await fetch(`${standin.url}/${ApiPaths.uploadPic}`, {
       method: 'POST',
       headers: { token: owner },

@@ -8,6 +8,7 @@ import { ALREADY_SIGNED, BAD_SIGNATURE, FINISH_PENDING, NO_CONTRACT, ONLY_IN_FOR
 import { type ContractRow, type ContractState } from './contract_store';
 import {} from './cut_store';
 import { BAD_AMOUNT, LONG_REASON, NO_REASON, NOT_SIGNED, amountCents } from './cut_money';
+import { samplePicture } from '../sample_pictures';
 
 beforeEach(() => resetStandin());
 
@@ -16,8 +17,8 @@ const COMPANY = 10002;
 const OTHER_SEEKER = 10201;
 const OTHER_COMPANY = 10101;
 const token = (userId: number) => issueTokenPair(userId).token;
-const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48]);
-const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0]);
+const PNG = samplePicture('png');
+const JPEG = samplePicture('jpeg');
 
 type Contract = Record<string, unknown> & { id: number; workerName: string; contractPath: string };
 

@@ -1,6 +1,7 @@
 import type { Request as ExpressRequest } from 'express';
 import { z } from 'zod';
 import type { ControlExtension } from '../control_extensions';
+import { addressOriginOf } from '../same_origin';
 import { db } from '../db';
 import { contractById, pagePath, STATE_TEXT } from './contract';
 import { type ContractState } from './contract_store';
@@ -21,7 +22,7 @@ const pathBody = z.object({
     .nullable(),
 });
 
-const originOf = (req: ExpressRequest) => `${req.protocol}://${req.get('host') ?? ''}`;
+const originOf = (req: ExpressRequest) => addressOriginOf(req);
 
 function contractList(req: ExpressRequest) {
   return [...db.contracts]

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiPaths } from '../../src/common/configs/api_paths';
 import { db, issueTokenPair, resetStandin } from '../db';
 import { maskIdNo, reviewSubmission } from './identify';
+import { samplePicture } from '../sample_pictures';
 
 const BASE = 'http://localhost/';
 const SEEKER = 10003; // not verified
@@ -10,9 +11,7 @@ const VERIFIED_SEEKER = 10001;
 const COMPANY = 10002;
 const ID = '11010519491231002X';
 
-const PNG = Uint8Array.from([
-  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 1, 2, 3, 4,
-]);
+const PNG = samplePicture('png');
 
 async function post(path: string, token: string, json?: unknown) {
   const res = await fetch(BASE + path, {

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiPaths } from '../../src/common/configs/api_paths';
 import { db, resetStandin } from '../db';
 import { withRealStandin } from '../testing';
+import { samplePicture } from '../sample_pictures';
 
 // Real sockets: the msw interceptor of the unit tests steps aside for this file.
 const standin = withRealStandin();
@@ -18,7 +19,7 @@ async function control(method: 'GET' | 'POST', body?: unknown) {
   return { status: res.status, json: (await res.json()) as Record<string, unknown> };
 }
 
-const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0]);
+const JPEG = samplePicture('jpeg');
 
 async function submitAsSeeker(): Promise<string> {
   const { token } = (await (

@@ -6,7 +6,8 @@ import { QXMoney } from '../../src/common/validators/qx_money';
 import { chinaTime } from '../china_time';
 import { db, onReset } from '../db';
 import { ok, rule, userCall } from '../envelope';
-import { CROSS_ORIGIN_MSG, isCrossOrigin, ownOriginOf } from '../same_origin';
+import { CROSS_ORIGIN_MSG, isCrossOriginFetch } from '../same_origin';
+import { providerSigned, TRADE_SUCCESS } from './pay_provider';
 import { newOrder, settleOrder, type OrderRow } from './wallet_store';
 
 export const BAD_RECHARGE = '充值金额格式错误';
@@ -14,7 +15,8 @@ export const MAX_RECHARGE = 99_999;
 
 /**
  * The merchant's signing key and ids. The key lives only here, on the server side (env
- * STANDIN_MERCHANT_KEY); the app never holds it and only hands the signed order on.
+ * STANDIN_MERCHANT_KEY); the app never holds it and only hands the signed order on. It signs what
+ * goes to the app, never what credits an order: that is the provider's notice (`pay_provider.ts`).
  */
 export const paymentSettings = {
   merchantKey: process.env.STANDIN_MERCHANT_KEY ?? 'ostrel-standin-merchant-key-change-me',
@@ -93,51 +95,65 @@ export const paymentHandlers: RequestHandler[] = [
   ),
 ];
 
-/** The order a provider's notice names, when its signature is the one this server made. */
-function orderOfNotice(body: unknown): string | undefined {
+/**
+ * The pending order a signed order names, as the app handed it to the provider's SDK: the Alipay
+ * order string, or WeChat's seven texts. The provider checks the merchant's signature before it
+ * takes a payment; a notice is never one of these.
+ */
+export function merchantOrderOf(body: unknown): OrderRow | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
-  const notice = body as Record<string, unknown>;
-  if (notice.channel === 'alipay' && typeof notice.order === 'string') {
-    const pairs = new URLSearchParams(notice.order);
+  const given = body as Record<string, unknown>;
+  let outTradeNo: string | undefined;
+  if (given.channel === 'alipay' && typeof given.order === 'string') {
+    const pairs = new URLSearchParams(given.order);
     const params: Record<string, string> = {};
     for (const [k, v] of pairs) if (k !== 'sign') params[k] = v;
     if (!sameSign(params, pairs.get('sign'))) return undefined;
     try {
       const biz = JSON.parse(params.biz_content ?? '') as { out_trade_no?: unknown };
-      return typeof biz.out_trade_no === 'string' ? biz.out_trade_no : undefined;
+      if (typeof biz.out_trade_no === 'string') outTradeNo = biz.out_trade_no;
     } catch {
       return undefined;
     }
-  }
-  if (notice.channel === 'wechat') {
+  } else if (given.channel === 'wechat') {
     const keys = ['package', 'appid', 'noncestr', 'partnerid', 'prepayid', 'timestamp'] as const;
     const params: Record<string, string> = {};
     for (const k of keys) {
-      if (typeof notice[k] !== 'string') return undefined;
-      params[k] = notice[k];
+      if (typeof given[k] !== 'string') return undefined;
+      params[k] = given[k];
     }
-    if (!sameSign(params, notice.sign)) return undefined;
-    return db.prepayIds.get(params.prepayid);
+    if (!sameSign(params, given.sign)) return undefined;
+    outTradeNo = db.prepayIds.get(params.prepayid);
   }
-  return undefined;
+  const order = outTradeNo === undefined ? undefined : db.orders.get(outTradeNo);
+  return order && order.channel === given.channel ? order : undefined;
 }
 
+export const BAD_NOTICE = '支付通知无效：订单或签名不符';
+
 /**
- * The provider's server telling us an order was paid (posted by the in-app payment stand-ins on
- * success, before they answer the app): a known pending order is credited once, by its own amount.
+ * The provider's server telling us an order was paid: only a notice its key signed, for a known
+ * order of that channel and exactly its amount, credits it, once.
  */
 export function answerPayNotice(body: unknown): { status: number; json: Record<string, unknown> } {
-  const outTradeNo = orderOfNotice(body);
-  if (!outTradeNo || !db.orders.has(outTradeNo)) {
-    return { status: 400, json: { ok: false, msg: '支付通知无效：订单或签名不符' } };
+  const notice = providerSigned(body);
+  const order = notice && db.orders.get(notice.out_trade_no);
+  if (
+    !notice ||
+    !order ||
+    notice.trade_status !== TRADE_SUCCESS ||
+    order.channel !== notice.channel ||
+    notice.total_amount !== QXMoney.textOf(order.cents)
+  ) {
+    return { status: 400, json: { ok: false, msg: BAD_NOTICE } };
   }
-  const settled = settleOrder(outTradeNo);
-  return { status: 200, json: { ok: true, outTradeNo, credited: settled !== undefined } };
+  const settled = settleOrder(order.outTradeNo);
+  return { status: 200, json: { ok: true, outTradeNo: order.outTradeNo, credited: settled !== undefined } };
 }
 
 /** The same notice for the in-process handlers (unit tests), where no HTTP server runs. */
 export const payNotifyHandler = http.post('*/standin/api/pay/notify', async ({ request }) => {
-  if (isCrossOrigin(request.headers, ownOriginOf(request.url, request.headers.get('host')))) {
+  if (isCrossOriginFetch(request)) {
     return HttpResponse.json({ ok: false, msg: CROSS_ORIGIN_MSG }, { status: 403 });
   }
   const body: unknown = await request.json().catch(() => undefined);

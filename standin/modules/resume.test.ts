@@ -4,6 +4,7 @@ import { ApiPaths } from '../../src/common/configs/api_paths';
 import { db, issueTokenPair, resetStandin } from '../db';
 import { callStandin as call, resumeFormBody } from '../testing';
 import { NO_RESUME, RESUME_CREATED } from './resume';
+import { samplePicture } from '../sample_pictures';
 
 beforeEach(() => resetStandin());
 
@@ -11,7 +12,7 @@ const SEEKER = 10001;
 const COMPANY = 10002;
 const OTHER_SEEKER = 10201;
 const token = (userId: number) => issueTokenPair(userId).token;
-const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0]);
+const JPEG = samplePicture('jpeg');
 
 type Resume = Record<string, unknown> & { id: number; userId: number };
 

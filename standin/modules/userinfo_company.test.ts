@@ -3,12 +3,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiPaths } from '../../src/common/configs/api_paths';
 import { issueTokenPair, resetStandin } from '../db';
 import { companyEnvironmentOf } from './company';
+import { samplePicture } from '../sample_pictures';
 
 const BASE = 'http://localhost/';
 const SEEKER = 10001;
 const COMPANY = 10002;
 
-const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0]);
+const JPEG = samplePicture('jpeg');
 
 async function call(path: string, token: string, json?: unknown) {
   const res = await fetch(BASE + path, {

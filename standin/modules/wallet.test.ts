@@ -7,6 +7,7 @@ import type { Envelope } from '../envelope';
 import { callStandin, withRealStandin } from '../testing';
 import {} from './contract_store';
 import {} from './cut_store';
+import { providerNotice } from './pay_provider';
 import { walletOf } from './wallet_store';
 
 // Real sockets: the notice and the control calls are the express app's.
@@ -41,12 +42,14 @@ async function money(userId: number) {
   };
 }
 
-/** The signed Alipay order as the in-app stand-in hands it on, and its notice. */
+/** The signed Alipay order as the app gets it and hands it to the payment stand-in. */
 async function aliPayOrder(userId: number, yuan: number): Promise<string> {
   const answer = await call(ApiPaths.paymentByAliPay, { money: yuan }, userId);
   expect(answer.code).toBe(200);
   return answer.data as string;
 }
+/** The user pays that order at the provider, whose server then notifies ours. */
+const pay = (body: unknown) => control('pay/paid', body);
 const notify = (body: unknown) => control('pay/notify', body);
 
 /** In minus out of every bill written since `from` (an index into the bill table). */
@@ -62,11 +65,11 @@ describe('balances move only with their bills', () => {
     const before = { company: await money(COMPANY), seeker: await money(SEEKER) };
 
     for (const yuan of [200, 35])
-      expect(
-        (await notify({ channel: 'alipay', order: await aliPayOrder(COMPANY, yuan) })).json.credited,
-      ).toBe(true);
+      expect((await pay({ channel: 'alipay', order: await aliPayOrder(COMPANY, yuan) })).json.credited).toBe(
+        true,
+      );
     const wx = (await call(ApiPaths.paymentByWechat, { money: 99 }, COMPANY)).data as Record<string, string>;
-    expect((await notify({ channel: 'wechat', ...wx })).json.credited).toBe(true);
+    expect((await pay({ channel: 'wechat', ...wx })).json.credited).toBe(true);
 
     expect((await call(ApiPaths.pickupMoney, { money: '100' }, COMPANY)).code).toBe(200);
     expect((await call(ApiPaths.pickupMoney, { money: '0050' }, COMPANY)).code).toBe(200);
@@ -91,13 +94,36 @@ describe('balances move only with their bills', () => {
     expect(after.company.total).toBe(after.company.available + after.company.frozen);
   });
 
-  it('a second notice of the same order credits nothing, and a forged one is refused', async () => {
+  it('a second payment of the same order credits nothing, and a forged order is refused', async () => {
     const order = await aliPayOrder(COMPANY, 200);
     const start = walletOf(COMPANY).available;
-    expect((await notify({ channel: 'alipay', order })).json).toMatchObject({ ok: true, credited: true });
-    expect((await notify({ channel: 'alipay', order })).json).toMatchObject({ ok: true, credited: false });
+    expect((await pay({ channel: 'alipay', order })).json).toMatchObject({ ok: true, credited: true });
+    expect((await pay({ channel: 'alipay', order })).json).toMatchObject({ ok: true, credited: false });
     const forged = order.replace('200.00', '90000.00');
-    expect((await notify({ channel: 'alipay', order: forged })).status).toBe(400);
+    expect((await pay({ channel: 'alipay', order: forged })).status).toBe(400);
+    expect(walletOf(COMPANY).available).toBe(start + 20000);
+  });
+
+  it('only a notice the provider signed, of its order, channel and amount, credits it, once', async () => {
+    const order = db.orders.get(
+      JSON.parse(new URLSearchParams(await aliPayOrder(COMPANY, 200)).get('biz_content')!).out_trade_no,
+    )!;
+    const wx = (await call(ApiPaths.paymentByWechat, { money: 5 }, COMPANY)).data as Record<string, string>;
+    const notice = providerNotice(order);
+    const start = walletOf(COMPANY).available;
+    for (const wrong of [
+      { ...notice, total_amount: '90000.00' },
+      { ...notice, channel: 'wechat' },
+      { ...notice, trade_status: 'WAIT_BUYER_PAY' },
+      { ...notice, out_trade_no: [...db.orders.keys()].find((k) => k !== order.outTradeNo) },
+      { ...notice, sign: providerNotice({ ...order, cents: 1 }).sign },
+      { channel: 'wechat', ...wx },
+    ]) {
+      expect((await notify(wrong)).status).toBe(400);
+    }
+    expect(walletOf(COMPANY).available).toBe(start);
+    expect((await notify(notice)).json).toMatchObject({ ok: true, credited: true });
+    expect((await notify(notice)).json).toMatchObject({ ok: true, credited: false });
     expect(walletOf(COMPANY).available).toBe(start + 20000);
   });
 
@@ -320,13 +346,16 @@ describe('the card and the control surface', () => {
     expect((await control('wallet/withdrawals/decide', { id, approve: true })).status).toBe(404);
   });
 
-  it('takes a payment notice from the same origin only', async () => {
+  it.each(['pay/paid', 'pay/notify'])('takes %s from the same origin only', async (path) => {
     const order = await aliPayOrder(COMPANY, 200);
     const start = walletOf(COMPANY).available;
-    const res = await fetch(`${standin.url}/standin/api/pay/notify`, {
+    const outTradeNo = JSON.parse(new URLSearchParams(order).get('biz_content')!).out_trade_no;
+    const body =
+      path === 'pay/paid' ? { channel: 'alipay', order } : providerNotice(db.orders.get(outTradeNo)!);
+    const res = await fetch(`${standin.url}/standin/api/${path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', origin: 'https://elsewhere.example' },
-      body: JSON.stringify({ channel: 'alipay', order }),
+      body: JSON.stringify(body),
     });
     expect(res.status).toBe(403);
     expect(walletOf(COMPANY).available).toBe(start);

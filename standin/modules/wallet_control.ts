@@ -2,6 +2,7 @@ import { z } from 'zod';
 import type { ControlExtension } from '../control_extensions';
 import { db } from '../db';
 import { billJson } from './accountflow';
+import { payAtProvider } from './pay_control';
 import { answerPayNotice } from './payment';
 import { billsOf, decideWithdrawal, setAvailable, walletOf, type WithdrawalRow } from './wallet_store';
 
@@ -111,7 +112,8 @@ const SECTION = `<section id="wallet-section">
 
 /**
  * The wallet on the control surface: GET wallet?userId|mobile, POST wallet/balance
- * {userId|mobile, available}, POST wallet/withdrawals/decide {id, approve}, POST pay/notify.
+ * {userId|mobile, available}, POST wallet/withdrawals/decide {id, approve}, POST pay/paid (the user
+ * paid at the provider), POST pay/notify (the provider's signed notice).
  */
 export const walletControl: ControlExtension = {
   routes(api) {
@@ -146,6 +148,10 @@ export const walletControl: ControlExtension = {
         return;
       }
       res.json({ ok: true, withdrawal: withdrawalJson(row), wallet: walletState(row.userId) });
+    });
+    api.post('/pay/paid', (req, res) => {
+      const { status, json } = payAtProvider(req.body);
+      res.status(status).json(json);
     });
     api.post('/pay/notify', (req, res) => {
       const { status, json } = answerPayNotice(req.body);

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { z } from 'zod';
 import type { ControlExtension } from '../control_extensions';
-import { CROSS_ORIGIN_MSG, isCrossOrigin, ownOriginOf } from '../same_origin';
+import { CROSS_ORIGIN_MSG, isCrossOriginFetch } from '../same_origin';
 import { SEED_EXPIRED_WECHAT_CODE, seedWeChatAccounts } from '../seed/wechat';
 import { mintWeChatCode, WECHAT_ACCOUNT_CHOICES } from './wechat_store';
 
@@ -29,7 +29,7 @@ function answerCodeRequest(body: unknown): { status: number; json: Record<string
  * WeChat stand-in asks for its codes here whichever way it reaches the stand-in.
  */
 export const weChatCodeHandler = http.post('*/standin/api/wechat/code', async ({ request }) => {
-  if (isCrossOrigin(request.headers, ownOriginOf(request.url, request.headers.get('host')))) {
+  if (isCrossOriginFetch(request)) {
     return HttpResponse.json({ ok: false, msg: CROSS_ORIGIN_MSG }, { status: 403 });
   }
   const body: unknown = await request.json().catch(() => undefined);

@@ -1,4 +1,5 @@
 import { db } from '../../../standin/db';
+import { samplePicture } from '../../../standin/sample_pictures';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -23,7 +24,6 @@ import { PersonageSignScene } from './personage_sign_scene';
 
 const UPLOAD = 'oslapp/common/uploadPic.do';
 const SIGN = 'oslapp/contract/signContract.do';
-const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52];
 
 /** Every picture the pad made: its size and the lines drawn on it (jsdom has no canvas). */
 let pictures: { width: number; height: number; lines: number[][] }[];
@@ -54,7 +54,7 @@ beforeEach(async () => {
     done: BlobCallback,
   ) {
     pictures.push({ width: this.width, height: this.height, lines: drawn.get(this) ?? [] });
-    done(new Blob([Uint8Array.from(PNG)], { type: 'image/png' }));
+    done(new Blob([samplePicture('png')], { type: 'image/png' }));
   });
   server.use(
     http.post(`*/${SIGN}`, async ({ request }) => {

@@ -1,6 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import type { AliPayPlugin, AliPayResult } from '../plugins/alipay_plugin';
-import { postPayNotice } from './pay_notice';
+import { payAtProvider } from './provider_payment';
 import { installSdkControl, sdkControl, standinInternals } from './sdk_control';
 
 /** In-app Alipay: the payment ends, after the answer delay, with the result set on the control surface. */
@@ -18,7 +18,7 @@ export class AliPayWeb extends WebPlugin implements AliPayPlugin {
     });
     const { resultStatus, memo } = sdkControl.get().alipay;
     await new Promise<void>((resolve) => standinInternals.later(resolve));
-    if (resultStatus === '9000') await postPayNotice({ channel: 'alipay', order: options.order });
+    if (resultStatus === '9000') await payAtProvider({ channel: 'alipay', order: options.order });
     const result =
       resultStatus === '9000' ? JSON.stringify({ standin_trade_app_pay_response: { code: '10000' } }) : '';
     return { result: { resultStatus, memo, result } };

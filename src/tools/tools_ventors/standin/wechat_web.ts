@@ -5,7 +5,7 @@ import type {
   WeChatPlugin,
   WeChatShareImageRequest,
 } from '../plugins/wechat_plugin';
-import { postPayNotice } from './pay_notice';
+import { payAtProvider } from './provider_payment';
 import { installSdkControl, sdkControl, standinInternals, type WeChatStandinAccount } from './sdk_control';
 
 /** WeChat's errCode for a failure of its own (ERR_COMM), as when it cannot reach its server. */
@@ -93,7 +93,7 @@ export class WeChatWeb extends WebPlugin implements Omit<WeChatPlugin, 'addListe
     const errCode = sdkControl.get().wechat.payErrCode;
     // Paid: WeChat's server tells the merchant before the app hears anything.
     if (errCode === 0) {
-      await postPayNotice({
+      await payAtProvider({
         channel: 'wechat',
         package: request.packageValue,
         appid: request.appId,
