@@ -19,6 +19,7 @@ import {
   standin,
   startLoggedIn,
   topScreen,
+  openChatFromPosition,
 } from './support';
 
 const ZHANG_WEI = '13800138001';
@@ -90,17 +91,7 @@ async function longPress(page: Page, selector: ReturnType<Page['locator']>): Pro
 }
 
 async function seekerOpensChat(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '职位' }).tap();
-  const list = await onScreen(page, '职位列表');
-  await list.getByRole('tab', { name: '兼职' }).tap();
-  const row = list
-    .getByRole('tabpanel', { name: '兼职' })
-    .locator('.qx-position-row', { hasText: COMPANY_NAME })
-    .first();
-  await row.waitFor({ timeout: 10_000 });
-  await row.tap();
-  const detail = await onScreen(page, '职位详情');
-  await detail.getByRole('button', { name: '联系我们' }).tap();
+  await openChatFromPosition(page, COMPANY_NAME);
   await chat(page).waitFor({ timeout: 10_000 });
   assert.equal(await chat(page).getAttribute('data-target-id'), `rc_ostrel_${COMPANY_ID}`);
   // The chat slides in.

@@ -547,3 +547,19 @@ export async function pickFromWheel(page: Page, text?: string): Promise<void> {
   await sheet.getByRole('button', { name: '确定' }).tap();
   await sheet.waitFor({ state: 'hidden' });
 }
+
+/** A job seeker opens the chat with a company from its part-time position's 联系我们. */
+export async function openChatFromPosition(page: Page, companyName: string): Promise<Locator> {
+  await page.getByRole('tab', { name: '职位' }).tap();
+  const list = await onScreen(page, '职位列表');
+  await list.getByRole('tab', { name: '兼职' }).tap();
+  const row = list
+    .getByRole('tabpanel', { name: '兼职' })
+    .locator('.qx-position-row', { hasText: companyName })
+    .first();
+  await row.waitFor({ timeout: 10_000 });
+  await row.tap();
+  const detail = await onScreen(page, '职位详情');
+  await detail.getByRole('button', { name: '联系我们' }).tap();
+  return topScreen(page).locator('.qx-conversation');
+}

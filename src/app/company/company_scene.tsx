@@ -1,6 +1,6 @@
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { QXPagedList } from '@/common/widgets/paged_list/qx_paged_list';
-import { usePagedList } from '@/common/widgets/paged_list/use_paged_list';
+import { keyOfRecord, usePagedList } from '@/common/widgets/paged_list/use_paged_list';
 import { SearchBarButton } from '@/app/search/to_search_scene';
 import { COMPANY_PAGE_SIZE, CompanyApi } from './company_api';
 import { CompanyRow } from './company_row';
@@ -12,7 +12,7 @@ export function CompanyScene() {
   const list = usePagedList<CompanyDetailModel>({
     load: CompanyApi.companyList,
     pageSize: COMPANY_PAGE_SIZE,
-    keyOf: (company) => company.id ?? 0,
+    keyOf: keyOfRecord,
   });
 
   return (

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useRequest } from '@/common/hooks/use_request';
 import { QXPagedList } from '@/common/widgets/paged_list/qx_paged_list';
-import { usePagedList } from '@/common/widgets/paged_list/use_paged_list';
+import { keyOfRecord, usePagedList } from '@/common/widgets/paged_list/use_paged_list';
 import { QXDialogUtils, type QXDialogHandle } from '@/tools/dialog/qx_dialog_utils';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXSelector } from '@/tools/selector/qx_selector';
@@ -46,7 +46,7 @@ export function ContractListScene({ status }: { status: number }) {
   const list = usePagedList<ContractModel>({
     load: (page) => ContractApi.list(status, page),
     pageSize: CONTRACT_PAGE_SIZE,
-    keyOf: (contract) => contract.id ?? 0,
+    keyOf: keyOfRecord,
   });
   // One contract page at a time; one end request at a time.
   const opening = useRequest();

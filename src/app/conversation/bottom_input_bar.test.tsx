@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BottomInputBar, InputBarStatus, type BottomInputBarDelegate } from './bottom_input_bar';
@@ -9,8 +9,11 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
 });
 
-function bar() {
-  const delegate = { willSendText: vi.fn(), inputStatusDidChange: vi.fn() } satisfies BottomInputBarDelegate;
+function bar(send: (text: string) => Promise<boolean> = async () => true) {
+  const delegate = {
+    willSendText: vi.fn(send),
+    inputStatusDidChange: vi.fn(),
+  } satisfies BottomInputBarDelegate;
   render(<BottomInputBar delegate={delegate} />);
   return {
     delegate,
@@ -31,6 +34,37 @@ describe('BottomInputBar: sending', () => {
     expect(field).toHaveValue(left);
   });
 
+  it.each([
+    ['takes it', '', async () => true],
+    ['refuses it (no stored message)', '你好', async () => false],
+    ['throws', '你好', () => Promise.reject(new Error('IM down'))],
+  ])('when the chat %s, the field holds %j', async (_what, left, send) => {
+    const { delegate, field } = bar(send);
+    await userEvent.type(field, '你好{Enter}');
+    await act(() => delegate.willSendText.mock.results[0].value.catch(() => undefined));
+    expect(field).toHaveValue(left);
+  });
+
+  it.each([
+    [true, 'b'],
+    [false, 'ab'],
+  ])(
+    'text typed while a send is on its way stays (taken: %s), and Enter meanwhile sends nothing more',
+    async (taken, left) => {
+      let answer!: (taken: boolean) => void;
+      const { delegate, field } = bar(() => new Promise((r) => (answer = r)));
+      await userEvent.type(field, 'a{Enter}');
+      expect(field).toHaveValue('a');
+      await userEvent.type(field, 'b{Enter}');
+      expect(delegate.willSendText.mock.calls).toEqual([['a']]);
+      await act(async () => answer(taken));
+      expect(field).toHaveValue(left);
+      // The next Enter sends what is left.
+      await userEvent.type(field, '{Enter}');
+      expect(delegate.willSendText.mock.calls.at(-1)).toEqual([left]);
+    },
+  );
+
   it('an empty field sends nothing and only logs', async () => {
     const { delegate, field } = bar();
     await userEvent.type(field, '{Enter}');
@@ -38,7 +72,7 @@ describe('BottomInputBar: sending', () => {
     expect(logs).toContain('ostrel---不能为空');
   });
 
-  it('Enter during an input-method composition sends nothing and keeps the text', () => {
+  it('Enter during an input-method composition sends nothing and keeps the text', async () => {
     const { delegate, field } = bar();
     fireEvent.change(field, { target: { value: 'ni' } });
     fireEvent.keyDown(field, { key: 'Enter', isComposing: true });
@@ -47,6 +81,8 @@ describe('BottomInputBar: sending', () => {
     expect(field).toHaveValue('ni');
     fireEvent.keyDown(field, { key: 'Enter' });
     expect(delegate.willSendText).toHaveBeenCalledWith('ni');
+    await act(() => delegate.willSendText.mock.results[0].value);
+    expect(field).toHaveValue('');
   });
 
   it('asks the keyboard for a send key', () => {

@@ -10,7 +10,8 @@ export enum InputBarStatus {
 }
 
 export interface BottomInputBarDelegate {
-  willSendText(text: string): void;
+  /** Sends the text; resolves whether the IM client took it (stored the message). */
+  willSendText(text: string): Promise<boolean>;
   inputStatusDidChange(status: InputBarStatus): void;
 }
 
@@ -28,14 +29,32 @@ export function BottomInputBar({ delegate }: { delegate?: BottomInputBarDelegate
     else QXLogUtils.log('没有实现 BottomInputBarDelegate');
   };
 
-  const _clickSendMessage = (value: string) => {
+  const sending = useRef(false);
+
+  const _clickSendMessage = async (value: string) => {
     if (value === '') {
       QXLogUtils.log('不能为空');
       return;
     }
-    if (delegate) delegate.willSendText(value);
-    else QXLogUtils.log('没有实现 BottomInputBarDelegate');
-    setText('');
+    if (!delegate) {
+      QXLogUtils.log('没有实现 BottomInputBarDelegate');
+      setText('');
+      return;
+    }
+    // The text stays in the field until the chat has it, so a send that fails loses nothing; an
+    // Enter while it is on its way would send the same text twice.
+    if (sending.current) return;
+    sending.current = true;
+    let accepted = false;
+    try {
+      accepted = await delegate.willSendText(value);
+    } catch (e) {
+      QXLogUtils.log(`send failed: ${e instanceof Error ? e.message : String(e)}`);
+    } finally {
+      sending.current = false;
+    }
+    // Only the sent text leaves; what was typed after it meanwhile stays.
+    if (accepted) setText((now) => (now.startsWith(value) ? now.slice(value.length) : now));
   };
 
   const switchExtention = () => {
@@ -50,7 +69,7 @@ export function BottomInputBar({ delegate }: { delegate?: BottomInputBarDelegate
     // Enter while an input method is composing picks a candidate; it sends nothing.
     if (e.key !== 'Enter' || e.nativeEvent.isComposing || e.keyCode === 229) return;
     e.preventDefault();
-    _clickSendMessage(e.currentTarget.value);
+    void _clickSendMessage(e.currentTarget.value);
   };
 
   return (

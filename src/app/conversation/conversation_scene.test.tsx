@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  holdRequests,
   openScene,
   resetApp,
   storeLogin,
+  toasts,
   top,
   useNodeUploads,
   jpegFile,
@@ -155,6 +157,31 @@ describe('ConversationScene: sending', () => {
     await userEvent.type(field(), 'x{Enter}');
     await answered(sends);
     expect(bubbles()).toHaveLength(5);
+  });
+
+  it.each([
+    { what: 'throws', sendAnswer: 'throw' as const, held: false, left: '明天见', rows: 5 },
+    { what: 'stores no message', sendAnswer: 'none' as const, held: false, left: '明天见', rows: 5 },
+    { what: 'has not answered yet', sendAnswer: 'message' as const, held: true, left: '明天见', rows: 5 },
+    { what: 'stores the message', sendAnswer: 'message' as const, held: false, left: '', rows: 6 },
+  ])('the field after a send that $what', async ({ sendAnswer, held, left, rows }) => {
+    await openChat();
+    const told = toasts();
+    sdkControl.set({ im: { sendAnswer } });
+    const hold = held ? holdRequests('*/standin/im/send') : undefined;
+    const sends = vi.spyOn(QXRongCloudUtils, 'sendMessage');
+    await userEvent.type(field(), '明天见{Enter}');
+    if (hold) await waitFor(() => expect(hold.paths).toHaveLength(1));
+    else await answered(sends);
+    expect(field()).toHaveValue(left);
+    expect(bubbles()).toHaveLength(rows);
+    // Nothing of the chat tells the user.
+    expect(toasts()).toEqual(told);
+    if (!hold) return;
+    hold.release();
+    await answered(sends);
+    expect(field()).toHaveValue('');
+    expect(bubbles().at(-1)).toBe('明天见');
   });
 
   it('the plus opens the panel with 相册 and 相机; a cancelled pick sends nothing and leaves it open', async () => {

@@ -94,16 +94,19 @@ export function ConversationScene({ arguments: args, receiver, sender }: Convers
     };
   }, [chat, onGetHistoryMessages, _insertOrReplaceMessage]);
 
-  const send = async (outgoing: ImOutgoingContent) => {
+  /** Whether the IM client took the message (it stored one). */
+  const send = async (outgoing: ImOutgoingContent): Promise<boolean> => {
     try {
       const stored = await QXRongCloudUtils.sendMessage(chat.conversationType, chat.targetId, outgoing);
       // No stored message, no row.
-      if (!stored) return;
+      if (!stored) return false;
       _insertOrReplaceMessage(stored);
       // What the user sends shows at once, even when they had scrolled back (the newest end is 0).
       list.current?.scrollTo?.({ top: 0 });
+      return true;
     } catch (e) {
       failed('send')(e);
+      return false;
     }
   };
 
@@ -124,7 +127,7 @@ export function ConversationScene({ arguments: args, receiver, sender }: Convers
   };
 
   const bar: BottomInputBarDelegate = {
-    willSendText: (text) => void send({ objectName: ImObjectName.text, content: { content: text } }),
+    willSendText: (text) => send({ objectName: ImObjectName.text, content: { content: text } }),
     inputStatusDidChange: (status) => setPanelOpen(status === InputBarStatus.Extention),
   };
 

@@ -3,7 +3,7 @@ import { JobImageScene } from '@/app/position/job_image_scene';
 import { FullPositionModel, type PartPositionModel } from '@/app/position/model/position_model';
 import { useRequest } from '@/common/hooks/use_request';
 import { QXPagedList } from '@/common/widgets/paged_list/qx_paged_list';
-import { usePagedList } from '@/common/widgets/paged_list/use_paged_list';
+import { keyOfRecord, usePagedList } from '@/common/widgets/paged_list/use_paged_list';
 import { eventBus } from '@/tools/event_bus/event_bus';
 import { QXHireListMessage } from '@/tools/event_bus/qx_event_messages';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
@@ -44,7 +44,7 @@ export function HireListScene({ full }: { full: boolean }) {
   const list = usePagedList<Posting>({
     load: (page) => (full ? HireApi.fullTimeList(page) : HireApi.partTimeList(page)),
     pageSize: HIRE_PAGE_SIZE,
-    keyOf: (posting) => posting.id ?? 0,
+    keyOf: keyOfRecord,
   });
   const { refresh } = list;
 

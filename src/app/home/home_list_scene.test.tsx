@@ -227,17 +227,25 @@ describe('one preview list alone', () => {
   );
 
   it.each([
-    { what: 'a refusal', answer: { code: 300, msg: '只有企业用户可以查看简历' } },
-    { what: 'a transport failure', answer: 'network' as const },
-    { what: 'a data that is no list', answer: { code: 200, data: { id: 1 } } },
-  ])('after $what it shows no rows and stores nothing', async ({ answer }) => {
+    { what: 'a refusal', answer: { code: 300, msg: '只有企业用户可以查看简历' }, shows: '数据加载失败' },
+    { what: 'a transport failure', answer: 'network' as const, shows: '数据加载失败' },
+    { what: 'a data that is no list', answer: { code: 200, data: { id: 1 } }, shows: '数据加载失败' },
+    { what: 'an empty list', answer: { code: 200, data: [] }, shows: '暂无数据' },
+  ])('after $what it shows $shows, no rows, stores nothing and asks no more', async ({ answer, shows }) => {
     answers[ApiPaths.homeResumeInfo] = answer;
+    const count = calls();
     openApp(<HomeResumeListScene />);
     expect(screen.getByText('加载中…')).toBeInTheDocument();
     await pass(2000);
     await pass(0);
-    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    expect(screen.getByText(shows)).toBeInTheDocument();
+    expect(document.querySelectorAll('.qx-resume-row')).toHaveLength(0);
     expect(await sp.localSearch()).toEqual(expect.objectContaining({ resume: [] }));
+    // A preview never reloads, whatever its answer was.
+    answers[ApiPaths.homeResumeInfo] = { code: 200, data: resumes };
+    await pass(10_000);
+    expect(count.resumes()).toBe(1);
+    expect(screen.getByText(shows)).toBeInTheDocument();
   });
 
   it('a résumé row shows the salary only when there is one, and opens the résumé with its record', async () => {

@@ -37,14 +37,17 @@ async function _storage<T>(spec: HomeListSpec<T>, rows: readonly T[]): Promise<v
   }
 }
 
-/** The one request; whatever it came to, its rows (none unless an ok list) go to the suggestions. */
-async function _requestData<T>(spec: HomeListSpec<T>): Promise<T[]> {
+/**
+ * The one request; whatever it came to, its rows (none unless an ok list) go to the suggestions.
+ * 'failed' when it brought no list, so the list says so instead of showing an empty answer.
+ */
+async function _requestData<T>(spec: HomeListSpec<T>): Promise<T[] | 'failed'> {
   const outcome = await spec.load();
   const rows = outcome.ok ? outcome.data : [];
   _storage(spec, rows).catch((error: unknown) =>
     QXLogUtils.log(`${spec.name} suggestions: ${String(error)}`),
   );
-  return rows;
+  return outcome.ok ? rows : 'failed';
 }
 
 /**
@@ -54,7 +57,8 @@ async function _requestData<T>(spec: HomeListSpec<T>): Promise<T[]> {
  */
 function homeList<T>(spec: HomeListSpec<T>) {
   function HomeList() {
-    const [rows, setRows] = useState<readonly T[]>();
+    // Undefined while the request is on its way, 'failed' when it came to nothing.
+    const [rows, setRows] = useState<readonly T[] | 'failed'>();
     const { run } = useRequest();
 
     useEffect(() => {
@@ -64,6 +68,8 @@ function homeList<T>(spec: HomeListSpec<T>) {
     }, [run]);
 
     if (rows === undefined) return <div className="qx-home-list-note">{QXPagedListTexts.footer.loading}</div>;
+    // A preview never reloads, so a failure stays told until the app starts again.
+    if (rows === 'failed') return <div className="qx-home-list-note">{QXPagedListTexts.loadFailed}</div>;
     if (rows.length === 0) return <div className="qx-home-list-note">{QXPagedListTexts.empty}</div>;
     return (
       <div className="qx-home-list">

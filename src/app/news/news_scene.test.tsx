@@ -125,6 +125,42 @@ describe('in the tab shell', () => {
   });
 });
 
+describe('a tap during a load', () => {
+  it('a tap on 消息 while the hidden first load is on its way waits for it: one request, and its rows', async () => {
+    await storeLogin(COMPANY);
+    const held = holdRequests(PAGE_LIST);
+    const asked = countAsks(ApiPaths.pageList);
+    openApp(<TabBarScene />);
+    await waitFor(() => expect(held.paths).toHaveLength(1));
+    await userEvent.click(screen.getByRole('tab', { name: /消息/ }));
+    expect(screen.getByTestId('tab-page-1')).not.toHaveAttribute('aria-hidden');
+    expect(screen.getByText('刷新中…')).toBeInTheDocument();
+    held.release();
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    await refreshed();
+    // A second load would be asked for right after the first answer.
+    await drain();
+    expect(asked()).toBe(1);
+    expect(pages).toEqual([1]);
+  });
+
+  it('a change made while page 1 is on its way still reloads after it', async () => {
+    await open(COMPANY);
+    const notice = noticesOf(COMPANY).find((n) => !n.readStatus && n.type !== 10)!;
+    const held = holdRequests(PAGE_LIST);
+    eventBus.fire(new QXUpdateNewsEventMessage(true));
+    await waitFor(() => expect(held.paths).toHaveLength(1));
+    // 知道了 marks it read; its reload must not take the answer asked before the mark.
+    await userEvent.click(rowOf(notice.id));
+    await userEvent.click(alertButton('知道了'));
+    await waitFor(() => expect(sent.map((c) => c.path)).toEqual(['oslapp/message/signReadMessage.do']));
+    held.release();
+    await waitFor(() => expect(pages).toEqual([1, 1, 1]));
+    await refreshed();
+    expect(rowOf(notice.id).querySelector('.qx-news-unread')).toBeNull();
+  });
+});
+
 describe('QXUpdateNewsEventMessage', () => {
   it('reloads page 1 only when its update flag is true', async () => {
     await open(COMPANY);

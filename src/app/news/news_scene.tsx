@@ -64,18 +64,19 @@ export function NewsScene() {
     pageSize: NEWS_PAGE_SIZE,
     keyOf,
   });
-  const { refresh } = list;
+  const { refresh, joinRefresh } = list;
   const opening = useRequest();
   // One deletion at a time; its key survives an unknown outcome for the retry.
   const { run: runDeletion } = useRequest();
 
-  // _update: every tap on the notices tab reloads page 1 under the list's header.
+  // _update: every tap on the notices tab reloads page 1 under the list's header. A tap while
+  // page 1 is on its way (the load the hidden tab starts) waits for that one instead of asking again.
   useEffect(
     () =>
       eventBus.on(QXUpdateNewsEventMessage, (message) => {
-        if (message.update) void refresh();
+        if (message.update) void joinRefresh();
       }),
-    [refresh],
+    [joinRefresh],
   );
 
   const _readNews = useCallback(

@@ -3,9 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/msw';
-import { answeredAtOnce, drain, openScene, resetApp, toasts } from '../../../test/screen';
+import { answeredAtOnce, drain, openScene, pressBack, resetApp, toasts } from '../../../test/screen';
 import { UserModel } from '@/common/models/user_model';
 import { QXDialogUtils } from '@/tools/dialog/qx_dialog_utils';
+import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXSelector } from '@/tools/selector/qx_selector';
 import { QXSpUtils } from '@/tools/store/qx_sp_utils';
 import { QXCallUtils } from '@/tools/telephone/qx_call_utils';
@@ -322,7 +323,7 @@ describe('PositionDetailScene 投递简历', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('no résumé: the alert, and 创建简历 closes it and then opens the form', async () => {
+  it('no résumé: the alert; 创建简历 opens the form over it, and it is there again when the form closes', async () => {
     answers.resumes = [{ code: 200, data: [] }];
     const picker = choose(0);
     await open('part');
@@ -332,9 +333,36 @@ describe('PositionDetailScene 投递简历', () => {
     expect(picker).toEqual([]);
     await tap('创建简历');
     expect(await screen.findByText('新建简历')).toBeInTheDocument();
+    // Beneath the form, not over it: the form takes the taps and the back key.
     expect(screen.queryByText('您还没有简历')).toBeNull();
     expect(QXDialogUtils.isShowing()).toBe(false);
+    pressBack();
+    expect(await screen.findByText('您还没有简历')).toBeInTheDocument();
+    expect(screen.queryByText('新建简历')).toBeNull();
+    expect(screen.getByText('是否需要创建简历？')).toBeInTheDocument();
+    // The same alert: 取消 closes it, 创建简历 opens the form again.
+    await tap('创建简历');
+    expect(await screen.findByText('新建简历')).toBeInTheDocument();
+    pressBack();
+    await screen.findByText('您还没有简历');
+    await tap('取消');
+    expect(screen.queryByText('您还没有简历')).toBeNull();
+    expect(screen.queryByText('新建简历')).toBeNull();
+    expect(sent.resumes).toHaveLength(1);
     expect(sent.apply).toEqual([]);
+  });
+
+  it('no résumé: after a logout from the form, the alert does not come back over the login', async () => {
+    answers.resumes = [{ code: 200, data: [] }];
+    await open('part');
+    await tap('投递简历');
+    await screen.findByText('您还没有简历');
+    await tap('创建简历');
+    expect(await screen.findByText('新建简历')).toBeInTheDocument();
+    act(() => void QXNavigator.resetTo(<h1>登录</h1>));
+    await drain();
+    expect(screen.getByText('登录')).toBeInTheDocument();
+    expect(screen.queryByText('您还没有简历')).toBeNull();
   });
 
   it('no résumé: 取消 closes the alert and opens nothing', async () => {

@@ -7,6 +7,7 @@ import { QXCallUtils } from '@/tools/telephone/qx_call_utils';
 import { QXDialogUtils } from '@/tools/dialog/qx_dialog_utils';
 import { reportFailure, type QXOutcome } from '@/tools/http/qx_request';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
+import { useScene } from '@/tools/navigator/navigator_host';
 import { QXSelector } from '@/tools/selector/qx_selector';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { CompanyDetailScene } from '@/app/company/company_detail_scene';
@@ -106,6 +107,7 @@ export function PositionDetailScene(props: PositionDetailSceneProps) {
   const detail = positionDetail(props);
   const user = useCurrentUser();
   const showActionBar = user !== undefined && !user.isCompany;
+  const scene = useScene();
   const action = useRequest();
   // Its own runner: the résumé look-up before each application must not end the application's
   // operation, so a retry after an unknown outcome still carries the first key.
@@ -144,21 +146,29 @@ export function PositionDetailScene(props: PositionDetailSceneProps) {
     if (answer?.ok || (answer && appliedBefore(answer))) QXToastUtils.show('申请成功');
   };
 
+  /**
+   * The form opens over the alert, which stays beneath it: dialogs are drawn above every screen,
+   * so it steps aside while the form is up and is there again when the form closes, however it
+   * closes (its result is not used). A detail that has gone meanwhile (a logout) shows nothing.
+   */
+  const _showNoResumeAlert = () => {
+    QXDialogUtils.showAlert('您还没有简历', '是否需要创建简历？', {
+      confirm: '创建简历',
+      confirmEvent: (dialog) => {
+        dialog.dismiss();
+        void QXNavigator.pushForResult(<AddResumeScene />).then(() => {
+          if (scene.isOpen()) _showNoResumeAlert();
+        });
+      },
+    });
+  };
+
   const _showResumeList = async () => {
     if (!user?.isVerified) return QXToastUtils.show(NOT_VERIFIED);
     const answer = await action.run(() => PositionApi.userResumes(), { loading: true });
     if (!answer?.ok) return;
     const resumes = answer.data;
-    if (resumes.length === 0) {
-      QXDialogUtils.showAlert('您还没有简历', '是否需要创建简历？', {
-        confirm: '创建简历',
-        confirmEvent: (dialog) => {
-          dialog.dismiss();
-          QXNavigator.push(<AddResumeScene />);
-        },
-      });
-      return;
-    }
+    if (resumes.length === 0) return _showNoResumeAlert();
     // The picker hands back the row the user chose, so equal titles still send the chosen one.
     QXSelector.showSelector(
       resumes.map((resume) => resume.resumeName ?? ''),

@@ -1,5 +1,5 @@
 import { QXPagedList } from '@/common/widgets/paged_list/qx_paged_list';
-import { usePagedList } from '@/common/widgets/paged_list/use_paged_list';
+import { keyOfRecord, usePagedList } from '@/common/widgets/paged_list/use_paged_list';
 import type { FullPositionModel, PartPositionModel } from './model/position_model';
 import { POSITION_PAGE_SIZE, PositionApi } from './position_api';
 import { PositionRow } from './position_row';
@@ -10,7 +10,7 @@ export function PositionListScene({ isFullTime, companyId }: { isFullTime: boole
     load: (page) =>
       isFullTime ? PositionApi.fullTimeList(page, companyId) : PositionApi.partTimeList(page, companyId),
     pageSize: POSITION_PAGE_SIZE,
-    keyOf: (position) => position.id ?? 0,
+    keyOf: keyOfRecord,
   });
   return (
     <QXPagedList

@@ -1,6 +1,6 @@
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { QXPagedList } from '@/common/widgets/paged_list/qx_paged_list';
-import { usePagedList } from '@/common/widgets/paged_list/use_paged_list';
+import { keyOfRecord, usePagedList } from '@/common/widgets/paged_list/use_paged_list';
 import { SearchBarButton } from '@/app/search/to_search_scene';
 import type { ResumeModel } from './model/resume_model';
 import { RESUME_PAGE_SIZE, ResumeApi } from './resume_api';
@@ -15,7 +15,7 @@ export function ResumeCompanyList() {
   const list = usePagedList<ResumeModel>({
     load: ResumeApi.resumeList,
     pageSize: RESUME_PAGE_SIZE,
-    keyOf: (resume) => resume.id ?? 0,
+    keyOf: keyOfRecord,
   });
 
   return (

@@ -5,7 +5,7 @@ import { QXColors } from '@/common/styles/qx_colors';
 import { QXIcon } from '@/common/styles/qx_icons';
 import { FadePicture } from '@/common/widgets/fade_picture';
 import { QXPagedList } from '@/common/widgets/paged_list/qx_paged_list';
-import { usePagedList } from '@/common/widgets/paged_list/use_paged_list';
+import { keyOfRecord, usePagedList } from '@/common/widgets/paged_list/use_paged_list';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXSpUtils } from '@/tools/store/qx_sp_utils';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
@@ -47,7 +47,7 @@ export function ResumeScene() {
   const list = usePagedList<ResumeModel>({
     load: (page) => ResumeApi.userQueryResume(page),
     pageSize: RESUME_PAGE_SIZE,
-    keyOf: (resume) => resume.id ?? 0,
+    keyOf: keyOfRecord,
   });
 
   // One form at a time: a second tap while the user is read or the form is open is ignored.

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useRequest } from '@/common/hooks/use_request';
 import { QXUserConfig } from '@/common/models/qx_user_config';
 import { QXPagedList } from '@/common/widgets/paged_list/qx_paged_list';
-import { usePagedList } from '@/common/widgets/paged_list/use_paged_list';
+import { keyOfRecord, usePagedList } from '@/common/widgets/paged_list/use_paged_list';
 import { outcomeUnknown, reportFailure, type QXOutcome } from '@/tools/http/qx_request';
 import { QXDialogUtils } from '@/tools/dialog/qx_dialog_utils';
 import { QXSpUtils } from '@/tools/store/qx_sp_utils';
@@ -28,8 +28,19 @@ export const CUT_ANSWERED = '该扣款已处理';
 const answered = (outcome: QXOutcome<void>) =>
   outcome.ok || (outcome.kind === 'refused' && outcome.code === 300 && outcome.msg === CUT_ANSWERED);
 
-/** The logged-out placeholder asks for nothing and keeps its empty list. */
+/** With no list yet, the logged-out placeholder's list is an empty one, asked of nobody. */
 const NOTHING: QXOutcome<CutModel[]> = { kind: 'ok', ok: true, data: [], msg: '' };
+
+/**
+ * With rows shown, the placeholder (its role 0) asks for nothing and they stay as they are: a list
+ * keeps its rows on any answer but an ok page. Nothing was asked, so nothing is told.
+ */
+const KEEP: QXOutcome<CutModel[]> = {
+  kind: 'failed',
+  ok: false,
+  transport: false,
+  error: new Error('no role to ask the deductions for'),
+};
 
 /** One tab of the deductions: a worker's own, or those a company recorded, of one tab status. */
 export function CutListScene({ status }: { status: number }) {
@@ -37,7 +48,7 @@ export function CutListScene({ status }: { status: number }) {
   const answer = useRequest();
 
   const list = usePagedList<CutModel>({
-    load: async (page) => {
+    load: async (page): Promise<QXOutcome<CutModel[]>> => {
       const role = (await QXSpUtils.getInstance.localUser())?.role ?? 0;
       if (role === 1) {
         setIsCompany(false);
@@ -47,10 +58,10 @@ export function CutListScene({ status }: { status: number }) {
         setIsCompany(true);
         return CutApi.listForCompany(status, page);
       }
-      return NOTHING;
+      return list.rows.length === 0 ? NOTHING : KEEP;
     },
     pageSize: CUT_PAGE_SIZE,
-    keyOf: (cut) => cut.id ?? 0,
+    keyOf: keyOfRecord,
   });
 
   // The balance an agreed deduction took shows on the Mine tab and the withdrawal line at once.

@@ -112,6 +112,24 @@ describe('CutScene', () => {
     expect(rows()).toEqual([]);
   });
 
+  it('a reload after the placeholder was stored asks nothing and keeps the rows as they are', async () => {
+    await open(SEEKER, 1);
+    const shown = rows().map((r) => r.textContent);
+    const pending = rows().find((r) => r.querySelector('.qx-cut-tag')?.textContent === '待确认')!;
+    await userEvent.click(pending);
+    await screen.findByText('单位扣款');
+    await QXSpUtils.getInstance.storageUser(UserModel.fromJson({ userId: 0, role: 0 }));
+    const asked = countAsks(ApiPaths.cutMoneyListForUser);
+    // The answer's reload reads the stored user first.
+    await userEvent.click(screen.getByRole('button', { name: '拒绝' }));
+    await waitFor(() => expect(toasts()).toEqual(['已拒绝该扣款']));
+    await waitFor(() => expect(top().queryByText('刷新中…')).toBeNull());
+    await drain();
+    expect(asked()).toBe(0);
+    expect(rows().map((r) => r.textContent)).toEqual(shown);
+    expect(top().queryByText('暂无数据')).toBeNull();
+  });
+
   it('a worker sees the company, a company the worker; one "-" before every amount', async () => {
     await open(SEEKER, 1);
     expect(rows()[0].querySelector('.qx-cut-name')?.textContent).toBe('杭州青禾人力资源有限公司');

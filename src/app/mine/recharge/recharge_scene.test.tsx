@@ -178,16 +178,39 @@ describe('RechargeScene', () => {
     expect(sdkPays()).toHaveLength(1);
   });
 
+  const ALIPAY = { way: '支付宝支付' as const, path: '*/oslapp/payment/paymentByAliPay.do' };
+  const WECHAT = { way: '微信支付' as const, path: '*/oslapp/payment/paymentByWechat.do' };
   it.each([
-    { what: 'not a text, with a msg', data: { order: 1 }, msg: '订单生成失败', toast: '订单生成失败' },
-    { what: 'not a text, without a msg', data: null, msg: '', toast: '支付信息有误，请稍后重试' },
-  ])('a 200 Alipay answer $what toasts and starts no payment', async ({ data, msg, toast }) => {
-    server.use(
-      http.post('*/oslapp/payment/paymentByAliPay.do', () => HttpResponse.json({ code: 200, msg, data })),
-    );
+    // Alipay tells the answer's msg; WeChat never does, as no payment started whatever it says.
+    {
+      ...ALIPAY,
+      what: 'not a text, with a msg',
+      data: { order: 1 },
+      msg: '订单生成失败',
+      toast: '订单生成失败',
+    },
+    { ...ALIPAY, what: 'null, with a msg', data: null, msg: '订单已关闭', toast: '订单已关闭' },
+    { ...ALIPAY, what: 'null, without a msg', data: null, msg: '', toast: '支付信息有误，请稍后重试' },
+    {
+      ...WECHAT,
+      what: 'null, with the plain success msg',
+      data: null,
+      msg: '操作成功',
+      toast: '支付信息有误，请稍后重试',
+    },
+    {
+      ...WECHAT,
+      what: 'no payment, with a msg',
+      data: { order: 1 },
+      msg: '订单已关闭',
+      toast: '支付信息有误，请稍后重试',
+    },
+    { ...WECHAT, what: 'null, without a msg', data: null, msg: '', toast: '支付信息有误，请稍后重试' },
+  ])('a 200 $way answer whose data is $what toasts $toast and starts no payment', async (row) => {
+    server.use(http.post(row.path, () => HttpResponse.json({ code: 200, msg: row.msg, data: row.data })));
     await open();
-    await recharge('200');
-    await waitFor(() => expect(toasts()).toEqual([toast]));
+    await recharge('200', row.way);
+    await waitFor(() => expect(toasts()).toEqual([row.toast]));
     expect(sdkPays()).toEqual([]);
     expect(updates).toEqual([]);
   });

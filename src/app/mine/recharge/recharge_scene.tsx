@@ -63,7 +63,8 @@ export function RechargeScene() {
     if (!outcome.ok) return outcome;
     const model = readWeChatPayment(outcome.data);
     if (!model) {
-      QXToastUtils.show(outcome.msg || TOAST_BAD_PAYMENT);
+      // No payment starts, so the answer's msg (a server's plain "操作成功", say) is not what happened.
+      QXToastUtils.show(TOAST_BAD_PAYMENT);
       return outcome;
     }
     // The outcome arrives on the answer stream; none comes when the SDK lost the payment.

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { QXOutcome } from '../../../tools/http/qx_request';
 import { QXToastUtils } from '../../../tools/toast/qx_toast_utils';
-import { usePagedList } from './use_paged_list';
+import { keyOfRecord, usePagedList } from './use_paged_list';
 
 interface Row {
   id: number;
@@ -62,6 +62,7 @@ function setup() {
       await act(async () => (typeof how === 'function' ? how(next) : next.resolve(how)));
     },
     refresh: () => run(() => list().refresh()),
+    join: () => run(() => list().joinRefresh()),
     loadMore: () => run(() => list().loadMore()),
     pages: () => asked.map((p) => p.page),
     ids: () => list().rows.map((r) => r.id),
@@ -157,6 +158,22 @@ describe('usePagedList paging rules', () => {
     expect(t.ids()).toEqual([3, 4]);
     expect(t.list().refreshing).toBe(false);
     await expect(first).resolves.toBe(true);
+  });
+
+  it('joinRefresh waits for the page 1 on its way and asks nothing more', async () => {
+    const t = setup();
+    const { done: first } = await t.refresh();
+    const { done: joined } = await t.join();
+    expect(t.pages()).toEqual([1]);
+    await t.answer(ok(1, 2));
+    expect(t.ids()).toEqual([1, 2]);
+    expect(t.list().refreshing).toBe(false);
+    await expect(joined).resolves.toBe(true);
+    await expect(first).resolves.toBe(true);
+    expect(t.pages()).toEqual([1]);
+    // With none on its way, it asks as any refresh does.
+    await t.join();
+    expect(t.pages()).toEqual([1, 1]);
   });
 
   it('says "no more" after a short page and asks nothing more until a refresh', async () => {
@@ -267,5 +284,30 @@ describe('usePagedList after unmount', () => {
     await before.loadMore();
     expect(t.pages()).toEqual([1]);
     expect(QXToastUtils.current()).toEqual([]);
+  });
+});
+
+describe('keyOfRecord', () => {
+  const record = (fields: { id?: number; name: string }) => ({ ...fields, toJson: () => ({ ...fields }) });
+
+  it('keeps rows without an id apart, and one that comes again once', async () => {
+    const page: QXOutcome<ReturnType<typeof record>[]>[] = [
+      { kind: 'ok', ok: true, msg: '', data: [record({ name: '甲' }), record({ name: '乙' })] },
+      { kind: 'ok', ok: true, msg: '', data: [record({ name: '乙' }), record({ id: 7, name: '丙' })] },
+    ];
+    const hook = renderHook(() =>
+      usePagedList({ load: async (n) => page[n - 1], pageSize: 2, keyOf: keyOfRecord }),
+    );
+    await act(() => hook.result.current.refresh());
+    await act(() => hook.result.current.loadMore());
+    expect(hook.result.current.rows.map((r) => r.name)).toEqual(['甲', '乙', '丙']);
+  });
+
+  it.each([
+    [{ id: 7, name: '丙' }, 7],
+    [{ id: 0, name: '丁' }, 0],
+    [{ name: '甲' }, '{"name":"甲"}'],
+  ])('the key of %j is %j', (fields, key) => {
+    expect(keyOfRecord(record(fields))).toBe(key);
   });
 });

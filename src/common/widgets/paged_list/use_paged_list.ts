@@ -6,6 +6,15 @@ export type QXPagedListFooter = 'idle' | 'loading' | 'noMore' | 'failed';
 
 export type QXRowKey = string | number;
 
+/**
+ * The `keyOf` of a list of records: the record's id, or for a row the server sent without one its
+ * whole content, so such rows stay apart instead of all sharing one key (and only the first of
+ * them showing); the same row coming again on a later page is still kept once.
+ */
+export function keyOfRecord(row: { id?: number; toJson(): unknown }): QXRowKey {
+  return row.id ?? JSON.stringify(row.toJson());
+}
+
 export interface QXPagedListOptions<T> {
   /** Asks for one page, counted from 1. Should not reject (qxRequest never does); a rejection counts as a failure. */
   load: (page: number) => Promise<QXOutcome<T[]>>;
@@ -34,6 +43,12 @@ export interface QXPagedListController<T> extends QXPagedListState<T> {
    * A pull-up under way is dropped. Resolves whether the rows were replaced; never rejects.
    */
   refresh(): Promise<boolean>;
+  /**
+   * `refresh()`, unless page 1 is already on its way: then that load will do, and this waits for
+   * it without asking again after it. For a wish to see the list current (a tap on its tab), not
+   * for a reload after a change, which must not take an answer asked before the change.
+   */
+  joinRefresh(): Promise<boolean>;
   /**
    * Asks for the page after the last one that came back ok and appends it. Asks nothing while
    * another request of the list is under way or after the last page. Resolves whether rows were
@@ -163,6 +178,8 @@ export function usePagedList<T>(options: QXPagedListOptions<T>): QXPagedListCont
     return refreshing.current;
   }, [ask, commit, keyOf]);
 
+  const joinRefresh = useCallback((): Promise<boolean> => refreshing.current ?? refresh(), [refresh]);
+
   const loadMore = useCallback(async (): Promise<boolean> => {
     if (!alive.current || refreshing.current || loadingMore.current || lastPage.current) return false;
     const mine = {};
@@ -198,7 +215,7 @@ export function usePagedList<T>(options: QXPagedListOptions<T>): QXPagedListCont
   }, [refresh]);
 
   return useMemo(
-    () => ({ ...state, refresh, loadMore, update, keyOf, start }),
-    [state, refresh, loadMore, update, keyOf, start],
+    () => ({ ...state, refresh, joinRefresh, loadMore, update, keyOf, start }),
+    [state, refresh, joinRefresh, loadMore, update, keyOf, start],
   );
 }
