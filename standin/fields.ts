@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { isMobileNumber } from '../src/common/validators/qx_validators';
+import { isMobile } from './checks/phone';
 import { rule } from './envelope';
 
 /** Body fields several calls share, with the words the app shows for them. */
@@ -8,7 +8,7 @@ export const fields = {
   mobile: z
     .string({ error: '请输入手机号码' })
     .refine((v) => v !== '', rule('请输入手机号码'))
-    .refine(isMobileNumber, rule('手机号码格式错误')),
+    .refine(isMobile, rule('手机号码格式错误')),
   /** The typed SMS code; its checks are the SMS store's. */
   smsCode: z.string({ error: '请输入验证码' }),
   /** A text that must hold more than blanks. */

@@ -1,7 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { z } from 'zod';
 import { ApiPaths } from '../../src/common/configs/api_paths';
-import { QXMoney } from '../../src/common/validators/qx_money';
+import { amountText } from '../checks/money';
 import { chinaTime } from '../china_time';
 import { rule, userList } from '../envelope';
 import { billsOf, type BillRow } from './wallet_store';
@@ -14,7 +14,7 @@ export function billJson(bill: BillRow) {
     createTime: chinaTime(bill.createdAt),
     flowNo: bill.flowNo,
     lastAccess: bill.createdAt,
-    money: QXMoney.textOf(bill.cents),
+    money: amountText(bill.cents),
     note: bill.note,
     type: bill.type,
     version: bill.version,

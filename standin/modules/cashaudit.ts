@@ -1,7 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { z } from 'zod';
 import { ApiPaths } from '../../src/common/configs/api_paths';
-import { QXMoney } from '../../src/common/validators/qx_money';
+import { amountText } from '../checks/money';
 import { chinaTime } from '../china_time';
 import { db, onReset } from '../db';
 import { companyOnly, ok, Refusal, rule, seekerOnly, userCall, userList } from '../envelope';
@@ -39,7 +39,7 @@ export function cutJson(cut: CutRow) {
     createTime: chinaTime(cut.createdAt),
     id: cut.id,
     jobName: cut.jobName,
-    money: QXMoney.textOf(cut.cents),
+    money: amountText(cut.cents),
     note: cut.note,
     status: cut.status,
     workerName: db.users.get(cut.workerId)?.name ?? '',
@@ -112,9 +112,7 @@ export const cashauditHandlers: RequestHandler[] = [
       const { bankNo, bankAddress } = user.bank;
       if (bankNo === '' || bankAddress === '') throw new Refusal(300, NO_CARD);
       const row = requestWithdrawal(user.userId, Number(cents), bankNo);
-      console.log(
-        `standin: withdrawal ${row.id} of ${QXMoney.textOf(row.cents)} to card *${lastFour(bankNo)}`,
-      );
+      console.log(`standin: withdrawal ${row.id} of ${amountText(row.cents)} to card *${lastFour(bankNo)}`);
       return ok(null, '提现申请已提交');
     },
   ),

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { ApiPaths } from '../../src/common/configs/api_paths';
-import { isIdCardNumber } from '../../src/common/validators/id_card';
+import { isIdNumber } from '../checks/id_number';
 import { db, onReset, type StandinUser } from '../db';
 import { companyOnly, ok, Refusal, rule, seekerOnly, userCall } from '../envelope';
 import { fields } from '../fields';
@@ -39,7 +39,7 @@ function pictures(joined: string, userId: number): [string, string] {
   return [names[0], names[1]];
 }
 
-const idNo = z.string({ error: '请输入身份证号码' }).refine(isIdCardNumber, rule('身份证号码不正确'));
+const idNo = z.string({ error: '请输入身份证号码' }).refine(isIdNumber, rule('身份证号码不正确'));
 const identifyPicPath = z.string({ error: '请上传认证照片' });
 
 /** Who may submit at all: not while a request is under review, and not once verified. */

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
 import { ApiPaths } from '../../src/common/configs/api_paths';
-import { isPassword, PASSWORD_RULE_TEXT } from '../../src/common/validators/qx_validators';
+import { isAcceptedPassword, PASSWORD_RULE } from '../checks/password';
 import {
   db,
   findUserByAccount,
@@ -185,7 +185,7 @@ export const loginHandlers = [
         pwd: z
           .string({ error: '请输入密码' })
           .refine((v) => v !== '', rule('请输入密码'))
-          .refine(isPassword, rule(PASSWORD_RULE_TEXT)),
+          .refine(isAcceptedPassword, rule(PASSWORD_RULE)),
       }),
     },
     ({ body: { mobile, smsCode, pwd }, request }) => {

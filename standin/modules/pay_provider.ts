@@ -1,5 +1,5 @@
 import { generateKeyPairSync, randomBytes, sign, verify } from 'node:crypto';
-import { QXMoney } from '../../src/common/validators/qx_money';
+import { amountText } from '../checks/money';
 import type { OrderChannel, OrderRow } from './wallet_store';
 
 /**
@@ -35,7 +35,7 @@ export function providerNotice(order: OrderRow): PayNotice {
   const fields = {
     channel: order.channel,
     out_trade_no: order.outTradeNo,
-    total_amount: QXMoney.textOf(order.cents),
+    total_amount: amountText(order.cents),
     trade_status: TRADE_SUCCESS,
     notify_id: randomBytes(12).toString('hex'),
   };

@@ -2,7 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { z } from 'zod';
 import { ApiPaths } from '../../src/common/configs/api_paths';
-import { QXMoney } from '../../src/common/validators/qx_money';
+import { amountText } from '../checks/money';
 import { chinaTime } from '../china_time';
 import { db, onReset } from '../db';
 import { ok, rule, userCall } from '../envelope';
@@ -63,7 +63,7 @@ function aliPayOrder(order: OrderRow): string {
     app_id: paymentSettings.aliPayAppId,
     biz_content: JSON.stringify({
       out_trade_no: order.outTradeNo,
-      total_amount: QXMoney.textOf(order.cents),
+      total_amount: amountText(order.cents),
       subject: 'Ostrel余额充值',
       product_code: 'QUICK_MSECURITY_PAY',
     }),
@@ -143,7 +143,7 @@ export function answerPayNotice(body: unknown): { status: number; json: Record<s
     !order ||
     notice.trade_status !== TRADE_SUCCESS ||
     order.channel !== notice.channel ||
-    notice.total_amount !== QXMoney.textOf(order.cents)
+    notice.total_amount !== amountText(order.cents)
   ) {
     return { status: 400, json: { ok: false, msg: BAD_NOTICE } };
   }

@@ -1,7 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { z } from 'zod';
 import { ApiPaths } from '../../src/common/configs/api_paths';
-import { isMobileNumber } from '../../src/common/validators/qx_validators';
+import { isMobile } from '../checks/phone';
 import { db, onReset, type StandinUser } from '../db';
 import { chinaTime } from '../china_time';
 import {
@@ -128,7 +128,7 @@ const inBirthYears = (v: string) => {
 };
 
 /** The client's mobile rule, and digits only: its pattern lets a comma through in the third place. */
-export const isDialledMobile = (v: string) => isMobileNumber(v) && /^\d{11}$/.test(v);
+export const isDialledMobile = (v: string) => isMobile(v) && /^\d{11}$/.test(v);
 
 const createBody = z
   .object({

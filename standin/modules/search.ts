@@ -1,7 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { z } from 'zod';
 import { ApiPaths } from '../../src/common/configs/api_paths';
-import { SearchType } from '../../src/common/models/search_model';
+import { SearchType } from '../checks/search_type';
 import { db, userForRequest } from '../db';
 import { companyOnly, fail, Msg, ok, openCall } from '../envelope';
 import { companiesInOrder, companyAnswer } from './company';

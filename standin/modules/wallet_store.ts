@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { QXMoney } from '../../src/common/validators/qx_money';
+import { amountText, centsOfAmount } from '../checks/money';
 import { chinaTime } from '../china_time';
 import { db, onReset } from '../db';
 import { seedUsers } from '../seed/users';
@@ -74,7 +74,7 @@ export const lastFour = (bankNo: string): string => bankNo.slice(-4);
 const cardNote = (bankNo: string) => `提现至尾号${lastFour(bankNo)}的银行卡`;
 
 function seedBalance(text: string): number {
-  const cents = QXMoney.centsOf(text);
+  const cents = centsOfAmount(text);
   if (cents === undefined) throw new Error(`seed amount "${text}" is not a decimal text`);
   return Number(cents);
 }
@@ -124,9 +124,9 @@ export function walletOf(userId: number): Wallet {
 export function moneyTexts(userId: number) {
   const { available, frozen } = walletOf(userId);
   return {
-    freezeMoney: QXMoney.textOf(frozen),
-    notFreezeMoney: QXMoney.textOf(available),
-    totalMoney: QXMoney.textOf(available + frozen),
+    freezeMoney: amountText(frozen),
+    notFreezeMoney: amountText(available),
+    totalMoney: amountText(available + frozen),
   };
 }
 
@@ -243,7 +243,7 @@ export function decideWithdrawal(id: number, approve: boolean): WithdrawalRow | 
     row.state = 'refused';
     if (bill) bill.note = `${card}，已退回`;
     moveFrozen(row.userId, -row.cents, '提现解冻', `${card}，已退回`, at);
-    credit(row.userId, row.cents, '提现退回', `提现申请未通过，${QXMoney.textOf(row.cents)}元已退回余额`, at);
+    credit(row.userId, row.cents, '提现退回', `提现申请未通过，${amountText(row.cents)}元已退回余额`, at);
   }
   if (bill) bill.version += 1;
   return row;
