@@ -1,11 +1,14 @@
 #!/usr/bin/env node
 /**
- * `npm run bench`: start-up figures of the production build on a slow phone, against a floor.
+ * `npm run bench`: the production build on a slow phone, every figure against a floor of the same run.
  *
- * Builds the app and a bare React page (same Vite and React plugin), serves the app with the
- * stand-in and the floor from a plain static server, and loads each cold in headless Chromium at
- * 375×667 with the CPU throttled 4× (CDP Emulation.setCPUThrottlingRate). Prints the median of
- * the runs (default 7, at least 5) of each figure and its ratio to the floor:
+ * First the slow phone: a fixed workload (scripts/bench_rate.mjs) is timed in the same headless
+ * Chromium unthrottled, and the CPU throttle (CDP Emulation.setCPUThrottlingRate) is set so that it
+ * takes as long as on the reference phone; every load below runs at that rate, at 375×667.
+ *
+ * The start: builds the app and a bare React page (same Vite and React plugin), serves the app with
+ * the stand-in and the floor from a plain static server, and loads each cold. Median of the runs
+ * (default 7, at least 5) of each figure and its ratio to the floor:
  *   - splash first paint (first contentful paint; the floor's first paint is its only paint), also
  *     against a second floor: a static HTML page holding the splash's markup and no script,
  *   - login screen shown (returning user without a login) and main tabs shown (stored company login),
@@ -15,19 +18,24 @@
  *   - JS and CSS requested before the splash painted, gzip -9 of the served files,
  *   - JS heap in use after a garbage collection, on the main tabs (the floor: after its paint).
  *
- * Then the list figures: a `QXPagedList` page (scripts/bench_list) loads the stand-in's 1000 demo
- * rows page by page (100 a page, through the list's own loadMore) and is scrolled from top to
- * bottom, same phone and throttling; beside it a plain scrolling <div> drawing the same 1000 rows.
- * The same for the app's position list: the stand-in adds 1000 approved full-time positions, and
- * `PositionScene` in the app's hosts has its full-time list filled by pull-ups (10 a page) and scrolled.
- * Median of the runs (default 3) of:
+ * The taps (scripts/bench_taps.mjs): five pushes from the main tabs, tap to the first frame of the
+ * slide-in and to the content, against an empty screen pushed by a tap through the same navigator
+ * (median of --tap-runs, default 7).
+ *
+ * The lists: a `QXPagedList` page (scripts/bench_list) loads the stand-in's 1000 demo rows page by
+ * page (100 a page, through the list's own loadMore) and is scrolled from top to bottom; beside it a
+ * plain scrolling <div> drawing the same 1000 rows. The same for the app's position list (the
+ * stand-in adds 1000 approved full-time positions, `PositionScene` in the app's hosts is filled by
+ * pull-ups) and for a chat of 500 messages in the app. Median of the runs (default 3) of:
  *   - the longest main-thread task while scrolling (CDP tracing) and the tasks over 50 ms,
  *   - the share of frames over 16.7 ms while scrolling (frame times in the page),
- *   - JS heap in use after a garbage collection, with the 1000 rows loaded and scrolled through.
+ *   - JS heap in use after a garbage collection, with the rows loaded and scrolled through.
  *
- * Usage: node scripts/bench.mjs [--runs N] [--list-runs N] [--only start|list] [--write-readme]
- * --write-readme replaces the blocks between the bench markers in README.md with the results
- * (bench:start/end for the start-up table, bench-list:start/end for the list table).
+ * Usage: node scripts/bench.mjs [--runs N] [--tap-runs N] [--list-runs N] [--only start|taps|list]
+ *   [--write-readme] [--derive-reference]
+ * --write-readme (a full run) replaces the block between the bench:start/end markers in README.md with
+ * the one table; --derive-reference prints the workload's time on a phone where the floor paints in
+ * 550 ms (how the reference in scripts/bench_rate.mjs was fixed).
  */
 /* global window, document, requestAnimationFrame, MutationObserver */ // used only inside functions that run in the page
 import { spawn } from 'node:child_process';
@@ -50,6 +58,13 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import {
+  pageWorkload,
+  REFERENCE_FLOOR_PAINT_MS,
+  REFERENCE_WORKLOAD_MS,
+  throttleRate,
+} from './bench_rate.mjs';
+import { openChatWith, SEEKER_MOBILE, TAP_FLOWS, tapSample, watchTaps } from './bench_taps.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const work = join(root, 'node_modules', '.cache', 'ostrel-bench');
@@ -62,7 +77,10 @@ const VERSION_PATH = 'oslapp/version/lastestVersion.do';
 const VERSION_MARK = 'qx-version-answer-used';
 
 const VIEWPORT = { width: 375, height: 667 };
-const CPU_SLOWDOWN = 4;
+/** The CPU throttle of every load, set by `calibrate` before the first one. */
+let cpuRate = 4;
+/** Runs of the fixed workload per measurement (median). */
+const WORKLOAD_REPS = 9;
 const COMPANY_MOBILE = '13900139002';
 const TOKEN_KEY = 'ostrel_app_local_user_token';
 const LOAD_TIMEOUT_MS = 60_000;
@@ -74,8 +92,6 @@ const BLOCKED_PORTS = new Set([4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6
 const README_START = '<!-- bench:start -->';
 const README_END = '<!-- bench:end -->';
 
-const LIST_README_START = '<!-- bench-list:start -->';
-const LIST_README_END = '<!-- bench-list:end -->';
 const listOut = join(appOut, 'bench-list');
 /** Pixels the list moves a frame while it is scrolled through: 3600 px/s at 60 Hz, a brisk scroll. */
 const SCROLL_STEP = 60;
@@ -85,17 +101,24 @@ const { values: args } = parseArgs({
   options: {
     runs: { type: 'string' },
     'list-runs': { type: 'string' },
+    'tap-runs': { type: 'string' },
     only: { type: 'string' },
     'write-readme': { type: 'boolean' },
+    'derive-reference': { type: 'boolean' },
   },
   strict: true,
 });
+const TAP_RUNS = Math.max(3, Number(args['tap-runs'] ?? 7) || 7);
 const RUNS = Math.max(5, Number(args.runs ?? process.env.BENCH_RUNS ?? 7) || 7);
 const LIST_RUNS = Math.max(3, Number(args['list-runs'] ?? 3) || 3);
-if (args.only !== undefined && args.only !== 'start' && args.only !== 'list') {
-  throw new Error('--only takes "start" or "list"');
+const PART_NAMES = ['start', 'taps', 'list'];
+if (args.only !== undefined && !PART_NAMES.includes(args.only)) {
+  throw new Error(`--only takes one of ${PART_NAMES.join(', ')}`);
 }
-const PARTS = { start: args.only !== 'list', list: args.only !== 'start' };
+if (args['write-readme'] && args.only !== undefined) {
+  throw new Error('--write-readme writes the whole table: leave out --only');
+}
+const PARTS = Object.fromEntries(PART_NAMES.map((name) => [name, (args.only ?? name) === name]));
 const version = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version;
 
 const log = (line) => process.stdout.write(`[bench] ${line}\n`);
@@ -136,9 +159,13 @@ async function freePort(from) {
 
 async function buildApp() {
   log('building the app');
+  // The floor of a push (`armEmptyPush`) exists in this build only.
+  process.env.VITE_BENCH_HOOKS = '1';
   await build({
     root,
     configFile: join(root, 'vite.config.ts'),
+    // The bench's build talks to the local stand-in (the release build refuses loopback addresses).
+    mode: 'standin',
     logLevel: 'warn',
     build: { outDir: appOut, emptyOutDir: true },
   });
@@ -314,9 +341,9 @@ function gzipBytes(dir, url) {
   return gzipSync(readFileSync(file), { level: 9 }).length;
 }
 
-/** One cold load: a fresh context (empty cache), throttled before the first byte. */
-async function coldLoad(browser, url, { dir, storage, waitFor }) {
-  const context = await browser.newContext({
+/** A fresh browser context on the phone's screen, with `storage` in the origin's local storage. */
+function phoneContext(browser, url, storage) {
+  return browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
@@ -336,13 +363,18 @@ async function coldLoad(browser, url, { dir, storage, waitFor }) {
       ],
     },
   });
+}
+
+/** One cold load: a fresh context (empty cache), throttled before the first byte. */
+async function coldLoad(browser, url, { dir, storage, waitFor }) {
+  const context = await phoneContext(browser, url, storage);
   try {
     await context.addInitScript(watchScreens);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
 
     const paint = await page.evaluate(
@@ -398,6 +430,75 @@ async function coldLoad(browser, url, { dir, storage, waitFor }) {
   }
 }
 
+/** The fixed workload's median time in a blank page of `browser`, at the CPU throttle `rate`. */
+async function workloadMs(browser, rate) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.setContent('<!doctype html><html><body></body></html>');
+    // Not counted: the first runs compile the workload.
+    await page.evaluate(pageWorkload, 2);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    return (await page.evaluate(pageWorkload, WORKLOAD_REPS)).ms;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The slow phone on this machine: the throttle at which the fixed workload takes as long as on the
+ * reference phone, checked once at that rate.
+ */
+async function calibrate(browser) {
+  const unthrottled = await workloadMs(browser, 1);
+  const first = throttleRate(unthrottled, REFERENCE_WORKLOAD_MS);
+  // The throttle is not quite proportional: one correction from the time at the first guess.
+  cpuRate = throttleRate((await workloadMs(browser, first)) / first, REFERENCE_WORKLOAD_MS);
+  const atRate = await workloadMs(browser, cpuRate);
+  log(
+    `this machine: the workload takes ${unthrottled.toFixed(1)} ms unthrottled; CPU throttled ${cpuRate}× it takes ${atRate.toFixed(0)} ms (the reference phone: ${REFERENCE_WORKLOAD_MS} ms)`,
+  );
+  return { unthrottled, atRate };
+}
+
+/**
+ * `--derive-reference`: the workload's time on a phone where the floor paints in
+ * REFERENCE_FLOOR_PAINT_MS. Floor loads and the workload at a few rates; the paint is nearly a line
+ * in the rate, so the rate of the reference paint comes from a least-squares line, and the
+ * workload's time at that rate from the line through its own times.
+ */
+async function deriveReference(browser, floorPort) {
+  const rates = [2, 4, 8, 12, 16];
+  const rows = [];
+  await coldLoad(browser, `http://127.0.0.1:${floorPort}/`, { dir: floorOut });
+  for (const rate of rates) {
+    cpuRate = rate;
+    const paints = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      paints.push((await coldLoad(browser, `http://127.0.0.1:${floorPort}/`, { dir: floorOut })).paint);
+    }
+    const row = { rate, paint: median(paints), workload: await workloadMs(browser, rate) };
+    rows.push(row);
+    log(`rate ${rate}×: floor paints ${ms(row.paint)}, workload ${row.workload.toFixed(0)} ms`);
+  }
+  const line = (ys) => {
+    const n = rates.length;
+    const mx = rates.reduce((a, b) => a + b, 0) / n;
+    const my = ys.reduce((a, b) => a + b, 0) / n;
+    const slope =
+      rates.reduce((a, x, i) => a + (x - mx) * (ys[i] - my), 0) /
+      rates.reduce((a, x) => a + (x - mx) ** 2, 0);
+    return { slope, at: (x) => my + slope * (x - mx) };
+  };
+  const paint = line(rows.map((r) => r.paint));
+  const rate = (REFERENCE_FLOOR_PAINT_MS - paint.at(0)) / paint.slope;
+  const workload = line(rows.map((r) => r.workload)).at(rate);
+  log(
+    `the floor paints in ${REFERENCE_FLOOR_PAINT_MS} ms at ${rate.toFixed(1)}×, where the workload takes ${workload.toFixed(0)} ms (REFERENCE_WORKLOAD_MS is ${REFERENCE_WORKLOAD_MS})`,
+  );
+}
+
 const median = (list) => {
   const sorted = [...list].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -414,7 +515,7 @@ function markdownTable(header, rows) {
 }
 
 /** Start-up targets, as ratios against the floors of the same run (bytes absolute). */
-const TARGETS = { splashStatic: 1.05, splashReact: 1.3, login: 2, tabs: 2, jsBytes: 80 * 1024 };
+const TARGETS = { splashStatic: 1.05, splashReact: 1.3, login: 1.5, tabs: 1.5, jsBytes: 80 * 1024 };
 const times = (v) => `≤ ${v.toFixed(2)}×`;
 
 function table(results, floor) {
@@ -465,7 +566,7 @@ function table(results, floor) {
     ],
     ['JS heap on the main tabs', mb(results.heap), mb(floor.heap), ratio(results.heap, floor.heap), ''],
   ];
-  return markdownTable(['figure', 'app', 'floor', 'ratio', 'target'], rows);
+  return rows;
 }
 
 /** Which start-up targets the figures meet. */
@@ -473,8 +574,8 @@ function startupVerdicts(results, floor) {
   return {
     'splash first paint ≤ 1.05× the static page': results.paint <= TARGETS.splashStatic * floor.staticPaint,
     'splash first paint ≤ 1.30× the bare React page': results.paint <= TARGETS.splashReact * floor.paint,
-    'login screen ≤ 2× the floor': results.login <= TARGETS.login * floor.paint,
-    'main tabs ≤ 2× the floor': results.tabs <= TARGETS.tabs * floor.paint,
+    [`login screen ≤ ${TARGETS.login}× the floor`]: results.login <= TARGETS.login * floor.paint,
+    [`main tabs ≤ ${TARGETS.tabs}× the floor`]: results.tabs <= TARGETS.tabs * floor.paint,
     'JS before the splash paints ≤ 80 KB': results.js <= TARGETS.jsBytes,
   };
 }
@@ -486,6 +587,8 @@ async function buildListPages() {
   await build({
     root: src,
     configFile: false,
+    // The app's own code in it reads the mode: the stand-in's, as in the app's bench build.
+    mode: 'standin',
     base: './',
     plugins: [react()],
     resolve: { alias: { '@': join(root, 'src') } },
@@ -514,6 +617,20 @@ function mainThreadTasks(trace) {
 }
 
 /** One run of one list page: load the 1000 rows, scroll top to bottom under a trace, read the heap. */
+/** The figures of one scroll: the trace's main-thread tasks, the page's frames, the heap after a GC. */
+async function scrollFigures(browser, cdp, frames) {
+  const tasks = mainThreadTasks(await browser.stopTracing());
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return {
+    longest: Math.max(0, ...tasks),
+    longTasks: tasks.filter((d) => d > LONG_TASK_MS).length,
+    slowShare: frames.frames > 0 ? frames.slowFrames / frames.frames : 0,
+    frames: frames.frames,
+    heap: usedSize,
+  };
+}
+
 async function listRun(browser, url, { scroll = true } = {}) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -526,7 +643,7 @@ async function listRun(browser, url, { scroll = true } = {}) {
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
     await page.waitForFunction(() => window.__bench, undefined, { timeout: LOAD_TIMEOUT_MS });
     const rows = await page.evaluate(() => window.__bench.loadAll());
@@ -538,36 +655,74 @@ async function listRun(browser, url, { scroll = true } = {}) {
       categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
     });
     const frames = await page.evaluate((step) => window.__bench.scrollThrough(step), SCROLL_STEP);
-    const tasks = mainThreadTasks(await browser.stopTracing());
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return {
-      longest: Math.max(0, ...tasks),
-      longTasks: tasks.filter((d) => d > LONG_TASK_MS).length,
-      slowShare: frames.frames > 0 ? frames.slowFrames / frames.frames : 0,
-      frames: frames.frames,
-      heap: usedSize,
-    };
+    return scrollFigures(browser, cdp, frames);
   } finally {
     await context.close();
+  }
+}
+
+/** Chat messages of the chat's scroll figure. */
+const CHAT_MESSAGES = 500;
+
+/**
+ * One run of the chat: 张伟's chat with a company, holding CHAT_MESSAGES messages, scrolled from
+ * the oldest (its top) to the newest under a trace, then the heap.
+ */
+async function chatRun(browser, base, { scroll = true } = {}) {
+  const { page, cdp, close } = await openLoggedIn(browser, base, SEEKER_MOBILE);
+  try {
+    await openChatWith(page, (path, body) => control(base, path, body), CHAT_MESSAGES);
+    if (!scroll) return undefined;
+    await page.waitForTimeout(500);
+    await browser.startTracing(page, {
+      categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    });
+    // The list stands newest first from the bottom (column-reverse): its top is the most negative offset.
+    const frames = await page.evaluate(
+      (step) =>
+        new Promise((resolve) => {
+          const el = document.querySelector('.qx-chat-list');
+          el.scrollTop = -(el.scrollHeight - el.clientHeight);
+          const gaps = [];
+          let last;
+          const frame = (time) => {
+            if (last !== undefined) gaps.push(time - last);
+            last = time;
+            if (el.scrollTop >= -1) {
+              resolve({ frames: gaps.length, slowFrames: gaps.filter((gap) => gap > 1000 / 60 + 1).length });
+              return;
+            }
+            el.scrollTop = Math.min(0, el.scrollTop + step);
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+      SCROLL_STEP,
+    );
+    return scrollFigures(browser, cdp, frames);
+  } finally {
+    await close();
   }
 }
 
 async function listSamples(browser, base) {
   const page = `${base}/bench-list/index.html`;
   const urls = { list: page, plain: `${page}?mode=plain`, position: `${page}?mode=position` };
-  const kinds = ['plain', 'list', 'position'];
+  const kinds = ['plain', 'list', 'position', 'chat'];
+  const run = (kind, options) =>
+    kind === 'chat' ? chatRun(browser, base, options) : listRun(browser, urls[kind], options);
   const { added } = await control(base, 'positions', { count: 1000, isFullTime: true });
   if (added !== 1000) throw new Error(`the stand-in added ${added} positions`);
   // Not counted: the first load of each pays for compiling in a fresh browser.
-  for (const kind of kinds) await listRun(browser, urls[kind], { scroll: false });
-  const samples = { list: [], plain: [], position: [] };
+  for (const kind of kinds) await run(kind, { scroll: false });
+  const samples = { list: [], plain: [], position: [], chat: [] };
   for (let i = 1; i <= LIST_RUNS; i += 1) {
-    for (const kind of kinds) samples[kind].push(await listRun(browser, urls[kind]));
-    const [l, o, p] = [samples.list.at(-1), samples.position.at(-1), samples.plain.at(-1)];
-    log(
-      `list run ${i}/${LIST_RUNS}: longest task ${ms(l.longest)}/${ms(o.longest)} (plain ${ms(p.longest)}), slow frames ${pct(l.slowShare)}/${pct(o.slowShare)} (plain ${pct(p.slowShare)}), heap ${mb(l.heap)}/${mb(o.heap)} (plain ${mb(p.heap)})`,
-    );
+    for (const kind of kinds) samples[kind].push(await run(kind));
+    const line = kinds.map((k) => {
+      const last = samples[k].at(-1);
+      return `${k} ${ms(last.longest)} ${pct(last.slowShare)} ${mb(last.heap)}`;
+    });
+    log(`list run ${i}/${LIST_RUNS} (longest task, slow frames, heap): ${line.join('; ')}`);
   }
   const figures = (list) => ({
     longest: median(list.map((s) => s.longest)),
@@ -578,39 +733,70 @@ async function listSamples(browser, base) {
   return {
     list: figures(samples.list),
     position: figures(samples.position),
+    chat: figures(samples.chat),
     plain: figures(samples.plain),
   };
 }
 
 const pct = (v) => `${(v * 100).toFixed(1)} %`;
 
-/** One table of a list against the plain one; `heapTarget` only where the target is set. */
-function listTable(name, list, plain, heapTarget) {
-  const rows = [
-    [
-      'longest task while scrolling',
-      ms(list.longest),
-      ms(plain.longest),
-      ratio(list.longest, plain.longest),
-      `≤ ${LONG_TASK_MS} ms`,
-    ],
-    ['tasks over 50 ms while scrolling', String(list.longTasks), String(plain.longTasks), '—', '0'],
-    [
-      'frames over 16.7 ms while scrolling',
-      pct(list.slowShare),
-      pct(plain.slowShare),
-      ratio(list.slowShare, plain.slowShare),
-      '',
-    ],
-    [
-      `JS heap with the ${heapTarget ? '1000 rows' : 'rows loaded'}`,
-      mb(list.heap),
-      mb(plain.heap),
-      ratio(list.heap, plain.heap),
-      heapTarget ? '≤ 2.00×' : '',
-    ],
-  ];
-  return markdownTable(['figure', name, 'plain `<div>`', 'ratio', 'target'], rows);
+/** Scroll targets: no long task, few slow frames, the heap within 2× the plain list's. */
+const LIST_TARGETS = { slowShare: 0.05, heap: 2 };
+const LISTS = [
+  ['list', 'QXPagedList, 1000 demo rows'],
+  ['position', 'position list, 1000+ rows'],
+  ['chat', `chat, ${CHAT_MESSAGES} messages`],
+];
+
+/** The scroll rows of each list against the plain list. */
+function listRows(lists) {
+  const plain = lists.plain;
+  return LISTS.flatMap(([key, name]) => {
+    const list = lists[key];
+    return [
+      [
+        `${name}: longest task while scrolling`,
+        ms(list.longest),
+        ms(plain.longest),
+        ratio(list.longest, plain.longest),
+        `≤ ${LONG_TASK_MS} ms`,
+      ],
+      [
+        `${name}: tasks over ${LONG_TASK_MS} ms while scrolling`,
+        String(list.longTasks),
+        String(plain.longTasks),
+        '',
+        '0',
+      ],
+      [
+        `${name}: frames over 16.7 ms while scrolling`,
+        pct(list.slowShare),
+        pct(plain.slowShare),
+        '',
+        `≤ ${pct(LIST_TARGETS.slowShare)}`,
+      ],
+      [
+        `${name}: JS heap, rows loaded and scrolled`,
+        mb(list.heap),
+        mb(plain.heap),
+        ratio(list.heap, plain.heap),
+        times(LIST_TARGETS.heap),
+      ],
+    ];
+  });
+}
+
+function listVerdicts(lists) {
+  const verdicts = {};
+  for (const [key, name] of LISTS) {
+    const list = lists[key];
+    verdicts[`${name}: no task over ${LONG_TASK_MS} ms while scrolling`] = list.longest <= LONG_TASK_MS;
+    verdicts[`${name}: frames over 16.7 ms within ${pct(LIST_TARGETS.slowShare)}`] =
+      list.slowShare <= LIST_TARGETS.slowShare;
+    verdicts[`${name}: heap within ${LIST_TARGETS.heap}× the plain list`] =
+      list.heap <= LIST_TARGETS.heap * lists.plain.heap;
+  }
+  return verdicts;
 }
 
 /** Replaces the block between `start` and `end` in the README text; undefined when it has none. */
@@ -638,6 +824,108 @@ async function writeReadme(blocks) {
   const options = (await prettier.resolveConfig(readmePath)) ?? {};
   writeFileSync(readmePath, await prettier.format(readme, { ...options, filepath: readmePath }));
   log('README.md updated');
+}
+
+/** Tap-to-screen: every flow once a run, interleaved, each sample a cold load with a stored login. */
+/**
+ * Opens a phone with `mobile`'s stored login (a token pair of the stand-in, asked for once), throttled
+ * from the first byte, and waits for the main tabs.
+ */
+async function openLoggedIn(browser, base, mobile) {
+  pairCache[mobile] ??= await control(base, 'token', { mobile });
+  const storage = {
+    [`CapacitorStorage.${version}`]: 'true',
+    [`capacitor-storage_${TOKEN_KEY}`]: JSON.stringify({
+      token: pairCache[mobile].token,
+      rcToken: pairCache[mobile].rcToken,
+    }),
+  };
+  const context = await phoneContext(browser, base, storage);
+  await context.addInitScript(watchScreens);
+  await context.addInitScript(watchTaps);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  await page.goto(`${base}/`, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
+  await page.evaluate(() => window.__benchShown('tabs'));
+  return {
+    page,
+    cdp,
+    close: async () => {
+      await context.close();
+      await new Promise((done) => setTimeout(done, SETTLE_MS));
+    },
+  };
+}
+const pairCache = {};
+
+async function tapSamples(browser, base) {
+  const open = (mobile) => openLoggedIn(browser, base, mobile);
+  const samples = Object.fromEntries(TAP_FLOWS.map((f) => [f.name, []]));
+  // Not counted: the first of each pays for the browser's own first use of the page.
+  const helpers = { control: (path, body) => control(base, path, body) };
+  await tapSample(TAP_FLOWS[0], open, helpers);
+  for (let i = 1; i <= TAP_RUNS; i += 1) {
+    for (const flow of TAP_FLOWS) samples[flow.name].push(await tapSample(flow, open, helpers));
+    if (i === 1) {
+      for (const flow of TAP_FLOWS) {
+        const { fetched } = samples[flow.name].at(-1);
+        log(`  ${flow.name} fetched after the tap: ${fetched.length ? fetched.join(', ') : 'nothing'}`);
+      }
+    }
+    log(
+      `tap run ${i}/${TAP_RUNS}: ${TAP_FLOWS.map((f) => `${f.name} ${ms(samples[f.name].at(-1).frame)}/${ms(samples[f.name].at(-1).content)}`).join(', ')}`,
+    );
+  }
+  return Object.fromEntries(
+    TAP_FLOWS.map((f) => [
+      f.name,
+      {
+        frame: median(samples[f.name].map((s) => s.frame)),
+        content: median(samples[f.name].map((s) => s.content)),
+      },
+    ]),
+  );
+}
+
+/** Tap targets against the empty push of the same run. */
+const TAP_TARGETS = { frame: 1.3, content: 2 };
+
+function tapRows(taps) {
+  const floor = taps.empty.frame;
+  const rows = [];
+  for (const flow of TAP_FLOWS.slice(1)) {
+    const figures = taps[flow.name];
+    rows.push(
+      [
+        `tap → first frame: ${flow.label}`,
+        ms(figures.frame),
+        ms(floor),
+        ratio(figures.frame, floor),
+        times(TAP_TARGETS.frame),
+      ],
+      [
+        `tap → content: ${flow.label}`,
+        ms(figures.content),
+        ms(floor),
+        ratio(figures.content, floor),
+        times(TAP_TARGETS.content),
+      ],
+    );
+  }
+  return rows;
+}
+
+function tapVerdicts(taps) {
+  const floor = taps.empty.frame;
+  const verdicts = {};
+  for (const flow of TAP_FLOWS.slice(1)) {
+    verdicts[`${flow.name}: tap to first frame ≤ ${TAP_TARGETS.frame}× the empty push`] =
+      taps[flow.name].frame <= TAP_TARGETS.frame * floor;
+    verdicts[`${flow.name}: tap to content ≤ ${TAP_TARGETS.content}× the empty push`] =
+      taps[flow.name].content <= TAP_TARGETS.content * floor;
+  }
+  return verdicts;
 }
 
 async function startupSamples(browser, base, floorPort) {
@@ -702,7 +990,7 @@ async function main() {
   }
   if (PARTS.list) await buildListPages();
 
-  const floorPort = await freePort(4400);
+  const floorPort = await freePort(4900);
   const floorServer = PARTS.start ? await serveFloor(floorPort) : undefined;
   const standinPort = await freePort(floorPort + 1);
   const base = await startStandin(standinPort);
@@ -722,8 +1010,16 @@ async function main() {
   const chromeVersion = browser.version();
   let startup;
   let lists;
+  let calibration;
+  let taps;
   try {
+    if (args['derive-reference']) {
+      await deriveReference(browser, floorPort);
+      return 0;
+    }
+    calibration = await calibrate(browser);
     if (PARTS.start) startup = await startupSamples(browser, base, floorPort);
+    if (PARTS.taps) taps = await tapSamples(browser, base);
     if (PARTS.list) lists = await listSamples(browser, base);
   } finally {
     await browser.close();
@@ -733,47 +1029,48 @@ async function main() {
 
   const blocks = [];
   let ok = true;
+  const rows = [
+    [
+      `CPU throttle (the workload: ${calibration.unthrottled.toFixed(1)} ms unthrottled, ${Math.round(calibration.atRate)} ms throttled)`,
+      `${cpuRate}×`,
+      `${REFERENCE_WORKLOAD_MS} ms`,
+      '',
+      'the reference phone',
+    ],
+  ];
+  const verdicts = {};
   if (startup) {
-    const { results, floor } = startup;
-    const text = `${table(results, floor)}
-
-Median of ${RUNS} cold loads of each app screen (${RUNS * FLOOR_LOADS_PER_RUN} of each floor), headless Chromium ${chromeVersion} at 375×667, CPU throttled ${CPU_SLOWDOWN}×, app and
-stand-in on loopback; ratios against a bare React page built by the same Vite and React plugin, the first row's against a
-static HTML page holding the splash's own markup and no script, served by the stand-in like the app (${ms(floor.staticPaint)}).`;
-    process.stdout.write(`\n${text}\n\n`);
-    for (const [target, met] of Object.entries(startupVerdicts(results, floor))) {
-      log(`${met ? 'within' : 'OVER'}: ${target}`);
-      ok &&= met;
-    }
-    blocks.push({ start: README_START, end: README_END, text, required: true });
+    rows.push(...table(startup.results, startup.floor));
+    Object.assign(verdicts, startupVerdicts(startup.results, startup.floor));
+  }
+  if (taps) {
+    rows.push(...tapRows(taps));
+    Object.assign(verdicts, tapVerdicts(taps));
   }
   if (lists) {
-    const positionOver = lists.position.longest > LONG_TASK_MS;
-    const text = `${listTable('QXPagedList', lists.list, lists.plain, true)}
-
-Median of ${LIST_RUNS} runs each, headless Chromium ${chromeVersion} at 375×667, CPU throttled ${CPU_SLOWDOWN}×: the stand-in's
-1000 demo rows loaded 100 a page (the list through \`loadMore\`, what a pull-up calls), then scrolled top to bottom ${SCROLL_STEP} px a
-frame; the plain page draws the same rows in one scrolling \`<div>\`. Tasks from a trace of the renderer's main thread.
-
-Position list:
-
-${listTable('position list', lists.position, lists.plain, false)}
-
-The app's \`PositionScene({ companyId: 0 })\` inside \`OstrelApp\`'s hosts, same runs and phone, after the stand-in added 1000
-approved full-time positions: its full-time list filled 10 a page by pull-ups (the footer's tap, the same \`loadMore\`) to
-the last page, the seeded postings included, then scrolled the same way; ratios against the same plain list.${
-      positionOver ? ' It misses the task target in this run.' : ' It meets the task target in this run.'
-    }`;
-    process.stdout.write(`\n${text}\n\n`);
-    const taskOk = lists.list.longest <= LONG_TASK_MS && !positionOver;
-    const heapOk = lists.list.heap <= 2 * lists.plain.heap;
-    log(
-      `longest task while scrolling ${taskOk ? 'within' : 'OVER'} ${LONG_TASK_MS} ms (both lists); heap ${heapOk ? 'within' : 'OVER'} 2× the plain list`,
-    );
-    ok &&= taskOk && heapOk;
-    blocks.push({ start: LIST_README_START, end: LIST_README_END, text, required: false });
+    rows.push(...listRows(lists));
+    Object.assign(verdicts, listVerdicts(lists));
   }
+  const parts = [
+    startup &&
+      `the start: median of ${RUNS} cold loads of each app screen, ${RUNS * FLOOR_LOADS_PER_RUN} of each floor (the bare React page; the first row's, the static splash page)`,
+    taps &&
+      `the taps: median of ${TAP_RUNS} cold loads with a stored login for each, the floor an empty screen pushed by a tap through the same navigator`,
+    lists &&
+      `the lists: median of ${LIST_RUNS} runs each, the floor a plain scrolling \`<div>\` of the same 1000 rows`,
+  ].filter(Boolean);
+  const text = `${markdownTable(['figure', 'app', 'floor', 'ratio', 'target'], rows)}
 
+Headless Chromium ${chromeVersion} at 375×667, CPU throttled ${cpuRate}× (calibrated on this machine to the reference phone), app and
+stand-in on loopback; ${parts.join('; ')}.`;
+  process.stdout.write(`\n${text}\n\n`);
+  for (const [target, met] of Object.entries(verdicts)) {
+    log(`${met ? 'within' : 'OVER'}: ${target}`);
+    ok &&= met;
+  }
+  if (args['write-readme']) {
+    blocks.push({ start: README_START, end: README_END, text, required: true });
+  }
   if (args['write-readme']) await writeReadme(blocks);
   return ok ? 0 : 1;
 }
