@@ -220,6 +220,8 @@ phoneTest(
     const chip = screen.getByRole('region', { name: '历史搜索' }).locator('.qx-search-chip');
     await chip.first().waitFor();
     assert.deepEqual(await chip.allTextContents(), [keyword]);
+    // The screen slides in: while it moves, the screen stack holds it partly beside the screen.
+    await settled(page);
 
     // Nothing from the chip up to the page is wider than what it shows, so nothing scrolls sideways.
     const wide = await chip.evaluate((el) => {

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 /**
- * `npm test`: lint, type check, unit tests, end-to-end tests, in that order. Every stage runs even
- * when an earlier one failed; each runner prints its own summary, then one line per stage and a
- * last line "N passed, N failed" counting tests. Exits non-zero when anything failed.
+ * `npm test`: lint (eslint, prettier, the import rules), type check, unit tests, end-to-end tests,
+ * in that order. Every stage runs even when an earlier one failed; each runner prints its own
+ * summary, then one line per stage and a last line "N passed, N failed" counting tests. Exits
+ * non-zero when anything failed.
  */
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -17,6 +18,13 @@ const MINUTE = 60_000;
 const stages = [
   { name: 'eslint', command: bin('eslint'), args: ['.'], kind: 'check', timeout: 2 * MINUTE },
   { name: 'prettier', command: bin('prettier'), args: ['--check', '.'], kind: 'check', timeout: 2 * MINUTE },
+  {
+    name: 'depcruise',
+    command: bin('depcruise'),
+    args: ['src', 'standin', 'test', 'e2e', 'scripts', '--config', '.dependency-cruiser.cjs'],
+    kind: 'check',
+    timeout: 2 * MINUTE,
+  },
   {
     name: 'typecheck',
     command: bin('tsc'),

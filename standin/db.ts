@@ -1,58 +1,34 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import pkg from '../package.json' with { type: 'json' };
-import type { Fault } from './faults';
-import type { RememberedCall } from './idempotency';
-import type { ImState } from './im/im_store';
-import type { AgentApplication, CashOut, Earning, Invitee } from './modules/agent';
-import type { ApplicationRow } from './modules/apply_for_job';
-import type { CompanyEnvironment } from './modules/company';
-import type { ContractRow } from './modules/contract_store';
-import type { CoinMove } from './modules/home';
-import type { CutRow } from './modules/cut_store';
-import type { IdentifySubmission } from './modules/identify';
-import type { NoticeRow } from './modules/message';
-import type { SmsEntry } from './modules/sms_store';
-import type { BillRow, OrderRow, Wallet, WithdrawalRow } from './modules/wallet_store';
-import type { WeChatAccount, WeChatCode } from './modules/wechat_store';
-import type { CompanyRow } from './seed/companies';
-import type { DemoRow } from './seed/demo_list';
-import type { FullTimeRow, PartTimeRow } from './seed/positions';
-import type { ResumeRow } from './seed/resumes';
-import { demoAccounts, seedUsers, type DemoAccount, type SeedUser } from './seed/users';
-import { seedVersionNote } from './seed/version';
+import { createHttpTables } from './http/store';
+import { createAgentTables } from './modules/agent/store';
+import { createApplicationTables } from './modules/apply_for_job/store';
+import { createCutTables } from './modules/cashaudit/store';
+import { createCommonTables } from './modules/common/store';
+import { createCompanyTables } from './modules/company/store';
+import { createContractTables } from './modules/contract/store';
+import { createDemoListTables } from './modules/demo_list/store';
+import { createHomeTables } from './modules/home/store';
+import { createIdentifyTables } from './modules/identify/store';
+import { createImTables } from './modules/im/store';
+import { demoAccounts, seedUsers, type DemoAccount } from './modules/login/seed';
+import {
+  createLoginTables,
+  type PasswordHash,
+  type StandinUser,
+  type TokenPair,
+} from './modules/login/store';
+import { createMessageTables } from './modules/message/store';
+import { createPaymentTables } from './modules/payment/store';
+import { createPositionTables } from './modules/positions/store';
+import { createResumeTables } from './modules/resume/store';
+import { createSmsTables } from './modules/sms/store';
+import { createVersionTables, seededVersion } from './modules/version/store';
+import { createWalletTables } from './modules/wallet/store';
+import { createWeChatTables } from './modules/wechat/store';
 import { tokenLifetimeMs } from './settings';
 
 export { demoAccounts, type DemoAccount };
-
-/** A user as the stand-in keeps it: the public profile plus a salted password hash. */
-export interface StandinUser extends SeedUser {
-  password: PasswordHash;
-}
-
-export interface PasswordHash {
-  salt: string;
-  hash: string;
-}
-
-export interface StoredUpload {
-  bytes: Uint8Array;
-  type: string;
-  /** who uploaded it: only that user may hand its address on */
-  owner: number;
-}
-
-export interface TokenPair {
-  token: string;
-  rcToken: string;
-}
-
-/** One live login: whose it is, its IM token, and when it stops working. */
-export interface Login {
-  userId: number;
-  rcToken: string;
-  expiresAt: number;
-}
 
 const KEY_LENGTH = 32;
 
@@ -78,93 +54,34 @@ const hashedSeed: readonly StandinUser[] = seedUsers.map(({ password, ...user })
   return { ...user, password: seedHashes.get(password)! };
 });
 
-const appVersion: string = pkg.version;
-
 /**
- * The whole in-memory state of one server, every table of every module. A module declares the
- * row type of its table, the table is listed here, and the module fills it through `onReset`.
+ * The whole in-memory state of one server: every table of every module, each declared with its
+ * row type in its module's `store.ts` and filled by its module's reset (see `resets.ts`).
  */
 function emptyTables() {
   return {
-    users: new Map<number, StandinUser>(),
-    /** token → the login it belongs to */
-    tokens: new Map<string, Login>(),
-    /** rcToken → userId, for the IM stand-in */
-    rcTokens: new Map<string, number>(),
-    uploads: new Map<string, StoredUpload>(),
-    version: { appVersionCode: appVersion, note: seedVersionNote },
-    /** path ("oslapp/…") → how it misbehaves */
-    faults: new Map<string, Fault>(),
-    /** "<userId or open>:<Idempotency-Key>" → the call first made with that key, for 24 hours */
-    idempotencyKeys: new Map<string, RememberedCall>(),
-    /** Every SMS code sent since the reset, oldest first. */
-    smsCodes: [] as SmsEntry[],
-    /** mobile → when a code was asked for it (refused asks included), for the send limits */
-    smsSends: new Map<string, number[]>(),
-    /** unionid → a WeChat account as the stand-in's WeChat knows it */
-    weChatAccounts: new Map<string, WeChatAccount>(),
-    /** authorisation code → the account it was issued for */
-    weChatCodes: new Map<string, WeChatCode>(),
-    /** union ids handed out in a 100006 answer and not bound yet */
-    pendingUnionIds: new Set<string>(),
-    /** userId → that user's latest verification request */
-    identifySubmissions: new Map<number, IdentifySubmission>(),
-    /** userId of a company user → what it has told about its premises */
-    companyEnvironments: new Map<number, CompanyEnvironment>(),
-    /** company id (its owner's user id) → the company */
-    companies: new Map<number, CompanyRow>(),
-    /** job id → full-time posting; ids are shared with the part-time table, never reused */
-    fullTimeJobs: new Map<number, FullTimeRow>(),
-    /** job id → part-time posting */
-    partTimeJobs: new Map<number, PartTimeRow>(),
-    /** "<kind>:<job id>:<version>" → the stored upload name of that posting's poster */
-    posters: new Map<string, string>(),
-    /** résumé id → résumé */
-    resumes: new Map<number, ResumeRow>(),
-    /** Every application sent since the reset, oldest first. */
-    applications: [] as ApplicationRow[],
-    /** userId → the days that user checked in, "yyyyMMdd" in China time, oldest first */
-    signIns: new Map<number, string[]>(),
-    /** Every change of a user's coins since the reset, oldest first. */
-    coinMoves: [] as CoinMove[],
-    demoRows: [] as readonly DemoRow[],
-    /** Every contract since the reset, oldest first; ids are never reused. */
-    contracts: [] as ContractRow[],
-    /** contract id → the page address the control surface set for it instead of its own */
-    contractPagePaths: new Map<number, string>(),
-    /** Every deduction since the reset, oldest first; ids are never reused. */
-    cuts: [] as CutRow[],
-    /** Every notice since the reset; ids are never reused. */
-    notices: [] as NoticeRow[],
-    /** userId → balances in integer cents */
-    wallets: new Map<number, Wallet>(),
-    /** Every money movement, of either balance, oldest first. */
-    bills: [] as BillRow[],
-    /** order number → a recharge order */
-    orders: new Map<string, OrderRow>(),
-    /** Oldest first. */
-    withdrawals: [] as WithdrawalRow[],
-    /** prepay id → the order it pays */
-    prepayIds: new Map<string, string>(),
-    /** The partner programme's tables. */
-    agent: {
-      /** partner's userId → until when the partnership runs ("yyyy-MM-dd") */
-      validity: new Map<number, string>(),
-      invitees: [] as Invitee[],
-      earnings: [] as Earning[],
-      cashOuts: [] as CashOut[],
-      applications: [] as AgentApplication[],
-      nextId: 1,
-    },
+    ...createLoginTables(),
+    ...createCommonTables(),
+    ...createVersionTables(),
+    ...createHttpTables(),
+    ...createSmsTables(),
+    ...createWeChatTables(),
+    ...createIdentifyTables(),
+    ...createCompanyTables(),
+    ...createPositionTables(),
+    ...createResumeTables(),
+    ...createApplicationTables(),
+    ...createHomeTables(),
+    ...createDemoListTables(),
+    ...createContractTables(),
+    ...createCutTables(),
+    ...createMessageTables(),
+    ...createWalletTables(),
+    ...createPaymentTables(),
+    ...createAgentTables(),
     /** The next id each kind of record gets; ids are never reused until the reset. */
     nextIds: { contract: 0, cut: 0, notice: 0, withdrawal: 0, flow: 0 },
-    im: {
-      rows: new Map(),
-      nextId: new Map(),
-      sessions: new Map(),
-      scriptedPeer: true,
-      timers: new Set(),
-    } as ImState,
+    ...createImTables(),
   };
 }
 
@@ -225,7 +142,7 @@ export function createDb(): StandinDb {
   return state;
 }
 
-/** Registers a table's own re-seeding; it runs now and on every `resetStandin`. */
+/** Registers a module's reset (`resets.ts` lists them); it runs now and on every `resetStandin`. */
 export function onReset(hook: () => void): void {
   resetHooks.push(hook);
   hook();
@@ -237,7 +154,7 @@ onReset(() => {
   db.tokens.clear();
   db.rcTokens.clear();
   db.uploads.clear();
-  db.version = { appVersionCode: appVersion, note: seedVersionNote };
+  db.version = seededVersion();
   db.faults.clear();
 });
 

@@ -7,9 +7,10 @@ import { AppConfig } from '../src/common/models/app_config';
 import { UserModel } from '../src/common/models/user_model';
 import { server } from '../test/msw';
 import { db, demoAccounts, issueTokenPair, resetStandin, setNewestVersion } from './db';
-import { openCall } from './envelope';
-import { clearFaults, setFault, type Fault } from './faults';
-import { MAX_UPLOAD_BYTES } from './modules/common';
+import { openCall } from './http/calls';
+import { clearFaults, setFault } from './http/faults';
+import { type Fault } from './http/store';
+import { MAX_UPLOAD_BYTES } from './modules/common/handlers';
 import { samplePicture } from './sample_pictures';
 
 const BASE = 'http://localhost/';

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { NextFunction, Request as ExpressRequest, Response as ExpressResponse } from 'express';
 import { getResponse, type RequestHandler } from 'msw';
-import { envelopeResponse, fail, Msg } from './envelope';
+import { envelopeResponse, fail, Msg } from './http/envelope';
 import { servedOrigins } from './same_origin';
 
 /** Upload limit plus room for the multipart framing; larger bodies are refused before parsing. */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { demoAccounts } from './seed/users';
+import { demoAccounts } from './modules/login/seed';
 
 /** The rows of the first Markdown table after `heading`, as cells. */
 function tableAfter(file: string, heading: string): string[][] {

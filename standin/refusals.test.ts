@@ -3,16 +3,16 @@ import { request as httpRequest } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiPaths } from '../src/common/configs/api_paths';
 import { db, resetStandin } from './db';
-import { COMPANIES_ONLY_RESUMES, SIGNED_TODAY } from './modules/home';
-import { COMPANIES_ONLY_LIST, NOT_YOUR_RESUME, SEEKERS_ONLY_CREATE } from './modules/resume';
-import { BAD_NOTICE } from './modules/payment';
-import { smsCodesFor, SMS_DAILY_CAP } from './modules/sms_store';
-import { walletOf } from './modules/wallet_store';
+import { COMPANIES_ONLY_RESUMES, SIGNED_TODAY } from './modules/home/handlers';
+import { COMPANIES_ONLY_LIST, NOT_YOUR_RESUME, SEEKERS_ONLY_CREATE } from './modules/resume/handlers';
+import { BAD_NOTICE } from './modules/payment/handlers';
+import { smsCodesFor, SMS_DAILY_CAP } from './modules/sms/codes';
+import { walletOf } from './modules/wallet/books';
 import { CROSS_ORIGIN_MSG, FOREIGN_HOST_MSG } from './same_origin';
 import { samplePicture } from './sample_pictures';
 import { standinSettings } from './settings';
 import { resumeFormBody, withFixedClock, withRealStandin } from './testing';
-import { demoApplication, fullContractBody, partContractBody } from './modules/contract_send_fixture';
+import { demoApplication, fullContractBody, partContractBody } from './modules/contract/send_fixture';
 
 // Over the real socket, so the control surface's origin check and CORS are the server's own.
 const standin = withRealStandin();

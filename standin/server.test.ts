@@ -7,7 +7,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import pkg from '../package.json' with { type: 'json' };
 import { ApiPaths } from '../src/common/configs/api_paths';
 import { processDb, resetStandin } from './db';
-import { clearFaults } from './faults';
+import { clearFaults } from './http/faults';
 import { startStandin, WEB_DIR, type RunningStandin } from './server';
 import { withRealStandin } from './testing';
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { server as mswServer } from '../test/msw';
 import { processDb } from './db';
-import type { Envelope } from './envelope';
+import type { Envelope } from './http/envelope';
 import { startStandin, type RunningStandin, type StandinOptions } from './server';
 
 /**

@@ -14,7 +14,7 @@ import { QXTokenModel } from '../src/common/models/qx_token_model';
 import { OstrelApp } from '../src/ostrel_app';
 import { QXHttpUtils } from '../src/tools/http/qx_http_utils';
 import { QXNavigator } from '../src/tools/navigator/qx_navigator';
-import { MemoryTextStore } from '../src/tools/store/memory_text_store';
+import { MemoryTextStore } from './memory_text_store';
 import { QXSpUtils } from '../src/tools/store/qx_sp_utils';
 import type { QXSheetHandle } from '../src/tools/selector/qx_selector';
 import { QXToastUtils } from '../src/tools/toast/qx_toast_utils';

@@ -6,10 +6,10 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { companyArt, companyLogoPath, companyPhotoPath, seedCompanies } from '../seed/companies';
-import { companyMenu, personageMenu, seedBanners } from '../seed/home';
-import { seedSeekers } from '../seed/resumes';
-import { POSTER_FULL, POSTER_PART } from '../seed/agent';
+import { companyArt, companyLogoPath, companyPhotoPath, seedCompanies } from '../modules/company/seed';
+import { companyMenu, personageMenu, seedBanners } from '../modules/home/seed';
+import { seedSeekers } from '../modules/resume/seed';
+import { POSTER_FULL, POSTER_PART } from '../modules/agent/seed';
 import { WEB_DIR } from '../server';
 
 const font = "font-family: 'DejaVu Sans', 'Noto Sans CJK SC', sans-serif;";

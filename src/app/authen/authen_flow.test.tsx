@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../../standin/db';
-import { IdentifyStatus, reviewSubmission } from '../../../standin/modules/identify';
+import { IdentifyStatus } from '../../../standin/modules/identify/store';
+import { reviewSubmission } from '../../../standin/modules/identify/handlers';
 import { server } from '../../../test/msw';
 import {
   drain,

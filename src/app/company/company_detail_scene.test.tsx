@@ -8,18 +8,15 @@ import { UserModel } from '@/common/models/user_model';
 import { QXSpUtils } from '@/tools/store/qx_sp_utils';
 import { eventBus } from '@/tools/event_bus/event_bus';
 import { QXUserEventMessage } from '@/tools/event_bus/qx_event_messages';
-import { openPosition } from '@/app/position/open_position';
+import { openPosition } from '@/app/scenes';
 import { CompanyDetailScene } from './company_detail_scene';
-import { CompanyDetailModel } from './model/company_detail_model';
+import { CompanyDetailModel } from '@/common/models/company_detail_model';
 
-// The real opening, watched: which kind and id a card asks for. The original is fetched at the
-// call, not in the factory: it imports the position detail, which imports this screen.
-vi.mock('@/app/position/open_position', async (importOriginal) => ({
-  openPosition: vi.fn(async (isFullTime: boolean, jobId: number) => {
-    const original = await importOriginal<typeof import('@/app/position/open_position')>();
-    return original.openPosition(isFullTime, jobId);
-  }),
-}));
+// The real opening, watched: which kind and id a card asks for.
+vi.mock('@/app/scenes', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@/app/scenes')>();
+  return { ...original, openPosition: vi.fn(original.openPosition) };
+});
 vi.mock('@/app/position/position_scene', () => ({
   PositionScene: ({ companyId }: { companyId: number }) => <h1>{`职位列表 ${companyId}`}</h1>,
 }));

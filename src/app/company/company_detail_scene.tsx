@@ -4,18 +4,15 @@ import { useCurrentUser } from '@/common/hooks/use_current_user';
 import { useRequest } from '@/common/hooks/use_request';
 import { FadePicture } from '@/common/widgets/fade_picture';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
-import { openPosition } from '@/app/position/open_position';
-import { lazyScene } from '@/tools/navigator/lazy_scene';
-import { CompanyBadges } from './company_badges';
+import { openPosition, PositionScene } from '@/app/scenes';
+import { CompanyBadges } from '@/common/rows/company_badges';
 import {
   companyJobs,
   FullTimeJob,
   type CompanyDetailModel,
   type PartTimeJob,
-} from './model/company_detail_model';
+} from '@/common/models/company_detail_model';
 import './company.css';
-
-const PositionScene = lazyScene(() => import('@/app/position/position_scene'), 'PositionScene');
 
 const LOGO = 'assets/images/logo.png';
 

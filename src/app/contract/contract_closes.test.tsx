@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { db } from '../../../standin/db';
-import { demoApplication } from '../../../standin/modules/contract_send_fixture';
+import { demoApplication } from '../../../standin/modules/contract/send_fixture';
 import {
   answeredAtOnce,
   backWhileSliding,

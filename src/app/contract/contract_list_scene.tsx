@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { ContractMoneyScene, LookContractScene } from '@/app/scenes';
 import { useRequest } from '@/common/hooks/use_request';
 import { QXPagedList } from '@/common/widgets/paged_list/qx_paged_list';
 import { keyOfRecord, usePagedList } from '@/common/widgets/paged_list/use_paged_list';
@@ -7,8 +8,6 @@ import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXSelector } from '@/tools/selector/qx_selector';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { CONTRACT_PAGE_SIZE, ContractApi } from './contract_api';
-import { ContractMoneyScene } from './contract_money_scene';
-import { LookContractScene } from './look_contract_scene';
 import { contractName, contractTabOf, type ContractModel, type QXContractTab } from './model/contract_model';
 import './contract.css';
 

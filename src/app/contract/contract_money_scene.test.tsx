@@ -13,7 +13,7 @@ import {
   storeLogin,
   toasts,
 } from '../../../test/screen';
-import { type ContractState } from '../../../standin/modules/contract_store';
+import { type ContractState } from '../../../standin/modules/contract/store';
 import { QXNavigator, QXNavigatorStore } from '@/tools/navigator/qx_navigator';
 import { ContractApi } from './contract_api';
 import { ContractMoneyScene } from './contract_money_scene';

@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sceneTypeOf } from '@/tools/navigator/lazy_scene';
 import { db } from '../../../standin/db';
-import { demoApplication } from '../../../standin/modules/contract_send_fixture';
+import { demoApplication } from '../../../standin/modules/contract/send_fixture';
 import { server } from '../../../test/msw';
 import { scriptCalls, type Fate } from '../../../test/scripted_answers';
 import {
@@ -50,7 +51,7 @@ function watchList<T>(path: string) {
 }
 
 const active = () => QXNavigatorStore.layers.filter((l) => l.phase === 'active');
-const onTop = () => active().at(-1)!.entry.element.type;
+const onTop = () => sceneTypeOf(active().at(-1)!.entry.element);
 const tap = (name: string | RegExp) => userEvent.click(top().getByRole('button', { name }));
 
 beforeEach(() => resetApp());
@@ -88,7 +89,7 @@ describe('signing, when an answer never comes', () => {
       screen.getByRole('tabpanel', { name: '待签订' }).querySelector<HTMLElement>('.qx-contract-row')!,
     );
     await userEvent.click(await screen.findByRole('button', { name: '继续签订' }));
-    await tap('签订合同');
+    await userEvent.click(await top().findByRole('button', { name: '签订合同' }));
     await waitFor(() => expect(top().getByText('签名')).toBeInTheDocument());
     stroke([20, 100], [60, 140]);
     return contract;

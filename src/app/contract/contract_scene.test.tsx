@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { sceneTypeOf } from '@/tools/navigator/lazy_scene';
 import { server } from '../../../test/msw';
 import {
   drain,
@@ -157,7 +158,7 @@ describe('a tap on a worker’s pending contract', () => {
     // The notice closes at once, and a contract page would open within that close.
     await close();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(top().type).toBe(ContractScene);
+    expect(sceneTypeOf(top())).toBe(ContractScene);
   });
 
   it('a double tap opens one fee notice, and 继续签订 leaves none over the contract', async () => {
@@ -166,7 +167,7 @@ describe('a tap on a worker’s pending contract', () => {
     await userEvent.dblClick(rowsOf('待签订')[0]);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: '继续签订' }));
-    await waitFor(() => expect(top().type).toBe(LookContractScene));
+    await waitFor(() => expect(sceneTypeOf(top())).toBe(LookContractScene));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -174,7 +175,7 @@ describe('a tap on a worker’s pending contract', () => {
     await tapFirst();
     const first = db.contracts.filter((c) => c.workerId === SEEKER && c.state === 'pending').at(-1)!;
     await userEvent.click(screen.getByRole('button', { name: '继续签订' }));
-    await waitFor(() => expect(top().type).toBe(LookContractScene));
+    await waitFor(() => expect(sceneTypeOf(top())).toBe(LookContractScene));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(top().props).toMatchObject({
       id: first.id,
@@ -190,7 +191,7 @@ describe('a tap on a worker’s pending contract', () => {
 
     await userEvent.click(rowsOf('待签订')[0]);
     await userEvent.click(await screen.findByRole('button', { name: '继续签订' }));
-    await waitFor(() => expect(top().type).toBe(LookContractScene));
+    await waitFor(() => expect(sceneTypeOf(top())).toBe(LookContractScene));
     act(() => QXNavigator.pop(true));
     await waitFor(() => expect(statuses()).toEqual([10, 10]));
     expect(lists[1]).toEqual({ status: 10, page: 1, max: 20 });
@@ -209,7 +210,7 @@ describe('other taps', () => {
       if (label !== '待签订') await showTab(label);
       const asked = lists.length;
       await userEvent.click(rowsOf(label)[0]);
-      await waitFor(() => expect(top().type).toBe(LookContractScene));
+      await waitFor(() => expect(sceneTypeOf(top())).toBe(LookContractScene));
       expect(top().props).toMatchObject({ sign: false });
       expect(screen.queryByText('温馨提示')).toBeNull();
       const reloads = vi.spyOn(ContractApi, 'list');
@@ -225,7 +226,9 @@ describe('other taps', () => {
     const row = rowsOf('待签订')[0];
     // The first tap opens the page at once; the second, while it is open, opens none.
     await userEvent.dblClick(row);
-    expect(QXNavigatorStore.layers.filter((l) => l.entry.element.type === LookContractScene)).toHaveLength(1);
+    expect(
+      QXNavigatorStore.layers.filter((l) => sceneTypeOf(l.entry.element) === LookContractScene),
+    ).toHaveLength(1);
   });
 });
 
@@ -243,7 +246,7 @@ describe('新增补贴/扣款', () => {
     expect(entries[0]).toBe(entries[1]);
     const cutReads = vi.spyOn(ContractApi, 'companyCuts');
     await pickRow(1);
-    await waitFor(() => expect(top().type).toBe(ContractMoneyScene));
+    await waitFor(() => expect(sceneTypeOf(top())).toBe(ContractMoneyScene));
     expect((top().props as { data: ContractModel }).data.id).toBe(signed[1].id);
     // The form reads the company's deductions as it opens: that answer lands in this test.
     await waitFor(() => expect(cutReads).toHaveBeenCalledTimes(1));

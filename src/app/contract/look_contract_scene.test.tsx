@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { sceneTypeOf } from '@/tools/navigator/lazy_scene';
 import { drain, openApp, pressBack, resetApp } from '../../../test/screen';
 import { Settings } from '@/common/configs/settings';
 import { QXNavigator, QXNavigatorStore } from '@/tools/navigator/qx_navigator';
@@ -61,16 +62,16 @@ describe('LookContractScene', () => {
   it('back from the signature keeps the page and its button; a signing hands true on', async () => {
     const result = open(own(), true);
     await userEvent.click(await screen.findByRole('button', { name: '签订合同' }));
-    await waitFor(() => expect(top().type).toBe(PersonageSignScene));
+    await waitFor(() => expect(sceneTypeOf(top())).toBe(PersonageSignScene));
     expect(top().props).toEqual({ contractId: 5009 });
     // The page hears the signature's end in promise callbacks, and would close with it then.
     pressBack();
     await drain();
-    expect(top().type).toBe(LookContractScene);
+    expect(sceneTypeOf(top())).toBe(LookContractScene);
     expect(frame()!.getAttribute('src')).toBe(own());
 
     await userEvent.click(screen.getByRole('button', { name: '签订合同' }));
-    await waitFor(() => expect(top().type).toBe(PersonageSignScene));
+    await waitFor(() => expect(sceneTypeOf(top())).toBe(PersonageSignScene));
     act(() => QXNavigator.pop(true));
     expect(await result).toBe(true);
     await waitFor(() => expect(layers()).toHaveLength(1));
@@ -87,6 +88,6 @@ describe('LookContractScene', () => {
     void open(own(), true);
     await userEvent.dblClick(await screen.findByRole('button', { name: '签订合同' }));
     await drain();
-    expect(layers().filter((l) => l.entry.element.type === PersonageSignScene)).toHaveLength(1);
+    expect(layers().filter((l) => sceneTypeOf(l.entry.element) === PersonageSignScene)).toHaveLength(1);
   });
 });

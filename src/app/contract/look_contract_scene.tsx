@@ -1,10 +1,10 @@
 import { useState } from 'react';
+import { PersonageSignScene } from '@/app/scenes';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { useRequest } from '@/common/hooks/use_request';
 import { useScene } from '@/tools/navigator/navigator_host';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { frameableContract } from './contract_address';
-import { PersonageSignScene } from './personage_sign_scene';
 import './contract.css';
 
 export const CONTRACT_UNAVAILABLE = '合同内容暂时无法显示';

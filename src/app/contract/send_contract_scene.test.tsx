@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoApplication } from '../../../standin/modules/contract_send_fixture';
+import { demoApplication } from '../../../standin/modules/contract/send_fixture';
 import { server } from '../../../test/msw';
 import {
   answeredAtOnce,

@@ -12,7 +12,7 @@ import {
   jpegFile,
   pressBack,
 } from '../../../test/screen';
-import { deliver, history as imHistory, IMAGE, TEXT, VOICE } from '../../../standin/im/im_store';
+import { deliver, history as imHistory, IMAGE, TEXT, VOICE } from '../../../standin/modules/im/messages';
 import { QX_IMAGE_INPUT_ID } from '@/tools/image_picker/web_file_input';
 import { QXRongCloudUtils } from '@/tools/tools_ventors/qx_rong_cloud_utils';
 import { sdkControl } from '@/tools/tools_ventors/standin/sdk_control';

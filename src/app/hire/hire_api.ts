@@ -1,5 +1,5 @@
 import { ApiPaths } from '@/common/configs/api_paths';
-import { FullPositionModel, PartPositionModel } from '@/app/position/model/position_model';
+import { FullPositionModel, PartPositionModel } from '@/common/models/position_model';
 import { decode, qxRequest } from '@/tools/http/qx_request';
 
 /** Postings in one page of the company's postings lists. */

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { JobImageScene } from '@/app/position/job_image_scene';
-import { FullPositionModel, type PartPositionModel } from '@/app/position/model/position_model';
+import { JobImageScene } from '@/app/scenes';
+import { FullPositionModel, type PartPositionModel } from '@/common/models/position_model';
 import { useRequest } from '@/common/hooks/use_request';
 import { QXPagedList } from '@/common/widgets/paged_list/qx_paged_list';
 import { keyOfRecord, usePagedList } from '@/common/widgets/paged_list/use_paged_list';

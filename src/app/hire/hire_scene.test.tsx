@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { seedDictionary } from '../../../standin/seed/basicdata';
+import { seedDictionary } from '../../../standin/modules/basicdata/seed';
 import { server } from '../../../test/msw';
 import {
   answeredAtOnce,

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { AuthenScene } from '@/app/mine/mine_scenes';
+import { AuthenScene, CreateFullJobScene, CreatePartJobScene } from '@/app/scenes';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { useRequest } from '@/common/hooks/use_request';
 import { QXColors } from '@/common/styles/qx_colors';
@@ -14,16 +14,6 @@ import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { NO_DICTIONARY } from './create_hire/hire_form';
 import { HireListScene } from './hire_list_scene';
 import './hire.css';
-import { lazyScene } from '@/tools/navigator/lazy_scene';
-
-const CreatePartJobScene = lazyScene(
-  () => import('./create_hire/create_part_job_scene'),
-  'CreatePartJobScene',
-);
-const CreateFullJobScene = lazyScene(
-  () => import('./create_hire/create_full_job_scene'),
-  'CreateFullJobScene',
-);
 
 const TABS = ['全职', '兼职'] as const;
 /** The kinds offered for a new posting: part-time first. */

@@ -1,8 +1,8 @@
 import { ApiPaths } from '@/common/configs/api_paths';
 import { decode, qxRequest } from '@/tools/http/qx_request';
-import { CompanyDetailModel } from '@/app/company/model/company_detail_model';
-import { FullPositionModel } from '@/app/position/model/position_model';
-import { ResumeModel } from '@/app/resume/model/resume_model';
+import { CompanyDetailModel } from '@/common/models/company_detail_model';
+import { FullPositionModel } from '@/common/models/position_model';
+import { ResumeModel } from '@/common/models/resume_model';
 import { HomeModel } from './model/home_model';
 import { SignModel } from './model/sign_model';
 

@@ -13,7 +13,7 @@ import { sdkControl } from '@/tools/tools_ventors/standin/sdk_control';
 import { HomeCompanyListScene, HomePositionListScene, HomeResumeListScene } from './home_list_scene';
 import { HomeScene } from './home_scene';
 import { LookResumeScene } from '@/app/resume/look_resume/look_resume_scene';
-import { answers, companies, loginAs, positions, resumes, serveHome } from './home_test_server';
+import { answers, companies, loginAs, positions, resumes, serveHome } from '../../../test/home_test_server';
 
 // The kit's pull-down is a finger gesture jsdom cannot make: a button stands in for it, showing
 // the header text the screen gives for each state, so a header that never ends shows.

@@ -1,16 +1,17 @@
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { openCompany, openPosition, openResume } from '@/app/scenes';
 import { SearchItemModel, SearchType } from '@/common/models/search_model';
 import { QXPagedListTexts } from '@/common/widgets/paged_list/paged_list_texts';
 import { useRequest } from '@/common/hooks/use_request';
 import type { QXOutcome } from '@/tools/http/qx_request';
 import { QXLogUtils } from '@/tools/log/qx_log_utils';
 import { QXSpUtils } from '@/tools/store/qx_sp_utils';
-import { CompanyRow } from '@/app/company/company_row';
-import type { CompanyDetailModel } from '@/app/company/model/company_detail_model';
-import type { FullPositionModel } from '@/app/position/model/position_model';
-import { PositionRow } from '@/app/position/position_row';
-import type { ResumeModel } from '@/app/resume/model/resume_model';
-import { ResumeRow } from '@/app/resume/resume_row';
+import { CompanyRow } from '@/common/rows/company_row';
+import type { CompanyDetailModel } from '@/common/models/company_detail_model';
+import type { FullPositionModel } from '@/common/models/position_model';
+import { PositionRow } from '@/common/rows/position_row';
+import type { ResumeModel } from '@/common/models/resume_model';
+import { ResumeRow } from '@/common/rows/resume_row';
 import { HomeApi } from './home_api';
 
 /** A list asks for its rows this long after it is created. */
@@ -89,7 +90,7 @@ export const HomePositionListScene = homeList<FullPositionModel>({
   load: HomeApi.positions,
   keyword: (position) => position.jobName,
   type: SearchType.full,
-  row: (position) => <PositionRow position={position} />,
+  row: (position) => <PositionRow position={position} onOpen={openPosition} />,
 });
 
 /** Companies with every badge that applies; a row opens the company with its record. */
@@ -98,7 +99,7 @@ export const HomeCompanyListScene = homeList<CompanyDetailModel>({
   load: HomeApi.companies,
   keyword: (company) => company.name,
   type: SearchType.company,
-  row: (company) => <CompanyRow company={company} badges="all" />,
+  row: (company) => <CompanyRow company={company} badges="all" onOpen={openCompany} />,
 });
 
 /** Résumés, for companies; a row opens the résumé. The person's name is suggested, not the title. */
@@ -107,5 +108,5 @@ export const HomeResumeListScene = homeList<ResumeModel>({
   load: HomeApi.resumes,
   keyword: (resume) => resume.name,
   type: SearchType.resume,
-  row: (resume) => <ResumeRow resume={resume} />,
+  row: (resume) => <ResumeRow resume={resume} onOpen={openResume} />,
 });

@@ -3,6 +3,8 @@ import { createPortal } from 'react-dom';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { afterNextFrame } from '@/common/hooks/after_next_frame';
 import { QXLogUtils } from '@/tools/log/qx_log_utils';
+import { SCENE_TRIES } from '@/tools/navigator/lazy_scene';
+import { loadWithRetry } from '@/tools/navigator/load_with_retry';
 import { Kept, useKeptNodes } from './kept_node';
 // The kit's own looks, so the still forms below draw exactly what the kit draws at rest.
 import 'antd-mobile/es/global';
@@ -13,15 +15,18 @@ import 'antd-mobile/es/components/page-indicator/page-indicator.css';
 export type HomeKit = typeof import('./home_kit');
 
 /**
- * The kit's pull-down and carousel, asked for once the frame this is first drawn in is up; until
- * they are in (or when their chunk cannot be had) the home tab draws their still forms.
+ * The kit's pull-down and carousel, asked for once the frame this is first drawn in is up (a failed
+ * fetch is tried again as a pushed screen's is); until they are in (or when their chunk cannot be
+ * had) the home tab draws their still forms.
  */
 export function useHomeKit(): HomeKit | undefined {
   const [kit, setKit] = useState<HomeKit>();
   useEffect(() => {
     let live = true;
     const cancel = afterNextFrame(() => {
-      import('./home_kit').then(
+      loadWithRetry(() => import('./home_kit'), 'the home pull-down and banner', {
+        tries: SCENE_TRIES,
+      }).then(
         (loaded) => live && setKit(loaded),
         (error: unknown) => QXLogUtils.log(`home pull-down and banner unavailable: ${String(error)}`),
       );

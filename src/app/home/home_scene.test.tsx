@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { countCalls, drain, openApp, resetApp, toasts, top } from '../../../test/screen';
 import { ApiPaths } from '@/common/configs/api_paths';
 import { Settings } from '@/common/configs/settings';
-import { QXUserConfig } from '@/common/models/qx_user_config';
+import { QXUserConfig } from '@/common/services/qx_user_config';
 import { eventBus } from '@/tools/event_bus/event_bus';
 import { QXUserEventMessage } from '@/tools/event_bus/qx_event_messages';
 import { QXLogUtils } from '@/tools/log/qx_log_utils';
@@ -28,7 +28,7 @@ import { ResumeCompanyList } from '@/app/resume/resume_company_list';
 import { SearchScene } from '@/app/search/search_scene';
 import { HomeApi } from './home_api';
 import { HomeScene } from './home_scene';
-import { answers, loginAs, menus, serveHome, type HomeAnswer } from './home_test_server';
+import { answers, loginAs, menus, serveHome, type HomeAnswer } from '../../../test/home_test_server';
 import { SignScene } from './sign_scene';
 
 // The lists under the tab header have tests of their own (with their 2-s timers); here they only

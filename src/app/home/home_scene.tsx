@@ -6,7 +6,7 @@ import { Settings } from '@/common/configs/settings';
 import { afterNextFrame, nextFrameDrawn } from '@/common/hooks/after_next_frame';
 import { useOnMount, useRequest } from '@/common/hooks/use_request';
 import { useSwipePages } from '@/common/hooks/use_swipe_pages';
-import { QXUserConfig } from '@/common/models/qx_user_config';
+import { QXUserConfig } from '@/common/services/qx_user_config';
 import type { UserModel } from '@/common/models/user_model';
 import { QXColors } from '@/common/styles/qx_colors';
 import { QXIcon } from '@/common/styles/qx_icons';
@@ -18,25 +18,23 @@ import { QXUserEventMessage } from '@/tools/event_bus/qx_event_messages';
 import { reportFailure } from '@/tools/http/qx_request';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
-import { lazyScene } from '@/tools/navigator/lazy_scene';
 import {
   ApplyPositionListScene,
   BalanceScene,
+  CompanyScene,
   ContractScene,
   PositionCompanyScene,
-} from '@/app/mine/mine_scenes';
-import { _toSearchScene } from '@/app/search/to_search_scene';
+  PositionScene,
+  ResumeCompanyList,
+  SignScene,
+  toSearchScene,
+} from '@/app/scenes';
 import { HomeApi } from './home_api';
 import { HomeResumeListScene, HomeCompanyListScene, HomePositionListScene } from './home_list_scene';
 import { HomeMenu } from './home_menu';
 import { HomeBanner, HomePullDown, useHomeKit } from './home_pull_banner';
 import { HomeModel } from './model/home_model';
 import './home.css';
-
-const PositionScene = lazyScene(() => import('@/app/position/position_scene'), 'PositionScene');
-const CompanyScene = lazyScene(() => import('@/app/company/company_scene'), 'CompanyScene');
-const SignScene = lazyScene(() => import('./sign_scene'), 'SignScene');
-const ResumeCompanyList = lazyScene(() => import('@/app/resume/resume_company_list'), 'ResumeCompanyList');
 
 type QXHomeListKind = 'position' | 'company' | 'resume';
 
@@ -209,7 +207,7 @@ export function HomeScene() {
               <QXIcon code={0xe875} size={18} color={QXColors.white} />
               <span>{city}</span>
             </div>
-            <button type="button" className="qx-home-search" onClick={_toSearchScene}>
+            <button type="button" className="qx-home-search" onClick={toSearchScene}>
               <QXIcon code={0xe87c} size={16} color={QXColors.grey} />
               <span>请输入搜索内容</span>
             </button>

@@ -3,7 +3,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { cloneElement, useState, type ReactElement } from 'react';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { useRequest } from '@/common/hooks/use_request';
-import { QXUserConfig } from '@/common/models/qx_user_config';
+import { QXUserConfig } from '@/common/services/qx_user_config';
 import { QXDialogUtils } from '@/tools/dialog/qx_dialog_utils';
 import { eventBus } from '@/tools/event_bus/event_bus';
 import { QXUpdateUserEvenetMessage } from '@/tools/event_bus/qx_event_messages';

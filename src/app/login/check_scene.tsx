@@ -17,8 +17,8 @@ import { useScene } from '@/tools/navigator/navigator_host';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { LoginApi } from './login_api';
-import { afterLogin, reloadUser, toMainScene } from './login_steps';
 import { PasswordScene } from './password_scene';
+import { afterLogin, reloadUser, toMainScene } from '@/app/session';
 import './login.css';
 
 /** What the check screen is for. */

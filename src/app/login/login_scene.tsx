@@ -22,7 +22,7 @@ import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { QXWeChatUtils } from '@/tools/tools_ventors/qx_wechat_utils';
 import { CheckScene, LoginPageStyle } from './check_scene';
 import { CODE_UNBOUND_WECHAT, LoginApi, UnboundWeChatModel } from './login_api';
-import { afterLogin, toMainScene } from './login_steps';
+import { afterLogin, toMainScene } from '@/app/session';
 import { LoginTabHeader } from './login_tab_header';
 import './login.css';
 

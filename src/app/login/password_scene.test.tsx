@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { issueSmsCode } from '../../../standin/modules/sms_store';
+import { issueSmsCode } from '../../../standin/modules/sms/codes';
 import { drain, holdRequests, openApp, pressBack, resetApp, top } from '../../../test/screen';
 import { ApiPaths } from '@/common/configs/api_paths';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';

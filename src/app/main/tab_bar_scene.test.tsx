@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/msw';
 import { drain, openApp, pressBack, resetApp, toasts } from '../../../test/screen';
 import { ApiPaths } from '../../common/configs/api_paths';
-import { QXUserConfig } from '../../common/models/qx_user_config';
+import { QXUserConfig } from '../../common/services/qx_user_config';
 import { UserModel } from '../../common/models/user_model';
 import { eventBus } from '../../tools/event_bus/event_bus';
 import {

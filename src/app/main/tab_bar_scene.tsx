@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { useAfterFirstFrame } from '../../common/hooks/after_next_frame';
-import { QXUserConfig } from '../../common/models/qx_user_config';
+import { QXUserConfig } from '../../common/services/qx_user_config';
 import type { UserModel } from '../../common/models/user_model';
 import { argb } from '../../common/styles/qx_colors';
 import { QXIcon } from '../../common/styles/qx_icons';
@@ -13,18 +13,16 @@ import {
   QXUserEventMessage,
 } from '../../tools/event_bus/qx_event_messages';
 import { QXLogUtils } from '../../tools/log/qx_log_utils';
-import { lazyScene, prefetchScenes } from '../../tools/navigator/lazy_scene';
 import { useBackGuard } from '../../tools/navigator/navigator_host';
 import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
+import { HireScene, MineScene, NewsScene, ResumeScene } from '@/app/scenes';
 import { HomeScene } from '../home/home_scene';
+import { startIdlePrefetch } from './idle_prefetch';
 import { reportFailure } from '@/tools/http/qx_request';
 import './tab_bar.css';
 
-// The bodies hidden at the start are chunks of their own, built just after the shell's first frame.
-const NewsScene = lazyScene(() => import('../news/news_scene'), 'NewsScene');
-const ResumeScene = lazyScene(() => import('../resume/resume_scene'), 'ResumeScene');
-const HireScene = lazyScene(() => import('../hire/hire_scene'), 'HireScene');
-const MineScene = lazyScene(() => import('../mine/mine_scene'), 'MineScene');
+// The bodies hidden at the start are chunks of their own (the registry's handles), built just
+// after the shell's first frame; the home tab is drawn with that frame, so it is imported here.
 
 export const _navigationBarPersonageTitles = ['首页', '消息', '简历', '我的'] as const;
 export const _navigationBarCompanyTitles = ['首页', '消息', '招聘', '我的'] as const;
@@ -77,8 +75,8 @@ export function TabBarScene() {
   const allBuilt = drawn || tapped;
   const _lastPressedAt = useRef<number | undefined>(undefined);
 
-  // The screens the tabs open are chunks of their own; fetch them once the phone is idle.
-  useEffect(() => prefetchScenes(), []);
+  // The screens the tabs open are chunks of their own; fetch them once the tabs are idle.
+  useEffect(() => startIdlePrefetch(), []);
 
   // _updateRole: both subscriptions for the shell's whole life.
   useEffect(() => {

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { issueSmsCode } from '../../../standin/modules/sms_store';
+import { issueSmsCode } from '../../../standin/modules/sms/codes';
 import { drain, holdRequests, openApp, pressBack, resetApp, storeLogin, top } from '../../../test/screen';
 import { ApiPaths } from '@/common/configs/api_paths';
 import { UserModel } from '@/common/models/user_model';

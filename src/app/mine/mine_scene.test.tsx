@@ -15,7 +15,7 @@ import {
 } from '../../../test/screen';
 import { ApiPaths } from '@/common/configs/api_paths';
 import { Settings } from '@/common/configs/settings';
-import { QXUserConfig } from '@/common/models/qx_user_config';
+import { QXUserConfig } from '@/common/services/qx_user_config';
 import { Money, UserModel } from '@/common/models/user_model';
 import { eventBus } from '@/tools/event_bus/event_bus';
 import { QXUserEventMessage } from '@/tools/event_bus/qx_event_messages';
@@ -31,7 +31,7 @@ import { BalanceScene } from './balance/balance_scene';
 import { CutScene } from './cut/cut_scene';
 import { DrawalScene } from './drawal/drawal_scene';
 import { MineScene } from './mine_scene';
-import { VIP_EXPLANATION } from '../../../standin/modules/vip';
+import { VIP_EXPLANATION } from '../../../standin/modules/vip/handlers';
 import { ApplyPositionListScene } from './position/apply_position_list_scene';
 import { PositionCompanyScene } from './position/position_company_scene';
 import { RechargeScene } from './recharge/recharge_scene';

@@ -3,7 +3,7 @@ import { Settings } from '@/common/configs/settings';
 import { shownPicture } from '@/common/configs/picture_address';
 import { useCurrentUser } from '@/common/hooks/use_current_user';
 import { useRequest } from '@/common/hooks/use_request';
-import { QXUserConfig } from '@/common/models/qx_user_config';
+import { QXUserConfig } from '@/common/services/qx_user_config';
 import type { UserModel } from '@/common/models/user_model';
 import { QXColors, toCssColor, type QXColor } from '@/common/styles/qx_colors';
 import { QXIcon, type QXIconFont } from '@/common/styles/qx_icons';
@@ -31,7 +31,7 @@ import {
   ShareScene,
   ShareWelcomScene,
   UserSettingScene,
-} from './mine_scenes';
+} from '@/app/scenes';
 import type { VipDescriptionModel } from './model/vip_description_model';
 import './mine.css';
 

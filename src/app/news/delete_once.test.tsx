@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { noticesOf, type NoticeRow } from '../../../standin/modules/message';
+import { noticesOf } from '../../../standin/modules/message/handlers';
+import { type NoticeRow } from '../../../standin/modules/message/store';
 import { server } from '../../../test/msw';
 import { countCalls, holdRequests, openScene, resetApp, storeLogin, toasts } from '../../../test/screen';
 import { scriptCalls, type Fate } from '../../../test/scripted_answers';

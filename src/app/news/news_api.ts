@@ -1,5 +1,4 @@
 import { ApiPaths } from '@/common/configs/api_paths';
-import { ResumeModel } from '@/app/resume/model/resume_model';
 import { decode, qxRequest } from '@/tools/http/qx_request';
 import { NewsModel } from './model/news_model';
 
@@ -15,7 +14,4 @@ export const NewsApi = {
   /** Deletes one notice; `key` makes a retry the same deletion. */
   delMessage: (messageId: number, key?: string) =>
     qxRequest(ApiPaths.delMessage, { messageId }, decode.none, { key }),
-  /** The résumé an application notice names. */
-  resumeDetail: (resumeId: number) =>
-    qxRequest(ApiPaths.resumeDetail, { resumeId }, decode.record(ResumeModel)),
 };

@@ -16,7 +16,7 @@ import {
   toasts,
 } from '../../../test/screen';
 import { ApiPaths } from '@/common/configs/api_paths';
-import { noticesOf } from '../../../standin/modules/message';
+import { noticesOf } from '../../../standin/modules/message/handlers';
 import { sceneTypeOf } from '@/tools/navigator/lazy_scene';
 import { LookResumeScene, type LookResumeSceneProps } from '@/app/resume/look_resume/look_resume_scene';
 import { QXDialogUtils } from '@/tools/dialog/qx_dialog_utils';

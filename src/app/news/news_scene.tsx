@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import dayjs from 'dayjs';
-import { LookResumeScene } from '@/app/resume/look_resume/to_look_resume_scene';
+import { LookResumeScene } from '@/app/scenes';
+import { QXResumeApi } from '@/common/api/resume_api';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { useRequest } from '@/common/hooks/use_request';
 import { QXPagedList } from '@/common/widgets/paged_list/qx_paged_list';
@@ -107,7 +108,7 @@ export function NewsScene() {
     if (resumeId === undefined) return QXLogUtils.log(`notice ${news.id ?? '?'} names no résumé`);
     void opening.run(
       async () => {
-        const answer = await NewsApi.resumeDetail(resumeId);
+        const answer = await QXResumeApi.resumeDetail(resumeId);
         if (!answer.ok || !opening.alive()) return;
         QXNavigator.push(<LookResumeScene resume={answer.data} application={{ jobId, jobType }} />);
       },

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../../standin/db';
-import { JobStatus } from '../../../standin/seed/positions';
+import { JobStatus } from '../../../standin/modules/positions/store';
 import { answeredAtOnce, openScene, resetApp, storeLogin, toasts } from '../../../test/screen';
 import { scriptCalls, type Fate } from '../../../test/scripted_answers';
 import { ApiPaths } from '@/common/configs/api_paths';
@@ -10,7 +10,7 @@ import { UserModel } from '@/common/models/user_model';
 import { QXDialogUtils } from '@/tools/dialog/qx_dialog_utils';
 import { QXSelector } from '@/tools/selector/qx_selector';
 import { QXSpUtils } from '@/tools/store/qx_sp_utils';
-import { FullPositionModel } from './model/position_model';
+import { FullPositionModel } from '@/common/models/position_model';
 import { PositionDetailScene } from './position_detail_scene';
 
 const SEEKER = 10001;

@@ -1,7 +1,6 @@
 import { ApiPaths } from '@/common/configs/api_paths';
 import { decode, qxRequest } from '@/tools/http/qx_request';
-import { ResumeModel } from '@/app/resume/model/resume_model';
-import { FullPositionModel, PartPositionModel, QXJobType } from './model/position_model';
+import { FullPositionModel, PartPositionModel, QXJobType } from '@/common/models/position_model';
 
 /** Positions in one page of a position list. */
 export const POSITION_PAGE_SIZE = 10;
@@ -20,19 +19,12 @@ export interface QXApplyBody {
   resumeId: number | undefined;
 }
 
-/** The calls of the position screens. */
+/** The calls of the position screens alone (the shared ones are `QXPositionApi`). */
 export const PositionApi = {
   fullTimeList: (page: number, companyId: number) =>
     qxRequest(ApiPaths.queryFullTimeJobByList, listBody(page, companyId), decode.list(FullPositionModel)),
   partTimeList: (page: number, companyId: number) =>
     qxRequest(ApiPaths.queryParttimeJobList, listBody(page, companyId), decode.list(PartPositionModel)),
-  fullTimeDetail: (jobId: number) =>
-    qxRequest(ApiPaths.queryFullTimeJobDetail, { jobId }, decode.record(FullPositionModel)),
-  partTimeDetail: (jobId: number) =>
-    qxRequest(ApiPaths.queryParttimeJobDetail, { jobId }, decode.record(PartPositionModel)),
-  /** The company behind a position, for "查看公司". */
-  /** The user's own résumés: one page of up to 100 is all the picker offers. */
-  userResumes: () => qxRequest(ApiPaths.userQueryResume, { page: 1, max: 100 }, decode.list(ResumeModel)),
   /** An application; the server reads the keys in this order. `key` makes a retry the same one. */
   applyForJob: ({ companyId, jobId, jobType, resumeId }: QXApplyBody, key?: string) =>
     qxRequest(

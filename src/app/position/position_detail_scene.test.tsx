@@ -10,11 +10,14 @@ import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXSelector } from '@/tools/selector/qx_selector';
 import { QXSpUtils } from '@/tools/store/qx_sp_utils';
 import { QXCallUtils } from '@/tools/telephone/qx_call_utils';
-import { toConversationScene } from '@/app/conversation/to_conversation_scene';
-import { FullPositionModel, PartPositionModel } from './model/position_model';
+import { toConversationScene } from '@/app/scenes';
+import { FullPositionModel, PartPositionModel } from '@/common/models/position_model';
 import { PositionDetailScene } from './position_detail_scene';
 
-vi.mock('@/app/conversation/to_conversation_scene', () => ({ toConversationScene: vi.fn(async () => {}) }));
+vi.mock('@/app/scenes', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/app/scenes')>()),
+  toConversationScene: vi.fn(async () => {}),
+}));
 
 type Answer = { code: number; msg?: string; data: unknown } | 'network' | 'http500';
 

@@ -10,11 +10,10 @@ import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { useScene } from '@/tools/navigator/navigator_host';
 import { QXSelector } from '@/tools/selector/qx_selector';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
-import { CompanyDetailScene } from '@/app/company/company_detail_scene';
-import { toConversationScene } from '@/app/conversation/to_conversation_scene';
-import { AddResumeScene } from '@/app/resume/add_resume/add_resume_scene';
-import { QXJobType, type FullPositionModel, type PartPositionModel } from './model/position_model';
-import { CompanyApi } from '@/app/company/company_api';
+import { AddResumeScene, CompanyDetailScene, toConversationScene } from '@/app/scenes';
+import { QXCompanyApi } from '@/common/api/company_api';
+import { QXResumeApi } from '@/common/api/resume_api';
+import { QXJobType, type FullPositionModel, type PartPositionModel } from '@/common/models/position_model';
 import { PositionApi } from './position_api';
 import './position.css';
 
@@ -121,7 +120,9 @@ export function PositionDetailScene(props: PositionDetailSceneProps) {
   };
 
   const _toCompany = async () => {
-    const answer = await action.run(() => CompanyApi.companyDetail(detail.companyId ?? 0), { loading: true });
+    const answer = await action.run(() => QXCompanyApi.companyDetail(detail.companyId ?? 0), {
+      loading: true,
+    });
     if (answer?.ok) QXNavigator.push(<CompanyDetailScene data={answer.data} />);
   };
 
@@ -165,7 +166,7 @@ export function PositionDetailScene(props: PositionDetailSceneProps) {
 
   const _showResumeList = async () => {
     if (!user?.isVerified) return QXToastUtils.show(NOT_VERIFIED);
-    const answer = await action.run(() => PositionApi.userResumes(), { loading: true });
+    const answer = await action.run(() => QXResumeApi.userQueryResume(1, 100), { loading: true });
     if (!answer?.ok) return;
     const resumes = answer.data;
     if (resumes.length === 0) return _showNoResumeAlert();

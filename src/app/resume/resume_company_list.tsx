@@ -1,10 +1,12 @@
+import { openResume, toSearchScene } from '@/app/scenes';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { QXPagedList } from '@/common/widgets/paged_list/qx_paged_list';
 import { keyOfRecord, usePagedList } from '@/common/widgets/paged_list/use_paged_list';
-import { SearchBarButton } from '@/app/search/to_search_scene';
-import type { ResumeModel } from './model/resume_model';
-import { RESUME_PAGE_SIZE, ResumeApi } from './resume_api';
-import { ResumeRow } from './resume_row';
+import { SearchBarButton } from '@/common/bars/search_bar_button';
+import type { ResumeModel } from '@/common/models/resume_model';
+import { RESUME_PAGE_SIZE } from '@/common/api/resume_api';
+import { ResumeApi } from './resume_api';
+import { ResumeRow } from '@/common/rows/resume_row';
 import './resume_company_list.css';
 
 /**
@@ -20,10 +22,13 @@ export function ResumeCompanyList() {
 
   return (
     <div className="qx-resume-company-list">
-      <QXNavigationBar title="简历列表" navigationRightBarItem={<SearchBarButton />} />
+      <QXNavigationBar
+        title="简历列表"
+        navigationRightBarItem={<SearchBarButton onPress={toSearchScene} />}
+      />
       <QXPagedList
         list={list}
-        renderRow={(resume) => <ResumeRow resume={resume} placeholder={false} />}
+        renderRow={(resume) => <ResumeRow resume={resume} placeholder={false} onOpen={openResume} />}
         rowClassName="qx-resume-company-list-row"
         estimateRowHeight={112}
       />

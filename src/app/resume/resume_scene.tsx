@@ -9,12 +9,10 @@ import { keyOfRecord, usePagedList } from '@/common/widgets/paged_list/use_paged
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXSpUtils } from '@/tools/store/qx_sp_utils';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
-import type { ResumeModel } from './model/resume_model';
-import { RESUME_PAGE_SIZE, ResumeApi } from './resume_api';
+import type { ResumeModel } from '@/common/models/resume_model';
+import { AddResumeScene } from '@/app/scenes';
+import { QXResumeApi, RESUME_PAGE_SIZE } from '@/common/api/resume_api';
 import './resume_scene.css';
-import { lazyScene } from '@/tools/navigator/lazy_scene';
-
-const AddResumeScene = lazyScene(() => import('./add_resume/add_resume_scene'), 'AddResumeScene');
 
 const NOT_VERIFIED = '亲~请先去个人中心完成实名认证哦~';
 
@@ -45,7 +43,7 @@ function OwnResumeRow({ resume }: { resume: ResumeModel }) {
 /** The job seeker's résumé tab: their own résumés, twenty to a page, then the new-résumé button. */
 export function ResumeScene() {
   const list = usePagedList<ResumeModel>({
-    load: (page) => ResumeApi.userQueryResume(page),
+    load: (page) => QXResumeApi.userQueryResume(page),
     pageSize: RESUME_PAGE_SIZE,
     keyOf: keyOfRecord,
   });

@@ -1,14 +1,15 @@
 import { useState } from 'react';
+import { openCompany, openPosition, openResume } from '@/app/scenes';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { SearchType, searchTypeLabel, type SearchItemModel } from '@/common/models/search_model';
 import type { JsonValue } from '@/tools/records/qx_record';
 import { QXLogUtils } from '@/tools/log/qx_log_utils';
-import { CompanyRow } from '@/app/company/company_row';
-import { CompanyDetailModel } from '@/app/company/model/company_detail_model';
-import { FullPositionModel, PartPositionModel } from '@/app/position/model/position_model';
-import { PositionRow } from '@/app/position/position_row';
-import { ResumeModel } from '@/app/resume/model/resume_model';
-import { ResumeRow } from '@/app/resume/resume_row';
+import { CompanyRow } from '@/common/rows/company_row';
+import { CompanyDetailModel } from '@/common/models/company_detail_model';
+import { FullPositionModel, PartPositionModel } from '@/common/models/position_model';
+import { PositionRow } from '@/common/rows/position_row';
+import { ResumeModel } from '@/common/models/resume_model';
+import { ResumeRow } from '@/common/rows/resume_row';
 import './search.css';
 
 /** The records of one answer, by the kind of row they get. */
@@ -53,11 +54,13 @@ export function SearchListScene({ item, data }: { item: SearchItemModel; data: J
       <QXNavigationBar title={searchListTitle(item)} />
       <div className="qx-search-results-list">
         {rows.kind === 'company' &&
-          rows.rows.map((company, i) => <CompanyRow key={i} company={company} badges="verifiedOnly" />)}
+          rows.rows.map((company, i) => (
+            <CompanyRow key={i} company={company} badges="verifiedOnly" onOpen={openCompany} />
+          ))}
         {rows.kind === 'position' &&
-          rows.rows.map((position, i) => <PositionRow key={i} position={position} />)}
+          rows.rows.map((position, i) => <PositionRow key={i} position={position} onOpen={openPosition} />)}
         {rows.kind === 'resume' &&
-          rows.rows.map((resume, i) => <ResumeRow key={i} resume={resume} vip={false} />)}
+          rows.rows.map((resume, i) => <ResumeRow key={i} resume={resume} vip={false} onOpen={openResume} />)}
       </div>
     </div>
   );

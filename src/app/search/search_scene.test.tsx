@@ -8,7 +8,7 @@ import { drain, openScene, resetApp, toasts, top } from '../../../test/screen';
 import { UserModel } from '@/common/models/user_model';
 import { eventBus } from '@/tools/event_bus/event_bus';
 import { QXUserEventMessage } from '@/tools/event_bus/qx_event_messages';
-import type { MemoryTextStore } from '@/tools/store/memory_text_store';
+import type { MemoryTextStore } from '../../../test/memory_text_store';
 import { QXSpUtils } from '@/tools/store/qx_sp_utils';
 import { SearchApi } from './search_api';
 import { SearchScene } from './search_scene';

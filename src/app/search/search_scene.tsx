@@ -5,7 +5,7 @@ import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { QXSearchBar } from '@/common/bars/qx_search_bar';
 import { useCurrentUser } from '@/common/hooks/use_current_user';
 import { useOnMount, useRequest } from '@/common/hooks/use_request';
-import { QXUserConfig } from '@/common/models/qx_user_config';
+import { QXUserConfig } from '@/common/services/qx_user_config';
 import { SearchItemModel, SearchType, searchTypeLabel, type SearchModel } from '@/common/models/search_model';
 import type { UserModel } from '@/common/models/user_model';
 import { QXColors } from '@/common/styles/qx_colors';

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/msw';
 import { setNewestVersion } from '../../../standin/db';
-import { setFault } from '../../../standin/faults';
+import { setFault } from '../../../standin/http/faults';
 import { countCalls, openApp, pressBack, resetApp, storeLogin, toasts } from '../../../test/screen';
 import { ApiPaths } from '../../common/configs/api_paths';
 import { QXTokenModel } from '../../common/models/qx_token_model';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Settings } from '../../common/configs/settings';
 import { QXStatusUtils } from '../../tools/status/qx_status_utils';
 import { afterFirstPaint } from './after_first_paint';
-import { loadWithRetry } from './load_with_retry';
+import { loadWithRetry } from '../../tools/navigator/load_with_retry';
 import './start.css';
 
 let started = false;

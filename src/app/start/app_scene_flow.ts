@@ -3,21 +3,13 @@ import { ApiPaths } from '../../common/configs/api_paths';
 import { QXAppVersion } from '../../common/configs/qx_enums';
 import { Settings } from '../../common/configs/settings';
 import { afterNextFrame } from '../../common/hooks/after_next_frame';
-import { QXUserConfig } from '../../common/models/qx_user_config';
+import { QXUserConfig } from '../../common/services/qx_user_config';
 import { decode, qxRequest, reportFailure } from '../../tools/http/qx_request';
 import { QXLogUtils } from '../../tools/log/qx_log_utils';
 import { QXSpUtils } from '../../tools/store/qx_sp_utils';
-import { compareVersions, installedVersion } from './app_version';
-import {
-  connectIm,
-  preloadGuideScene,
-  preloadLoginScene,
-  preloadMainScene,
-  toGuideScene,
-  toLoginScene,
-  toMainScene,
-} from './start_road';
-import { loadWithRetry } from './load_with_retry';
+import { compareVersions, installedVersion } from '@/common/configs/app_version';
+import { GuideScene } from '@/app/start_scenes';
+import { connectIm, prefetchSessionStart, toGuideScene, toLoginScene, toMainScene } from '@/app/session';
 import { BridgeGate } from '../../tools/bridge_gate';
 import { VersionModel } from './version_model';
 
@@ -147,13 +139,13 @@ export const AppSceneFlow = {
       const token = await sp.localToken();
       const version = await installedVersion();
       const seen = await sp.hasGuide(version);
-      if (!seen) return await loadWithRetry(toGuideScene, 'the guide');
-      if (!token) return await loadWithRetry(toLoginScene, 'the login screen');
+      if (!seen) return await toGuideScene();
+      if (!token) return await toLoginScene();
       connectIm(token.rcToken);
       await AppSceneFlow._loadUser();
     } catch (error) {
       reportFailure('login check', error);
-      await loadWithRetry(toLoginScene, 'the login screen');
+      await toLoginScene();
     }
   },
 
@@ -163,11 +155,9 @@ export const AppSceneFlow = {
       user = await QXUserConfig.loadUser();
     } catch (error) {
       reportFailure('user reload', error);
-      return loadWithRetry(toLoginScene, 'the login screen');
+      return toLoginScene();
     }
-    return user
-      ? loadWithRetry(toMainScene, 'the main tabs')
-      : loadWithRetry(toLoginScene, 'the login screen');
+    return user ? toMainScene() : toLoginScene();
   },
 
   /**
@@ -181,8 +171,8 @@ export const AppSceneFlow = {
         sp.localToken(),
         installedVersion().then((v) => sp.hasGuide(v)),
       ]);
-      if (!seen) await preloadGuideScene();
-      await (token ? preloadMainScene() : preloadLoginScene());
+      if (!seen) await GuideScene.prefetch();
+      await prefetchSessionStart(Boolean(token));
     } catch {
       // Only a hint; the road loads what it needs itself.
     }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setFault } from '../../../standin/faults';
+import { setFault } from '../../../standin/http/faults';
 import { openApp, resetApp, storeLogin, toasts } from '../../../test/screen';
 import { ApiPaths } from '../../common/configs/api_paths';
 import { QXTokenModel } from '../../common/models/qx_token_model';

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { QXUserConfig } from '../../common/models/qx_user_config';
+import { QXUserConfig } from '../../common/services/qx_user_config';
 import { QXLogUtils } from '../../tools/log/qx_log_utils';
 import { QXStatusUtils } from '../../tools/status/qx_status_utils';
 import { QXSpUtils } from '../../tools/store/qx_sp_utils';
-import { installedVersion } from './app_version';
+import { installedVersion } from '@/common/configs/app_version';
 import { useRequest } from '@/common/hooks/use_request';
 import { reportFailure } from '@/tools/http/qx_request';
-import { connectIm, preloadLoginScene, preloadMainScene, toLoginScene, toMainScene } from './start_road';
+import { connectIm, prefetchSessionStart, toLoginScene, toMainScene } from '@/app/session';
 import './guide.css';
 
 export const GUIDE_PICTURES = [
@@ -34,7 +34,7 @@ export function GuideScene() {
     // The next screen's code comes in while the user reads.
     void QXSpUtils.getInstance
       .localToken()
-      .then((pair): Promise<unknown> => (pair ? preloadMainScene() : preloadLoginScene()))
+      .then((pair) => prefetchSessionStart(Boolean(pair)))
       .catch(() => undefined);
   }, []);
 

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/msw';
 import { QXHttpUtils } from '../../tools/http/qx_http_utils';
-import { MemoryTextStore } from '../../tools/store/memory_text_store';
+import { MemoryTextStore } from '../../../test/memory_text_store';
 import { QXSpUtils } from '../../tools/store/qx_sp_utils';
 import { QXToastUtils } from '../../tools/toast/qx_toast_utils';
 import { QXSmsCodeButton } from '../widgets/qx_sms_code_button';

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../../../test/msw';
 import { ApiPaths } from '../../common/configs/api_paths';
 import { QXTokenModel } from '../../common/models/qx_token_model';
-import { QXUserConfig } from '../../common/models/qx_user_config';
+import { QXUserConfig } from '../../common/services/qx_user_config';
 import { QXSpUtils } from '../store/qx_sp_utils';
 import { QXHttpUtils } from './qx_http_utils';
 

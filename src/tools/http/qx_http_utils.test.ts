@@ -6,7 +6,7 @@ import { server } from '../../../test/msw';
 import { ApiPaths } from '../../common/configs/api_paths';
 import { QXTokenModel } from '../../common/models/qx_token_model';
 import { QXLogUtils } from '../log/qx_log_utils';
-import { MemoryTextStore } from '../store/memory_text_store';
+import { MemoryTextStore } from '../../../test/memory_text_store';
 import { QXSpUtils } from '../store/qx_sp_utils';
 import { QXToastUtils } from '../toast/qx_toast_utils';
 import type { QXPost } from './qx_xhr';

@@ -71,7 +71,7 @@ describe('lazyScene', () => {
 
   it('shows a retry after a failed fetch, and the retry loads the screen', async () => {
     const { load, calls } = manualLoader();
-    const LazyDetail = lazyScene(load, 'Detail');
+    const LazyDetail = lazyScene(load, 'Detail', { tries: 1 });
     render(<OstrelApp first={<Root />} />);
 
     act(() => QXNavigator.push(<LazyDetail title="合同" />));
@@ -83,6 +83,83 @@ describe('lazyScene', () => {
     await act(async () => calls[1].resolve({ Detail }));
     expect(await screen.findByText('合同')).toBeInTheDocument();
     expect(screen.queryByText('页面加载失败')).not.toBeInTheDocument();
+  });
+
+  it('asks for a failed chunk again after 1 s and 2 s before it shows the retry', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { load, calls } = manualLoader();
+      const LazyDetail = lazyScene(load, 'Detail');
+      render(<OstrelApp first={<Root />} />);
+      act(() => QXNavigator.push(<LazyDetail title="账单" />));
+
+      // Two failures: still blank, each asked for again once its wait is over, never before.
+      for (const [index, wait] of [
+        [0, 1000],
+        [1, 2000],
+      ]) {
+        await act(async () => calls[index].reject(new Error('network down')));
+        await act(async () => void (await vi.advanceTimersByTimeAsync(wait - 10)));
+        expect(load).toHaveBeenCalledTimes(index + 1);
+        await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
+        expect(load).toHaveBeenCalledTimes(index + 2);
+        expect(screen.queryByText('页面加载失败')).toBeNull();
+      }
+      // The third failure is the last: the retry view.
+      await act(async () => calls[2].reject(new Error('network down')));
+      expect(await screen.findByText('页面加载失败')).toBeInTheDocument();
+
+      // Its tap starts the same three tries again; this time the first loads the screen.
+      await userEvent
+        .setup({ advanceTimers: vi.advanceTimersByTime })
+        .click(screen.getByRole('button', { name: '点击重试' }));
+      expect(load).toHaveBeenCalledTimes(4);
+      await act(async () => calls[3].resolve({ Detail }));
+      expect(await screen.findByText('账单')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a chunk that fails and then loads within its tries opens without the retry view', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { load, calls } = manualLoader();
+      const LazyDetail = lazyScene(load, 'Detail');
+      render(<OstrelApp first={<Root />} />);
+      act(() => QXNavigator.push(<LazyDetail title="提现" />));
+      await act(async () => calls[0].reject(new Error('network down')));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+      await act(async () => calls[1].resolve({ Detail }));
+      expect(await screen.findByText('提现')).toBeInTheDocument();
+      expect(screen.queryByText('页面加载失败')).toBeNull();
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('load() gives the screen for a push ahead of time; prefetch() tries once and never rejects', async () => {
+    const failing = manualLoader();
+    const Failing = lazyScene(failing.load, 'Detail', { tries: 5 });
+    const hint = Failing.prefetch();
+    await act(async () => failing.calls[0].reject(new Error('network down')));
+    await expect(hint).resolves.toBeUndefined();
+    expect(failing.load).toHaveBeenCalledTimes(1);
+    // The next hint asks again (and this one loads, so no fetch is left hanging for later cases).
+    const again = Failing.prefetch();
+    expect(failing.load).toHaveBeenCalledTimes(2);
+    await act(async () => failing.calls[1].resolve({ Detail }));
+    await again;
+
+    const { load, calls } = manualLoader();
+    const LazyDetail = lazyScene(load, 'Detail');
+    const loaded = LazyDetail.load();
+    await act(async () => calls[0].resolve({ Detail }));
+    await expect(loaded).resolves.toBe(Detail);
+    render(<OstrelApp first={<Root />} />);
+    act(() => QXNavigator.push(<LazyDetail title="已载入" />));
+    expect(screen.getByText('已载入')).toBeInTheDocument();
   });
 
   it('once fetched, a new screen opens at once and an open one keeps its state', async () => {
@@ -118,5 +195,26 @@ describe('lazyScene', () => {
     render(<OstrelApp first={<Root />} />);
     act(() => QXNavigator.push(<LazyDetail title="预取" />));
     expect(screen.getByText('预取')).toBeInTheDocument();
+  });
+
+  it('leaves a screen marked idle: false to the fetches its own road makes', async () => {
+    const own = manualLoader();
+    const Own = lazyScene(own.load, 'Detail', { idle: false });
+    const other = manualLoader();
+    lazyScene(other.load, 'Detail');
+    vi.useFakeTimers();
+    try {
+      prefetchScenes();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(10_000)));
+      expect(other.load).toHaveBeenCalledTimes(1);
+      expect(own.load).not.toHaveBeenCalled();
+      await act(async () => other.calls[0].resolve({ Detail }));
+      const loaded = Own.load();
+      expect(own.load).toHaveBeenCalledTimes(1);
+      await act(async () => own.calls[0].resolve({ Detail }));
+      await expect(loaded).resolves.toBe(Detail);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,9 +1,30 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
 import { QXLogUtils } from '../log/qx_log_utils';
+import { loadWithRetry } from './load_with_retry';
 import './lazy_scene.css';
 
 type AnyScene = ComponentType<never>;
 type Props = Record<string, unknown>;
+
+/** Fetches of a pushed screen's chunk before its failed view shows: the first, then after 1 s and 2 s. */
+export const SCENE_TRIES = 3;
+
+/** A split screen: drawn like the screen itself, with its chunk's fetch to call ahead of a push. */
+export type LazySceneHandle<C> = C & {
+  /** The screen's chunk (fetched once, with the handle's retries); rejects when every try failed. */
+  load(): Promise<C>;
+  /** One fetch of the chunk, without retries, as a hint; never rejects (a failure is left for the open). */
+  prefetch(): Promise<void>;
+};
+
+export interface LazySceneOptions {
+  /** How many fetches before giving up; `Infinity` for a screen the app cannot go on without. */
+  tries?: number;
+  /** What the retry lines in the log call it. */
+  what?: string;
+  /** Whether `prefetchScenes` fetches it (a screen the start fetches itself need not be). */
+  idle?: boolean;
+}
 
 /** Every split screen's loader, in the order their openers were evaluated. */
 const loaders: (() => Promise<unknown>)[] = [];
@@ -22,15 +43,21 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 /**
- * A screen whose code is a chunk of its own, fetched on first open (or by `prefetchScenes`).
- * Callers use it like the screen itself: `QXNavigator.push(<X {...props} />)`. Until the chunk is
- * there the screen is blank; once it is, new instances render at once, and an instance keeps the
- * form it mounted with so the screen never remounts under the user. A failed fetch shows a retry.
+ * A screen whose code is a chunk of its own, fetched on first open (or by `prefetch`, `load` or
+ * `prefetchScenes`). Callers use it like the screen itself: `QXNavigator.push(<X {...props} />)`.
+ * Until the chunk is there the screen is blank; once it is, new instances render at once, and an
+ * instance keeps the form it mounted with so the screen never remounts under the user. A failed
+ * fetch is tried again (`tries` in all, with `loadWithRetry`'s waits), then the screen shows a retry.
  */
-export function lazyScene<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+export function lazyScene<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+  { tries = SCENE_TRIES, what = `screen ${String(name)}`, idle = true }: LazySceneOptions = {},
+): LazySceneHandle<M[K]> {
   let ready: AnyScene | undefined;
+  // The fetch in flight, which every caller joins; a failed one is asked for again by the next.
   let pending: Promise<AnyScene> | undefined;
-  const fetch = (): Promise<AnyScene> =>
+  const attempt = (): Promise<AnyScene> =>
     (pending ??= load().then(
       (module) => (ready = module[name] as AnyScene),
       (error: unknown) => {
@@ -38,7 +65,14 @@ export function lazyScene<M, K extends keyof M>(load: () => Promise<M>, name: K)
         throw error;
       },
     ));
-  loaders.push(fetch);
+  const fetch = (): Promise<AnyScene> =>
+    ready ? Promise.resolve(ready) : loadWithRetry(attempt, what, { tries });
+  const prefetch = () =>
+    attempt().then(
+      () => undefined,
+      () => undefined,
+    );
+  if (idle) loaders.push(prefetch);
 
   const makeLazy = (onRetry: () => void) =>
     lazy<ComponentType<Props>>(() =>
@@ -68,10 +102,13 @@ export function lazyScene<M, K extends keyof M>(load: () => Promise<M>, name: K)
   }
   LazyScene.displayName = `Lazy(${String(name)})`;
   targets.set(LazyScene, () => {
-    void fetch().catch(() => undefined);
+    void prefetch();
     return ready;
   });
-  return LazyScene as M[K];
+  return Object.assign(LazyScene, {
+    load: () => fetch() as unknown as Promise<M[K]>,
+    prefetch,
+  }) as unknown as LazySceneHandle<M[K]>;
 }
 
 /**

@@ -1,6 +1,7 @@
-import { OstrelAliPay, type AliPayResult } from './plugins/alipay_plugin';
+import type { AliPayResult } from './plugins/alipay_definitions';
+import { OstrelAliPay } from './plugins/alipay_plugin';
 
-export type { AliPayResult } from './plugins/alipay_plugin';
+export type { AliPayResult } from './plugins/alipay_definitions';
 
 export const QXAliPayUtils = {
   /** Runs the payment in Alipay's production environment and hands back Alipay's result map unchanged. */

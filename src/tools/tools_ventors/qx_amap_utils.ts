@@ -1,6 +1,7 @@
 import { Settings } from '../../common/configs/settings';
 import { QXToastUtils } from '../toast/qx_toast_utils';
-import { OstrelAMap, type AMapLocation } from './plugins/amap_plugin';
+import type { AMapLocation } from './plugins/amap_definitions';
+import { OstrelAMap } from './plugins/amap_plugin';
 
 export type QXAMapLocation = AMapLocation;
 

@@ -4,14 +4,14 @@ import { server } from '../../../test/msw';
 import { ApiPaths } from '../../common/configs/api_paths';
 import { UserModel } from '../../common/models/user_model';
 import { QXHttpUtils } from '../http/qx_http_utils';
-import { MemoryTextStore } from '../store/memory_text_store';
+import { MemoryTextStore } from '../../../test/memory_text_store';
 import { QXSpUtils } from '../store/qx_sp_utils';
 import { QXToastUtils } from '../toast/qx_toast_utils';
 import { ImSentStatus, ImTextContent, QXRongCloudUtils, type ImMessage } from './qx_rong_cloud_utils';
 import { sdkControl } from './standin/sdk_control';
 import { RongCloudWeb } from './standin/rong_cloud_web';
 import { db, issueTokenPair, resetStandin } from '../../../standin/db';
-import { history as imHistory } from '../../../standin/im/im_store';
+import { history as imHistory } from '../../../standin/modules/im/messages';
 
 const sdk = vi.hoisted(() => ({
   client: undefined as unknown as Record<string, (...a: unknown[]) => unknown>,

@@ -6,12 +6,8 @@ import { f, record } from '../records/qx_record';
 import { QXSpUtils } from '../store/qx_sp_utils';
 import { QXToastUtils } from '../toast/qx_toast_utils';
 import type { PluginListenerHandle } from '@capacitor/core';
-import {
-  ImMessage,
-  OstrelRongCloud,
-  type ImOutgoingContent,
-  type ImSentStatus,
-} from './plugins/rong_cloud_plugin';
+import { ImMessage, type ImOutgoingContent, type ImSentStatus } from './plugins/rong_cloud_definitions';
+import { OstrelRongCloud } from './plugins/rong_cloud_plugin';
 
 export {
   ImDirection,
@@ -22,7 +18,7 @@ export {
   ImTextContent,
   ImVoiceContent,
   type ImOutgoingContent,
-} from './plugins/rong_cloud_plugin';
+} from './plugins/rong_cloud_definitions';
 
 /** How a chat is addressed: "coversationType" (1 = one-to-one) and the peer's IM id. */
 export interface QXConversationArguments {

@@ -1,10 +1,11 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Settings } from '../../common/configs/settings';
 import { QXLogUtils } from '../log/qx_log_utils';
-import { OstrelWeChat, type WeChatAnswer, type WeChatPayRequest } from './plugins/wechat_plugin';
+import type { WeChatAnswer, WeChatPayRequest } from './plugins/wechat_definitions';
+import { OstrelWeChat } from './plugins/wechat_plugin';
 import type { QXWeChatPayModel } from './qx_wechat_pay_model';
 
-export type { WeChatAnswer } from './plugins/wechat_plugin';
+export type { WeChatAnswer } from './plugins/wechat_definitions';
 export type QXWeChatAnswerListener = (answer: WeChatAnswer) => void;
 
 const AUTH_SCOPE = 'snsapi_userinfo';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../../../standin/db';
-import { seedDictionary } from '../../../../standin/seed/basicdata';
+import { seedDictionary } from '../../../../standin/modules/basicdata/seed';
 import { server } from '../../../../test/msw';
 import {
   answeredAtOnce,

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../../../standin/db';
-import { seedDictionary } from '../../../../standin/seed/basicdata';
+import { seedDictionary } from '../../../../standin/modules/basicdata/seed';
 import {
   answeredAtOnce,
   holdRequests,

@@ -9,7 +9,7 @@ import { QuestionModel, QUESTIONS } from './model/question_model';
 import { QuestionScene } from './question_scene';
 
 let answerVersion: (v: string) => void;
-vi.mock('@/app/start/app_version', () => ({
+vi.mock('@/common/configs/app_version', () => ({
   installedVersion: () => new Promise<string>((resolve) => (answerVersion = resolve)),
 }));
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { installedVersion } from '@/app/start/app_version';
+import { installedVersion } from '@/common/configs/app_version';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { Settings } from '@/common/configs/settings';
 import { useOnMount } from '@/common/hooks/use_request';

@@ -1,10 +1,10 @@
+import { BalanceDetailScene } from '@/app/scenes';
 import { QXColors, argb } from '@/common/styles/qx_colors';
 import { QXIcon } from '@/common/styles/qx_icons';
 import { QXPagedList } from '@/common/widgets/paged_list/qx_paged_list';
 import { usePagedList } from '@/common/widgets/paged_list/use_paged_list';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { BALANCE_PAGE_SIZE, BalanceApi, type QXFlowQueryType } from './balance_api';
-import { BalanceDetailScene } from './balance_detail';
 import { RecordModel } from './record_model';
 import './balance.css';
 

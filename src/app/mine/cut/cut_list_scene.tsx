@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useRequest } from '@/common/hooks/use_request';
-import { QXUserConfig } from '@/common/models/qx_user_config';
+import { QXUserConfig } from '@/common/services/qx_user_config';
 import { QXPagedList } from '@/common/widgets/paged_list/qx_paged_list';
 import { keyOfRecord, usePagedList } from '@/common/widgets/paged_list/use_paged_list';
 import { outcomeUnknown, reportFailure, type QXOutcome } from '@/tools/http/qx_request';

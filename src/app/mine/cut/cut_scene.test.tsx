@@ -16,7 +16,7 @@ import {
   top,
 } from '../../../../test/screen';
 import { ApiPaths } from '@/common/configs/api_paths';
-import { walletOf } from '../../../../standin/modules/wallet_store';
+import { walletOf } from '../../../../standin/modules/wallet/books';
 import { UserModel } from '@/common/models/user_model';
 import { QXSpUtils } from '@/tools/store/qx_sp_utils';
 import { canAnswer, cutTag } from './cut_list_scene';

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../../../standin/db';
-import { walletOf } from '../../../../standin/modules/wallet_store';
+import { walletOf } from '../../../../standin/modules/wallet/books';
 import { countCalls, idle, openScene, resetApp, storeLogin, toasts, top } from '../../../../test/screen';
 import { scriptCalls, type Fate } from '../../../../test/scripted_answers';
 import { ApiPaths } from '@/common/configs/api_paths';

@@ -18,12 +18,12 @@ import {
   top,
 } from '../../../../test/screen';
 import { db } from '../../../../standin/db';
-import { walletOf } from '../../../../standin/modules/wallet_store';
+import { walletOf } from '../../../../standin/modules/wallet/books';
 import { ApiPaths } from '@/common/configs/api_paths';
 import { UserModel } from '@/common/models/user_model';
 import { QXPagedListTexts } from '@/common/widgets/paged_list/paged_list_texts';
 import { TOAST_NETWORK } from '@/tools/http/qx_http_utils';
-import type { MemoryTextStore } from '@/tools/store/memory_text_store';
+import type { MemoryTextStore } from '../../../../test/memory_text_store';
 import { QXSpUtils } from '@/tools/store/qx_sp_utils';
 import { eventBus } from '@/tools/event_bus/event_bus';
 import { QXUpdateUserEvenetMessage } from '@/tools/event_bus/qx_event_messages';

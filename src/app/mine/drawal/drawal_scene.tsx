@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
+import { AddBankCardScene } from '@/app/scenes';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { blurOnOutsideTap } from '@/common/hooks/blur_on_outside_tap';
 import { useRequest } from '@/common/hooks/use_request';
-import { QXUserConfig } from '@/common/models/qx_user_config';
+import { QXUserConfig } from '@/common/services/qx_user_config';
 import type { Bank, UserModel } from '@/common/models/user_model';
 import { QXColors } from '@/common/styles/qx_colors';
 import { QXIcon } from '@/common/styles/qx_icons';
@@ -14,7 +15,6 @@ import { reportFailure } from '@/tools/http/qx_request';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { WalletAmountCard } from '../wallet_amount_card';
-import { AddBankCardScene } from './bank_card_add';
 import { DrawalApi } from './drawal_api';
 import { availableCents, checkWithdrawal, completeCard } from './drawal_checks';
 import './drawal.css';

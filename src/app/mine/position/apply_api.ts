@@ -1,7 +1,7 @@
 import { ApiPaths } from '@/common/configs/api_paths';
 import { decode, qxRequest } from '@/tools/http/qx_request';
-import { QXJobType } from '@/app/position/model/position_model';
-import { ApplyListModel, PositionCompanyModel } from './model/apply_model';
+import { QXJobType } from '@/common/models/position_model';
+import { ApplyListModel, PositionCompanyModel } from '@/common/models/apply_model';
 
 /** Applications in one page of either applications list. */
 export const APPLY_PAGE_SIZE = 20;

@@ -1,8 +1,9 @@
+import { openPosition } from '@/app/scenes';
 import { QXPagedList } from '@/common/widgets/paged_list/qx_paged_list';
 import { usePagedList } from '@/common/widgets/paged_list/use_paged_list';
-import { PositionRow } from '@/app/position/position_row';
+import { PositionRow } from '@/common/rows/position_row';
 import { APPLY_PAGE_SIZE, ApplyApi } from './apply_api';
-import type { ApplyListModel } from './model/apply_model';
+import type { ApplyListModel } from '@/common/models/apply_model';
 import './apply.css';
 
 /** A row without an id still needs a key of its own, or the list would take it for a repeat. */
@@ -14,7 +15,7 @@ const keyOf = (apply: ApplyListModel) => apply.id ?? JSON.stringify(apply.toJson
  */
 function ApplyRow({ apply, isFullPosition }: { apply: ApplyListModel; isFullPosition: boolean }) {
   const position = isFullPosition ? apply.fullTimeJobVO : apply.partTimeJobVO;
-  if (position) return <PositionRow position={position} />;
+  if (position) return <PositionRow position={position} onOpen={openPosition} />;
   return (
     <div className="qx-list-row qx-apply-row-bare">
       <span className="qx-position-row-title">{apply.jobName}</span>

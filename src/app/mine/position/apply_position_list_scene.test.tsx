@@ -4,7 +4,7 @@ import { http } from 'msw';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { db } from '../../../../standin/db';
-import { JobStatus } from '../../../../standin/seed/positions';
+import { JobStatus } from '../../../../standin/modules/positions/store';
 import { server } from '../../../../test/msw';
 import { scriptedResponse, type ScriptedAnswer as Answer } from '../../../../test/scripted_answers';
 import { countAsks, drain, openScene, resetApp, storeLogin, toasts, top } from '../../../../test/screen';

@@ -18,13 +18,14 @@ import {
   top,
 } from '../../../../test/screen';
 import { ApiPaths } from '@/common/configs/api_paths';
+import { sceneTypeOf } from '@/tools/navigator/lazy_scene';
 import { QXNavigatorStore } from '@/tools/navigator/qx_navigator';
 import { SendContractScene } from '@/app/contract/send_contract_scene';
 import { SendPartContactScene } from '@/app/contract/send_part_contact_scene';
 import { LookResumeScene, type LookResumeSceneProps } from '@/app/resume/look_resume/look_resume_scene';
-import { ResumeModel } from '@/app/resume/model/resume_model';
+import { ResumeModel } from '@/common/models/resume_model';
 import { PositionCompanyScene } from './position_company_scene';
-import { PositionCompanyModel } from './model/apply_model';
+import { PositionCompanyModel } from '@/common/models/apply_model';
 
 const LIST = '*/oslapp/applyForJob/companyQueryApplyForJob.do';
 const DETAIL = '*/oslapp/resume/resumeDetail.do';
@@ -193,7 +194,7 @@ describe('PositionCompanyScene', () => {
           .getAllByRole('button')
           .find((b) => b.classList.contains('qx-apply-received'))!,
       );
-      await waitFor(() => expect(topElement()?.type).toBe(LookResumeScene));
+      await waitFor(() => expect(sceneTypeOf(topElement())).toBe(LookResumeScene));
       const opened = topElement() as ReactElement<LookResumeSceneProps>;
       expect(opened.props.resume.id).toBe(newest.resumeId);
       expect(opened.props.application).toBeInstanceOf(PositionCompanyModel);
@@ -206,7 +207,7 @@ describe('PositionCompanyScene', () => {
       expect(screen.queryByText(DIALOG)).toBeNull();
       await userEvent.click(await top().findByRole('button', { name: '签订合同' }));
       const form = newest.jobType === 0 ? SendContractScene : SendPartContactScene;
-      await waitFor(() => expect(topElement()?.type).toBe(form));
+      await waitFor(() => expect(sceneTypeOf(topElement())).toBe(form));
       expect(topElement()?.props).toEqual({
         jobId: newest.jobId,
         jobType: newest.jobType,
@@ -224,11 +225,13 @@ describe('PositionCompanyScene', () => {
       // Each tap asks at once or not at all.
       expect(asked()).toBe(1);
       held.release();
-      await waitFor(() => expect(topElement()?.type).toBe(LookResumeScene));
+      await waitFor(() => expect(sceneTypeOf(topElement())).toBe(LookResumeScene));
       // A second view would follow within promise callbacks.
       await drain();
       expect(calls()).toBe(1);
-      expect(QXNavigatorStore.layers.filter((l) => l.entry.element.type === LookResumeScene)).toHaveLength(1);
+      expect(
+        QXNavigatorStore.layers.filter((l) => sceneTypeOf(l.entry.element) === LookResumeScene),
+      ).toHaveLength(1);
     });
 
     it('a job seeker gets the refusal and no rows', async () => {
@@ -253,7 +256,7 @@ describe('an application read from a notice: only jobId and jobType', () => {
         <LookResumeScene resume={ResumeModel.fromJson({ id: 42, name: '张伟' })} application={application} />,
       );
       await userEvent.click(await top().findByRole('button', { name: '签订合同' }));
-      await waitFor(() => expect(topElement()?.type).toBe(form));
+      await waitFor(() => expect(sceneTypeOf(topElement())).toBe(form));
       expect(topElement()?.props).toEqual({ jobId: 7, jobType, resumeId: 42 });
     },
   );

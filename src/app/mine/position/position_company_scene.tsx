@@ -6,10 +6,10 @@ import { usePagedList } from '@/common/widgets/paged_list/use_paged_list';
 import { useRequest } from '@/common/hooks/use_request';
 import { QXDialogUtils } from '@/tools/dialog/qx_dialog_utils';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
-import { ResumeApi } from '@/app/resume/resume_api';
-import { LookResumeScene } from '@/app/resume/look_resume/look_resume_scene';
+import { LookResumeScene } from '@/app/scenes';
+import { QXResumeApi } from '@/common/api/resume_api';
 import { APPLY_PAGE_SIZE, ApplyApi } from './apply_api';
-import { isFullTime, type PositionCompanyModel } from './model/apply_model';
+import { isFullTime, type PositionCompanyModel } from '@/common/models/apply_model';
 import './apply.css';
 
 const keyOf = (apply: PositionCompanyModel) => apply.id ?? JSON.stringify(apply.toJson());
@@ -69,7 +69,7 @@ export function PositionCompanyScene() {
     open.run(async () => {
       const resumeId = apply.resumeId;
       if (resumeId === undefined) return;
-      const answer = await QXDialogUtils.withLoading(() => ResumeApi.resumeDetail(resumeId));
+      const answer = await QXDialogUtils.withLoading(() => QXResumeApi.resumeDetail(resumeId));
       if (answer.ok) QXNavigator.push(<LookResumeScene resume={answer.data} application={apply} />);
     });
 

@@ -17,7 +17,7 @@ import {
   top,
 } from '../../../../test/screen';
 import { ApiPaths } from '@/common/configs/api_paths';
-import { walletOf } from '../../../../standin/modules/wallet_store';
+import { walletOf } from '../../../../standin/modules/wallet/books';
 import { eventBus } from '@/tools/event_bus/event_bus';
 import { QXUpdateUserEvenetMessage } from '@/tools/event_bus/qx_event_messages';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { blurOnOutsideTap } from '@/common/hooks/blur_on_outside_tap';
 import { useRequest } from '@/common/hooks/use_request';
-import { QXUserConfig } from '@/common/models/qx_user_config';
+import { QXUserConfig } from '@/common/services/qx_user_config';
 import { argb } from '@/common/styles/qx_colors';
 import { QXIcon } from '@/common/styles/qx_icons';
 import { QXFormBottomButton } from '@/common/widgets/qx_form_rows';

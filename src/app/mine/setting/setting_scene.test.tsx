@@ -83,7 +83,7 @@ describe('SettingScene rows', () => {
     openSettings();
     await userEvent.click(screen.getByRole('button', { name: row }));
     expect(QXNavigator.depth).toBe(3);
-    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText(title)).length).toBeGreaterThan(0);
   });
 });
 

@@ -2,7 +2,7 @@ import { Fragment, useState } from 'react';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { useCurrentUser } from '@/common/hooks/use_current_user';
 import { useOnMount, useRequest } from '@/common/hooks/use_request';
-import { QXUserConfig } from '@/common/models/qx_user_config';
+import { QXUserConfig } from '@/common/services/qx_user_config';
 import { QXSettingBand, QXSettingDivider, QXSettingRow } from '@/common/widgets/qx_setting_row';
 import { QXCacheUtils } from '@/tools/cache/qx_cache_utils';
 import { QXDialogUtils, type QXDialogHandle } from '@/tools/dialog/qx_dialog_utils';
@@ -10,10 +10,8 @@ import { reportFailure } from '@/tools/http/qx_request';
 import { QXLogUtils } from '@/tools/log/qx_log_utils';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
-import { preloadLoginScene } from '../../start/start_road';
-import { CompanyPicScene } from './company_pic_scene';
-import { ResetPasswordScene } from './reset_password_scene';
-import { UserSettingScene } from './user_setting_scene';
+import { CompanyPicScene, ResetPasswordScene, UserSettingScene } from '@/app/scenes';
+import { resetToLoginScene } from '@/app/session';
 import './setting.css';
 
 /** The rows top to bottom; an empty entry is a grey band between groups. */
@@ -86,9 +84,8 @@ export function SettingScene() {
         reportFailure('logout', error);
         return;
       }
-      const { LoginScene } = await preloadLoginScene();
       // Nothing of the old session stays beneath the login screen.
-      void QXNavigator.resetTo(<LoginScene />);
+      await resetToLoginScene();
     });
 
   const onRow = (text: string) => {

@@ -6,7 +6,7 @@ import { server } from '../../../../test/msw';
 import { jpegFile, toasts, useNodeUploads } from '../../../../test/screen';
 import { db, issueTokenPair, resetStandin } from '../../../../standin/db';
 import { QXTokenModel } from '../../../common/models/qx_token_model';
-import { QXUserConfig } from '../../../common/models/qx_user_config';
+import { QXUserConfig } from '../../../common/services/qx_user_config';
 import { UserModel } from '../../../common/models/user_model';
 import { OstrelApp } from '../../../ostrel_app';
 import { eventBus } from '../../../tools/event_bus/event_bus';
@@ -14,7 +14,7 @@ import { QXUpdateUserEvenetMessage } from '../../../tools/event_bus/qx_event_mes
 import { QXHttpUtils } from '../../../tools/http/qx_http_utils';
 import { QXImagePicker } from '../../../tools/image_picker/qx_image_picker';
 import { QXNavigator } from '../../../tools/navigator/qx_navigator';
-import { MemoryTextStore } from '../../../tools/store/memory_text_store';
+import { MemoryTextStore } from '../../../../test/memory_text_store';
 import { QXSpUtils } from '../../../tools/store/qx_sp_utils';
 import { QXMobUtils } from '../../../tools/tools_ventors/qx_mob_utils';
 import { UserSettingScene } from './user_setting_scene';

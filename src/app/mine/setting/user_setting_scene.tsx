@@ -3,7 +3,7 @@ import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { blurOnOutsideTap } from '@/common/hooks/blur_on_outside_tap';
 import { usePictureUpload } from '@/common/hooks/use_picture_upload';
 import { useOnMount, useRequest } from '@/common/hooks/use_request';
-import { QXUserConfig } from '@/common/models/qx_user_config';
+import { QXUserConfig } from '@/common/services/qx_user_config';
 import { QXColors } from '@/common/styles/qx_colors';
 import { QXIcon } from '@/common/styles/qx_icons';
 import { QXSettingBand, QXSettingDivider, QXSettingSubmit } from '@/common/widgets/qx_setting_row';

@@ -16,7 +16,7 @@ import {
 } from '../../../../test/screen';
 import { db } from '../../../../standin/db';
 import { ApiPaths } from '@/common/configs/api_paths';
-import { QXUserConfig } from '@/common/models/qx_user_config';
+import { QXUserConfig } from '@/common/services/qx_user_config';
 import { QXNavigator, QXNavigatorStore } from '@/tools/navigator/qx_navigator';
 import { InserScene } from './inser_scene';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { useRequest } from '@/common/hooks/use_request';
-import { QXUserConfig } from '@/common/models/qx_user_config';
+import { QXUserConfig } from '@/common/services/qx_user_config';
 import { QXField, QXPrimaryButton } from '@/common/widgets/qx_field';
 import { reportFailure } from '@/tools/http/qx_request';
 import { useScene } from '@/tools/navigator/navigator_host';

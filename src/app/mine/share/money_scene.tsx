@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { useOnMount, useRequest } from '@/common/hooks/use_request';
-import { QXUserConfig } from '@/common/models/qx_user_config';
+import { QXUserConfig } from '@/common/services/qx_user_config';
 import { QXColors } from '@/common/styles/qx_colors';
 import { QXIcon } from '@/common/styles/qx_icons';
 import { reportFailure } from '@/tools/http/qx_request';

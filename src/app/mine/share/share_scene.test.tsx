@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { sceneTypeOf } from '@/tools/navigator/lazy_scene';
 import { server } from '../../../../test/msw';
 import { holdRequests, openScene, resetApp, storeLogin, toasts } from '../../../../test/screen';
 import { Settings } from '@/common/configs/settings';
@@ -36,7 +37,7 @@ describe('ShareScene before its data', () => {
     await userEvent.click(poster());
     expect(toasts()).toEqual(['请稍候']);
     await userEvent.click(card());
-    expect(topScene()?.type).toBe(MoneyScene);
+    await waitFor(() => expect(sceneTypeOf(topScene())).toBe(MoneyScene));
     act(() => held.release());
     copy.mockRestore();
   });
@@ -88,7 +89,7 @@ describe('ShareScene with the partner data', () => {
     const share = vi.spyOn(QXWeChatUtils, 'share').mockImplementation(() => undefined);
     await open();
     await userEvent.click(poster());
-    expect(topScene()?.type).toBe(QRCodeScene);
+    await waitFor(() => expect(sceneTypeOf(topScene())).toBe(QRCodeScene));
     expect(topScene()?.props).toEqual({ fullSealPath: webAddress('web/agent/poster_full.jpg') });
     await userEvent.click(await screen.findByRole('button', { name: '分享我的邀请码' }));
     expect(share).toHaveBeenCalledWith({ image: webAddress('web/agent/poster_full.jpg') });

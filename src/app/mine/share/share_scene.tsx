@@ -1,5 +1,6 @@
 import { Swiper } from 'antd-mobile';
 import { useState } from 'react';
+import { MoneyScene, QRCodeScene } from '@/app/scenes';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { shownPicture } from '@/common/configs/picture_address';
 import { useCurrentUser } from '@/common/hooks/use_current_user';
@@ -10,10 +11,8 @@ import { FadePicture } from '@/common/widgets/fade_picture';
 import { Clipboard } from '@/tools/clipboard/clipboard';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
-import { MoneyScene } from './money_scene';
 import { InviteeRow } from './invitee_row';
 import type { ShareModel } from './model/share_model';
-import { QRCodeScene } from './qr_code_scene';
 import { ShareApi } from './share_api';
 import './share.css';
 

@@ -2,7 +2,7 @@ import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { isFrameableUrl } from '@/common/configs/framed_page';
 import { Settings } from '@/common/configs/settings';
 import { useRequest } from '@/common/hooks/use_request';
-import { QXUserConfig } from '@/common/models/qx_user_config';
+import { QXUserConfig } from '@/common/services/qx_user_config';
 import { QXFormBottomButton } from '@/common/widgets/qx_form_rows';
 import { useScene } from '@/tools/navigator/navigator_host';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../../../standin/db';
-import { RESUME_CREATED } from '../../../../standin/modules/resume';
-import { seedDictionary } from '../../../../standin/seed/basicdata';
+import { RESUME_CREATED } from '../../../../standin/modules/resume/handlers';
+import { seedDictionary } from '../../../../standin/modules/basicdata/seed';
 import {
   answeredAtOnce,
   backWhileSliding,

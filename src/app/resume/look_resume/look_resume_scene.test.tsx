@@ -21,7 +21,7 @@ import { QXCallUtils } from '@/tools/telephone/qx_call_utils';
 import { SendContractScene } from '@/app/contract/send_contract_scene';
 import { SendPartContactScene } from '@/app/contract/send_part_contact_scene';
 import { ConversationScene, type ConversationSceneProps } from '@/app/conversation/conversation_scene';
-import { ResumeModel } from '../model/resume_model';
+import { ResumeModel } from '@/common/models/resume_model';
 import { LookResumeScene, type QXResumeApplication } from './look_resume_scene';
 
 const FULL = {
@@ -141,7 +141,7 @@ describe('LookResumeScene action bar', () => {
       await userEvent.click(top().getByRole('button', { name: '签订合同' }));
       const opened = pushed();
       expect(push).toHaveBeenCalledTimes(2);
-      expect(opened.type).toBe(scene);
+      await waitFor(() => expect(sceneTypeOf(opened)).toBe(scene));
       expect(opened.props).toEqual({ jobId: 31, jobType, resumeId: 42 });
       expect(await screen.findByText(title)).toBeInTheDocument();
       expect(top().getByRole('button', { name: '发送' })).toBeInTheDocument();

@@ -7,13 +7,11 @@ import { reportFailure } from '@/tools/http/qx_request';
 import { QXNavigator } from '@/tools/navigator/qx_navigator';
 import { QXCallUtils } from '@/tools/telephone/qx_call_utils';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
-import { SendContractScene } from '@/app/contract/send_contract_scene';
-import { SendPartContactScene } from '@/app/contract/send_part_contact_scene';
-import { toConversationScene } from '@/app/conversation/to_conversation_scene';
-import { isFullTime } from '@/app/mine/position/model/apply_model';
+import { SendContractScene, SendPartContactScene, toConversationScene } from '@/app/scenes';
+import { isFullTime } from '@/common/models/apply_model';
 import { isResumeMobile } from '../add_resume/resume_form';
-import type { ResumeModel } from '../model/resume_model';
-import '../resume.css';
+import type { ResumeModel } from '@/common/models/resume_model';
+import '@/common/rows/resume_row.css';
 import './look_resume.css';
 
 /** What the résumé view reads of the application it was opened for. */

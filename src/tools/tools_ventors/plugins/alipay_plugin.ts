@@ -1,13 +1,8 @@
 import { registerPlugin } from '@capacitor/core';
 import { lazyWeb } from './lazy_web';
+import type { AliPayPlugin } from './alipay_definitions';
 
-/** Alipay's result map (resultStatus, memo, result), handed on as Alipay gives it. */
-export type AliPayResult = Record<string, string>;
-
-export interface AliPayPlugin {
-  pay(options: { order: string; sandbox: boolean }): Promise<{ result: AliPayResult }>;
-  isInstalled(): Promise<{ value: boolean }>;
-}
+export type { AliPayPlugin, AliPayResult } from './alipay_definitions';
 
 export const OstrelAliPay = registerPlugin<AliPayPlugin>('OstrelAliPay', {
   web: lazyWeb(() => import('../standin/alipay_web').then((m) => new m.AliPayWeb())),

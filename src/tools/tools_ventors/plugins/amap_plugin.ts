@@ -1,27 +1,8 @@
 import { registerPlugin } from '@capacitor/core';
+import type { AMapPlugin } from './amap_definitions';
 import { lazyWeb } from './lazy_web';
 
-/** One location fix. */
-export interface AMapLocation {
-  latitude: number;
-  longitude: number;
-  accuracy: number;
-  province?: string;
-  city?: string;
-  district?: string;
-  address?: string;
-  /** Milliseconds since the epoch. */
-  time: number;
-}
-
-export type LocationPermissionStatus = 'granted' | 'denied' | 'prompt';
-
-export interface AMapPlugin {
-  init(options: { apiKey: string }): Promise<void>;
-  /** One request; the system shows its own prompt when it needs to. */
-  requestLocationPermission(): Promise<{ status: LocationPermissionStatus }>;
-  getLocation(options: { mode: 'lowAccuracy' | 'highAccuracy' }): Promise<AMapLocation>;
-}
+export type { AMapLocation, AMapPlugin, LocationPermissionStatus } from './amap_definitions';
 
 export const OstrelAMap = registerPlugin<AMapPlugin>('OstrelAMap', {
   web: lazyWeb(() => import('../standin/amap_web').then((m) => new m.AMapWeb())),

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import type { AliPayPlugin, AliPayResult } from '../plugins/alipay_plugin';
+import type { AliPayPlugin, AliPayResult } from '../plugins/alipay_definitions';
 import { payAtProvider } from './provider_payment';
 import { installSdkControl, sdkControl, standinInternals } from './sdk_control';
 

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import type { AMapLocation, AMapPlugin, LocationPermissionStatus } from '../plugins/amap_plugin';
+import type { AMapLocation, AMapPlugin, LocationPermissionStatus } from '../plugins/amap_definitions';
 import { installSdkControl, sdkControl, standinInternals } from './sdk_control';
 
 /** In-app map SDK: the permission answer and the fix come from the control surface. */

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import type { MobPushPlugin } from '../plugins/mob_push_plugin';
+import type { MobPushPlugin } from '../plugins/mob_push_definitions';
 import { installSdkControl, standinInternals, type StandinSignal } from './sdk_control';
 
 /** In-app push SDK: events come from the control surface; alias operations answer at once and report as action 4. */

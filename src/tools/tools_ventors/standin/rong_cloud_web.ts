@@ -7,7 +7,7 @@ import {
   ImSentStatus,
   type ImOutgoingContent,
   type RongCloudPlugin,
-} from '../plugins/rong_cloud_plugin';
+} from '../plugins/rong_cloud_definitions';
 import { installSdkControl, sdkControl, standinInternals, type StandinSignal } from './sdk_control';
 
 /** The thumbnail's longer side, in pixels. */

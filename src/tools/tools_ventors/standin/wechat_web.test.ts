@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetStandin } from '../../../../standin/db';
 import { server } from '../../../../test/msw';
 import { ApiPaths } from '../../../common/configs/api_paths';
-import type { WeChatAnswer } from '../plugins/wechat_plugin';
+import type { WeChatAnswer } from '../plugins/wechat_definitions';
 import { sdkControl } from './sdk_control';
 import { WECHAT_ERR_COMM, WeChatWeb } from './wechat_web';
 

@@ -4,7 +4,7 @@ import type {
   WeChatPayRequest,
   WeChatPlugin,
   WeChatShareImageRequest,
-} from '../plugins/wechat_plugin';
+} from '../plugins/wechat_definitions';
 import { payAtProvider } from './provider_payment';
 import { installSdkControl, sdkControl, standinInternals, type WeChatStandinAccount } from './sdk_control';
 

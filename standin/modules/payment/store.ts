@@ -1,0 +1,6 @@
+export function createPaymentTables() {
+  return {
+    /** prepay id → the order it pays */
+    prepayIds: new Map<string, string>(),
+  };
+}
