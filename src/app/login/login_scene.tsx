@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
+import { nextFrameDrawn } from '@/common/hooks/after_next_frame';
 import { blurOnOutsideTap } from '@/common/hooks/blur_on_outside_tap';
 import { useOnMount, useRequest } from '@/common/hooks/use_request';
 import {
@@ -39,16 +40,6 @@ export const TOAST_NO_WECHAT = '您还没用安装微信，暂时无法使用微
 
 /** A hidden page draws no frames; the wait for one ends after this long all the same. */
 const FRAME_WAIT_CAP_MS = 100;
-
-/** Resolves in the task after the next frame has been drawn, or once the cap has passed. */
-function nextFrameDrawn(): Promise<void> {
-  return new Promise((resolve) => {
-    setTimeout(resolve, FRAME_WAIT_CAP_MS);
-    if (typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(() => setTimeout(resolve, 0));
-    }
-  });
-}
 
 /**
  * The screen of a user without a login: account and password, phone number and SMS code, or
@@ -117,13 +108,13 @@ export function LoginScene() {
   // Both load the WeChat bridge's code, so they wait until the screen's first frame is drawn; the
   // listener is in place before the check can answer, and so before the WeChat button can show.
   useOnMount(async () => {
-    await nextFrameDrawn();
+    await nextFrameDrawn(FRAME_WAIT_CAP_MS);
     return QXWeChatUtils.isWeChatInstalled();
   }, setWeChatInstalled);
   useEffect(() => {
     let live = true;
     let off: (() => void) | undefined;
-    void nextFrameDrawn().then(() => {
+    void nextFrameDrawn(FRAME_WAIT_CAP_MS).then(() => {
       if (!live) return;
       off = QXWeChatUtils.onAnswer((answer) => {
         if (answer.kind !== 'auth' || !awaitingWeChat.current) return;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterNextFrame } from './after_next_frame';
+import { afterNextFrame, nextFrameDrawn } from './after_next_frame';
 
 describe('afterNextFrame', () => {
   const frames: FrameRequestCallback[] = [];
@@ -38,5 +38,29 @@ describe('afterNextFrame', () => {
     frames[0](0);
     vi.runAllTimers();
     expect(run).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a frame is drawn', true, undefined],
+    ['no frame comes (a hidden page) but the cap passes', false, 100],
+  ])('nextFrameDrawn settles when %s', async (_when, framed, cap) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    spyFrames();
+    let settled = false;
+    void nextFrameDrawn(cap).then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(99);
+    expect(settled).toBe(false);
+    if (framed) frames[0](0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+  });
+
+  it('nextFrameDrawn without a cap waits for the frame however long it takes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    spyFrames();
+    let settled = false;
+    void nextFrameDrawn().then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(settled).toBe(false);
   });
 });

@@ -19,9 +19,15 @@ export function afterNextFrame(run: () => void): () => void {
   };
 }
 
-/** Settles in a task of its own once the next frame has been drawn. */
-export function nextFrameDrawn(): Promise<void> {
-  return new Promise((resolve) => void afterNextFrame(resolve));
+/**
+ * Settles in a task of its own once the next frame has been drawn; with `capMs`, after that long at
+ * the latest (a hidden page draws no frames).
+ */
+export function nextFrameDrawn(capMs?: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (capMs !== undefined) setTimeout(resolve, capMs);
+    afterNextFrame(resolve);
+  });
 }
 
 /** False while the component's first frame is being drawn, true from just after it. */

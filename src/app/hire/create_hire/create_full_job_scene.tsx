@@ -1,10 +1,7 @@
 import { useState } from 'react';
-import { useRequest } from '@/common/hooks/use_request';
 import type { AppConfig, AppConfigTypeModel, AppConfigValueModel } from '@/common/models/app_config';
 import { QXFormCard, QXFormChoiceRow, QXFormDivider, QXFormInputRow } from '@/common/widgets/qx_form_rows';
-import { useScene } from '@/tools/navigator/navigator_host';
-import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
-import { HireApi } from '../hire_api';
+import { HireApi, type QXFullJobBody } from '../hire_api';
 import {
   CONDITION_SEXES,
   EMPTY_FULL_JOB_FORM,
@@ -13,7 +10,7 @@ import {
   toggleBenefit,
   type QXFullJobForm,
 } from './hire_form';
-import { ContactCard, HireFormLayout, IntroductionBox, pickFrom, reloadHireLists } from './hire_form_parts';
+import { ContactCard, HireFormLayout, IntroductionBox, pickFrom, useRelease } from './hire_form_parts';
 
 type ValueKey = 'salary' | 'conditionSex' | 'age' | 'education' | 'workYears';
 
@@ -32,8 +29,10 @@ const VALUE_ROWS: Record<
 /** The form of a new full-time posting; closes with true once the server has taken it. */
 export function CreateFullJobScene({ config }: { config: AppConfig }) {
   const [form, setForm] = useState<QXFullJobForm>(EMPTY_FULL_JOB_FORM);
-  const release = useRequest();
-  const scene = useScene();
+  const release = useRelease(
+    (body: QXFullJobBody, key: string) => HireApi.createFullJob(body, key),
+    '创建职位成功',
+  );
   const set = (change: Partial<QXFullJobForm>) => setForm((f) => ({ ...f, ...change }));
 
   const _onItemClick = (index: number) => {
@@ -52,24 +51,7 @@ export function CreateFullJobScene({ config }: { config: AppConfig }) {
     );
   };
 
-  const _release = () => {
-    const body = fullJobBody(form);
-    return release.run(
-      async (key) => {
-        const problem = fullJobProblem(form);
-        if (problem) return QXToastUtils.show(problem);
-        const answer = await HireApi.createFullJob(body, key);
-        if (answer.ok) {
-          // This form only, with any picker it opened. Gone already, it has nobody left to hand the
-          // true to, so it tells the postings lists itself: the server did take the posting.
-          if (scene.close(true) !== 'closed') void reloadHireLists();
-          QXToastUtils.show('创建职位成功');
-        }
-        return answer;
-      },
-      { submit: body, reconcile: reloadHireLists },
-    );
-  };
+  const _release = () => release.run(fullJobBody(form), fullJobProblem(form));
 
   const choice = (index: number, label: string, value: string | undefined, placeholder: string) => (
     <QXFormChoiceRow

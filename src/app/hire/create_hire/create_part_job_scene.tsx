@@ -1,13 +1,10 @@
 import { useState } from 'react';
-import { useRequest } from '@/common/hooks/use_request';
 import type { AppConfig, AppConfigTypeModel, AppConfigValueModel } from '@/common/models/app_config';
 import { QXFormCard, QXFormChoiceRow, QXFormDivider, QXFormInputRow } from '@/common/widgets/qx_form_rows';
-import { useScene } from '@/tools/navigator/navigator_host';
 import { QXSelector } from '@/tools/selector/qx_selector';
-import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
-import { HireApi } from '../hire_api';
+import { HireApi, type QXPartJobBody } from '../hire_api';
 import { EMPTY_PART_JOB_FORM, partJobBody, partJobProblem, type QXPartJobForm } from './hire_form';
-import { ContactCard, HireFormLayout, IntroductionBox, pickFrom, reloadHireLists } from './hire_form_parts';
+import { ContactCard, HireFormLayout, IntroductionBox, pickFrom, useRelease } from './hire_form_parts';
 
 /** The value rows by index: where the picked entry goes and the list it comes from. */
 const VALUE_ROWS: Record<
@@ -21,8 +18,10 @@ const VALUE_ROWS: Record<
 /** The form of a new part-time posting; closes with true once the server has taken it. */
 export function CreatePartJobScene({ config }: { config: AppConfig }) {
   const [form, setForm] = useState<QXPartJobForm>(EMPTY_PART_JOB_FORM);
-  const release = useRequest();
-  const scene = useScene();
+  const release = useRelease(
+    (body: QXPartJobBody, key: string) => HireApi.createPartJob(body, key),
+    '创建兼职职位成功',
+  );
   const set = (change: Partial<QXPartJobForm>) => setForm((f) => ({ ...f, ...change }));
 
   const _onItemClick = (index: number) => {
@@ -46,24 +45,7 @@ export function CreatePartJobScene({ config }: { config: AppConfig }) {
     );
   };
 
-  const _release = () => {
-    const body = partJobBody(form);
-    return release.run(
-      async (key) => {
-        const problem = partJobProblem(form);
-        if (problem) return QXToastUtils.show(problem);
-        const answer = await HireApi.createPartJob(body, key);
-        if (answer.ok) {
-          QXToastUtils.show('创建兼职职位成功');
-          // This form only, with any picker it opened. Gone already, it has nobody left to hand the
-          // true to, so it tells the postings lists itself: the server did take the posting.
-          if (scene.close(true) !== 'closed') void reloadHireLists();
-        }
-        return answer;
-      },
-      { submit: body, reconcile: reloadHireLists },
-    );
-  };
+  const _release = () => release.run(partJobBody(form), partJobProblem(form));
 
   const choice = (index: number, label: string, value: string | undefined, placeholder: string) => (
     <QXFormChoiceRow

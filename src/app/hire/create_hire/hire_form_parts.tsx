@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useRequest } from '@/common/hooks/use_request';
 import { QXNavigationBar } from '@/common/bars/qx_navigation_bar';
 import { blurOnOutsideTap } from '@/common/hooks/blur_on_outside_tap';
 import {
@@ -11,6 +12,8 @@ import {
 } from '@/common/widgets/qx_form_rows';
 import { eventBus } from '@/tools/event_bus/event_bus';
 import { QXHireListMessage } from '@/tools/event_bus/qx_event_messages';
+import type { QXOutcome } from '@/tools/http/qx_request';
+import { useScene } from '@/tools/navigator/navigator_host';
 import { QXSelector, QXSexText, type QXSex } from '@/tools/selector/qx_selector';
 import { QXToastUtils } from '@/tools/toast/qx_toast_utils';
 import { NO_DICTIONARY } from './hire_form';
@@ -37,6 +40,34 @@ export function pickFrom<T>(
  * whether the server took it; the form stays for a retry, which carries the same key.
  */
 export const reloadHireLists = async () => eventBus.fire(new QXHireListMessage(true));
+
+/**
+ * A posting form's 发 布: the form's own problem first, then the call once (its key kept for a retry
+ * after a lost answer), and on success the toast and this form closed with true.
+ */
+export function useRelease<B>(
+  create: (body: B, key: string) => Promise<QXOutcome<unknown>>,
+  doneText: string,
+) {
+  const release = useRequest();
+  const scene = useScene();
+  const run = (body: B, problem: string | undefined) =>
+    release.run(
+      async (key) => {
+        if (problem) return QXToastUtils.show(problem);
+        const answer = await create(body, key);
+        if (answer.ok) {
+          QXToastUtils.show(doneText);
+          // This form only, with any picker it opened. Gone already, it has nobody left to hand the
+          // true to, so it tells the postings lists itself: the server did take the posting.
+          if (scene.close(true) !== 'closed') void reloadHireLists();
+        }
+        return answer;
+      },
+      { submit: body, reconcile: reloadHireLists },
+    );
+  return { run, busy: release.busy };
+}
 
 /** A posting form: its cards scrolled over the fixed "发 布". */
 export function HireFormLayout({
