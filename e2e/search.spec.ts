@@ -223,12 +223,16 @@ phoneTest(
     // The screen slides in: while it moves, the screen stack holds it partly beside the screen.
     await settled(page);
 
-    // Nothing from the chip up to the page is wider than what it shows, so nothing scrolls sideways.
+    // Nothing from the chip up to the search screen is wider than what it shows, nor is the page, so
+    // nothing scrolls sideways. (The stack itself also holds the tabs beneath, whose banner carousel
+    // may be between two slides.)
     const wide = await chip.evaluate((el) => {
       const found: string[] = [];
+      const screenRoot = el.closest('.qx-search')?.parentElement ?? null;
       for (let node: Element | null = el.parentElement; node; node = node.parentElement) {
         if (node.scrollWidth > node.clientWidth)
           found.push(`${node.className} ${node.scrollWidth}>${node.clientWidth}`);
+        if (node === screenRoot) break;
       }
       const root = document.scrollingElement;
       if (root && root.scrollWidth > root.clientWidth)
