@@ -655,7 +655,7 @@ async function listRun(browser, url, { scroll = true } = {}) {
       categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
     });
     const frames = await page.evaluate((step) => window.__bench.scrollThrough(step), SCROLL_STEP);
-    return scrollFigures(browser, cdp, frames);
+    return await scrollFigures(browser, cdp, frames);
   } finally {
     await context.close();
   }
@@ -699,7 +699,7 @@ async function chatRun(browser, base, { scroll = true } = {}) {
         }),
       SCROLL_STEP,
     );
-    return scrollFigures(browser, cdp, frames);
+    return await scrollFigures(browser, cdp, frames);
   } finally {
     await close();
   }
