@@ -1,4 +1,5 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
+import { useRequest } from '@/common/hooks/use_request';
 import { QXIcon } from '@/common/styles/qx_icons';
 import { QXLogUtils } from '@/tools/log/qx_log_utils';
 import './conversation.css';
@@ -29,7 +30,7 @@ export function BottomInputBar({ delegate }: { delegate?: BottomInputBarDelegate
     else QXLogUtils.log('没有实现 BottomInputBarDelegate');
   };
 
-  const sending = useRef(false);
+  const sending = useRequest();
 
   const _clickSendMessage = async (value: string) => {
     if (value === '') {
@@ -42,17 +43,15 @@ export function BottomInputBar({ delegate }: { delegate?: BottomInputBarDelegate
       return;
     }
     // The text stays in the field until the chat has it, so a send that fails loses nothing; an
-    // Enter while it is on its way would send the same text twice.
-    if (sending.current) return;
-    sending.current = true;
-    let accepted = false;
-    try {
-      accepted = await delegate.willSendText(value);
-    } catch (e) {
-      QXLogUtils.log(`send failed: ${e instanceof Error ? e.message : String(e)}`);
-    } finally {
-      sending.current = false;
-    }
+    // Enter while it is on its way is ignored, as it would send the same text twice.
+    const accepted = await sending.run(async () => {
+      try {
+        return await delegate.willSendText(value);
+      } catch (e) {
+        QXLogUtils.log(`send failed: ${e instanceof Error ? e.message : String(e)}`);
+        return false;
+      }
+    });
     // Only the sent text leaves; what was typed after it meanwhile stays.
     if (accepted) setText((now) => (now.startsWith(value) ? now.slice(value.length) : now));
   };

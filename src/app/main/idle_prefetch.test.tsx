@@ -63,6 +63,8 @@ describe('the idle prefetch of the main tabs', () => {
       openApp(<TabBarScene />);
       await waitFor(() => expect(reload.paths).toHaveLength(1));
       // The tabs drawn, their first requests out, the user's reload still on its way: no prefetch.
+      // Nothing shows that a prefetch will never come, so a window well past the quiet time and an
+      // idle period stands for it.
       await sleep(800);
       expect(prefetches()).toEqual([]);
 
@@ -110,12 +112,14 @@ describe('the idle prefetch of the main tabs', () => {
     // Idle at once here: nothing was drawn or asked, and the reload's answer comes as a message.
     act(() => eventBus.fire(new QXUserEventMessage(false, undefined as never)));
     await waitFor(() => expect(asked).toEqual([0]));
+    // A window in which a second load would have been asked, had the first not held it back.
     await sleep(200);
     expect(asked).toEqual([0]);
     done[0]();
     await waitFor(() => expect(asked).toEqual([0, 1]));
     stop();
     done[1]();
+    // A window in which the next load would have been asked, had stop not ended the run.
     await sleep(300);
     expect(asked).toEqual([0, 1]);
     expect(prefetches()).toEqual([]);
